@@ -1,0 +1,98 @@
+// Every name the game looks things up by lives here once: scene keys, asset keys and storage keys.
+
+export const SceneKeys = {
+  Boot: 'Plash',
+  Menu: 'Menu',
+  Play: 'Play',
+} as const;
+export type SceneKey = (typeof SceneKeys)[keyof typeof SceneKeys];
+
+/** Pictures the boot screen shows while everything else loads. */
+export const BOOT_IMAGE_KEYS = ['bg_menu', 'logo'] as const;
+
+const range = <P extends string>(prefix: P, from: number, to: number): `${P}${number}`[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}` as const);
+
+/** Pictures loaded behind the logo, in loading order. */
+export const LOADED_IMAGE_KEYS = [
+  'background',
+  'startgame',
+  'showcard',
+  'playerbox',
+  'distribute',
+  'main_playerbox',
+  'setting',
+  'exit',
+  'hand',
+  'toprank',
+  'bacao',
+  'medal',
+  'overlay',
+  'dialog',
+  'soundon',
+  'soundoff',
+  'totalbet',
+  'playnow',
+  'continueplay',
+  'quitgame',
+  'newgame',
+  'skip',
+  'viewads',
+  'star',
+  ...range('chip', 0, 5),
+  ...range('avatar', 0, 20),
+  ...Array.from({ length: 10 }, (_, i) => `${i}nut` as const),
+] as const;
+
+export const IMAGE_KEYS: readonly string[] = [...BOOT_IMAGE_KEYS, ...LOADED_IMAGE_KEYS];
+export type ImageKey = (typeof BOOT_IMAGE_KEYS)[number] | (typeof LOADED_IMAGE_KEYS)[number];
+
+/** Short sound names, as the sound objects are known in GameContext.sounds. */
+export type SoundName =
+  | 'distribute'
+  | 'click'
+  | 'win'
+  | 'lose'
+  | 'bacao0'
+  | 'bacao1'
+  | 'bacao2'
+  | 'bacao3'
+  | 'bacao4'
+  | 'bacao5'
+  | 'background'
+  | 'plusmoney';
+
+export interface SoundEntry {
+  /** audio key the file is loaded under */
+  readonly key: `sound${SoundName}`;
+  readonly name: SoundName;
+  /** playback volume; full volume when absent */
+  readonly volume?: number;
+}
+
+/** The twelve sounds, in the order their objects are created. */
+export const SOUNDS: readonly SoundEntry[] = [
+  { key: 'sounddistribute', name: 'distribute', volume: 0.3 },
+  { key: 'soundclick', name: 'click', volume: 0.3 },
+  { key: 'soundwin', name: 'win' },
+  { key: 'soundlose', name: 'lose' },
+  { key: 'soundbacao0', name: 'bacao0' },
+  { key: 'soundbacao1', name: 'bacao1' },
+  { key: 'soundbacao2', name: 'bacao2' },
+  { key: 'soundbacao3', name: 'bacao3' },
+  { key: 'soundbacao4', name: 'bacao4' },
+  { key: 'soundbacao5', name: 'bacao5' },
+  { key: 'soundbackground', name: 'background' },
+  { key: 'soundplusmoney', name: 'plusmoney' },
+];
+
+const STORAGE_PREFIX = 'tuvora-pemlatora-';
+
+/** Keys of the four records kept in the device's key-value store. */
+export const StorageKeys = {
+  user: `${STORAGE_PREFIX}user`,
+  setting: `${STORAGE_PREFIX}setting`,
+  boss: `${STORAGE_PREFIX}boss`,
+  adsManager: `${STORAGE_PREFIX}adsmanager`,
+} as const;
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -15,6 +15,7 @@ export default defineConfig({
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['tests/browser/harness/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

@@ -1,0 +1,104 @@
+// The boot screen: shows the logo while every picture, the card atlas and every sound load, makes the
+// sound objects, then fades out, starts the music and hands over to the menu.
+
+import { cardAtlasUrls, imageUrl, soundUrls } from '../shell/assetUrls.ts';
+import type { SoundLike } from '../state/GameContext.ts';
+import { BOOT_IMAGE_KEYS, LOADED_IMAGE_KEYS, SceneKeys, SOUNDS } from '../state/keys.ts';
+import { UiKit } from '../ui/UiKit.ts';
+import { Screen } from './Screen.ts';
+import { initResourcesSize } from './sizeTable.ts';
+
+interface BootResources {
+  background: Phaser.GameObjects.Image;
+  logo: Phaser.GameObjects.Image;
+}
+
+const FADE_IN_MS = 500;
+const FADE_OUT_MS = 1000;
+
+/** Stands in for a sound whose file did not load, so that the game plays on without it. */
+const silentSound: SoundLike = {
+  play: () => false,
+  stop: () => false,
+  pause: () => false,
+  resume: () => false,
+  isPlaying: false,
+  isPaused: false,
+};
+
+export class PlashScene extends Screen<BootResources> {
+  private fadeIn: Phaser.Tweens.Tween | undefined;
+
+  constructor() {
+    super(SceneKeys.Boot);
+  }
+
+  override preload(): void {
+    super.preload();
+    for (const key of BOOT_IMAGE_KEYS) this.queueImage(key);
+  }
+
+  create(): void {
+    GameContext.currentCtx = this;
+    GameContext.config.halfwidth = this.halfwidth;
+    GameContext.config.halfheight = this.halfheight;
+    const hw = this.halfwidth;
+    const hh = this.halfheight;
+
+    const background = this.add
+      .image(hw, hh, 'bg_menu')
+      .setDisplaySize(2 * hw, 2 * hh)
+      .setAlpha(0);
+    const logo = this.add
+      .image(hw, hh, 'logo')
+      .setDisplaySize(hw, 1.12 * hw)
+      .setAlpha(0);
+    this.rs.background = background;
+    this.rs.logo = logo;
+    this.fadeIn = this.tweens.add({ targets: [background, logo], alpha: 1, duration: FADE_IN_MS });
+
+    GameContext.size = initResourcesSize(hw, hh);
+
+    this.load.once('start', () => this.loadingResources());
+    this.load.once('complete', () => this.onLoaded());
+    this.load.start();
+  }
+
+  /** Queues the card atlas, the pictures and the sounds. */
+  loadingResources(): void {
+    const atlas = cardAtlasUrls();
+    if (atlas) this.load.atlas(GameContext.config.cardAtlas, atlas.image, atlas.data);
+    for (const key of LOADED_IMAGE_KEYS) this.queueImage(key);
+    for (const { key } of SOUNDS) {
+      const urls = soundUrls(key);
+      if (urls.length > 0) this.load.audio(key, urls);
+    }
+  }
+
+  private queueImage(key: string): void {
+    const url = imageUrl(key);
+    if (url) this.load.image(key, url);
+  }
+
+  private onLoaded(): void {
+    for (const { key, name, volume } of SOUNDS) {
+      GameContext.sounds[name] = this.cache.audio.exists(key)
+        ? this.sound.add(key, volume === undefined ? {} : { volume })
+        : silentSound;
+    }
+    // Loading may end before the fade-in does: the fade-out then starts at once from full opacity.
+    this.fadeIn?.stop();
+    const { background, logo } = this.rs as BootResources;
+    background.setAlpha(1);
+    logo.setAlpha(1);
+    this.tweens.add({
+      targets: [background, logo],
+      alpha: 0,
+      duration: FADE_OUT_MS,
+      onComplete: () => {
+        UiKit.playBackgroundSound();
+        this.scene.start(SceneKeys.Menu);
+      },
+    });
+  }
+}

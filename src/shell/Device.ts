@@ -1,0 +1,33 @@
+// Fits the drawing surface to the window: the 720 x 1280 picture stays undistorted and centred on
+// every window shape, and taps keep landing on the logical point under them.
+
+import type Phaser from 'phaser';
+import type { DeviceLike } from '../state/GameContext.ts';
+
+export class Device implements DeviceLike {
+  /** the drawing surface, remembered at every resize */
+  canvas: HTMLCanvasElement | null = null;
+  private subscribed = false;
+
+  constructor(private readonly game: () => Phaser.Game | null) {}
+
+  initOnWindowLoad(): void {
+    this.invalidateSize();
+  }
+
+  /** Fits once now, then again at every resize of the window and every turn of the device. */
+  invalidateSize(): void {
+    this.onResize();
+    if (this.subscribed) return;
+    this.subscribed = true;
+    window.addEventListener('resize', () => this.onResize());
+    window.addEventListener('orientationchange', () => this.onResize());
+  }
+
+  onResize(): void {
+    this.canvas = document.querySelector('canvas');
+    // The scale manager fits by the game's own aspect ratio (letterboxing the rest of the window),
+    // and keeps its record of the canvas bounds current so that input maps to logical points.
+    this.game()?.scale.refresh();
+  }
+}

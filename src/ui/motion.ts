@@ -1,0 +1,56 @@
+// The arithmetic behind the kit's animations, kept apart from the drawing so it can be checked alone.
+
+import type { FadeDirection } from '../state/GameContext.ts';
+
+/** How far a sliding entrance starts from its resting place. */
+export const FADE_IN_DISTANCE = 1000;
+export const FADE_IN_MS = 250;
+
+/** Where a target slides in from: 1000 px towards the named screen edge, or its own place. */
+export function fadeInStart(
+  x: number,
+  y: number,
+  direction: FadeDirection | string,
+): { x: number; y: number } {
+  switch (direction) {
+    case 'UP':
+      return { x, y: y + FADE_IN_DISTANCE };
+    case 'DOWN':
+      return { x, y: y - FADE_IN_DISTANCE };
+    case 'LEFT':
+      return { x: x - FADE_IN_DISTANCE, y };
+    case 'RIGHT':
+      return { x: x + FADE_IN_DISTANCE, y };
+    default:
+      return { x, y };
+  }
+}
+
+export const MONEY_COUNTER_MS = 800;
+
+/**
+ * A money counter's running amount: it starts at the old amount and moves a hundredth of the change
+ * on every frame of the 800 ms counter, so it covers only part of the way (about half at 60 frames
+ * per second) before the final amount replaces it.
+ */
+export function moneyCounter(from: number, to: number): { step(): number; readonly final: number } {
+  const increment = (to - from) / 100;
+  let running = from;
+  return {
+    step() {
+      running += increment;
+      return running;
+    },
+    final: to,
+  };
+}
+
+/** Press feedback: squeeze to 90 % and back, 70 ms each way; the action runs when it is back. */
+export const PRESS_SCALE = 0.9;
+export const PRESS_HALF_MS = 70;
+
+/** Dialog timings: the overlay fades in 100 ms, the panel slides 300 px in 200 ms. */
+export const DIALOG_OVERLAY_MS = 100;
+export const DIALOG_PANEL_MS = 200;
+export const DIALOG_PANEL_OFFSET = -300;
+export const DIALOG_OVERLAY_ALPHA = 0.7;

@@ -1,0 +1,169 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('boot', () => {
+  let game: GamePage;
+  beforeAll(async () => {
+    game = await openGame(browser);
+  });
+  afterAll(() => game.close());
+
+  test('reaches the menu with every picture, the 54 card frames and the twelve sounds loaded', async () => {
+    const loaded = await game.page.evaluate(
+      ({ images, sounds }) => {
+        const g = GameContext.game as Phaser.Game;
+        return {
+          missingImages: images.filter((k) => !g.textures.exists(k)),
+          frames: g.textures.get(GameContext.config.cardAtlas).getFrameNames().length,
+          soundsInCache: sounds.filter((k) => g.cache.audio.exists(k)).length,
+          soundObjects: Object.keys(GameContext.sounds).length,
+        };
+      },
+      { images: [...IMAGE_KEYS], sounds: SOUNDS.map((s) => s.key) },
+    );
+    expect(IMAGE_KEYS).toHaveLength(63);
+    expect(loaded).toEqual({ missingImages: [], frames: 54, soundsInCache: 12, soundObjects: 12 });
+  });
+
+  test('stores the half sizes and the size table', async () => {
+    const { config, size } = await game.page.evaluate(() => ({
+      config: { hw: GameContext.config.halfwidth, hh: GameContext.config.halfheight },
+      size: GameContext.size,
+    }));
+    expect(config).toEqual({ hw: 360, hh: 640 });
+    expect(size!.PS.card.height).toBeCloseTo(193.94, 2);
+    expect(size!.PS.cardsm.height).toBeCloseTo(96.97, 2);
+    expect(size!.PS.usermark).toEqual({ height: 96, width: expect.closeTo(210.24, 2), width_0: 96 });
+    expect(size!.PS.bossmark).toEqual({ height: 64, width: expect.closeTo(140.16, 2), width_0: 64 });
+  });
+
+  test('sets the sound volumes and starts the music looped', async () => {
+    const sounds = await game.page.evaluate(() => {
+      const s = GameContext.sounds as Record<string, { volume: number; loop: boolean; isPlaying: boolean }>;
+      return Object.fromEntries(
+        Object.entries(s).map(([k, v]) => [k, { volume: v.volume, playing: v.isPlaying }]),
+      );
+    });
+    expect(sounds.distribute!.volume).toBeCloseTo(0.3);
+    expect(sounds.click!.volume).toBeCloseTo(0.3);
+    expect(sounds.win!.volume).toBe(1);
+    expect(sounds.background!.playing).toBe(true);
+    expect(game.errors).toEqual([]);
+  });
+
+  test('pause and resume from the page visibility pause and resume the music', async () => {
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      game.page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    const music = () =>
+      game.page.evaluate(() => {
+        const m = GameContext.sounds.background!;
+        return { playing: m.isPlaying, paused: m.isPaused };
+      });
+    await setVisibility('hidden');
+    expect(await music()).toEqual({ playing: false, paused: true });
+    await setVisibility('hidden');
+    expect(await music()).toEqual({ playing: false, paused: true });
+    await setVisibility('visible');
+    expect(await music()).toEqual({ playing: true, paused: false });
+  });
+});
+
+describe('boot with the music switched off in the store', () => {
+  test('stays silent and the menu settings switch shows "soundoff"', async () => {
+    const game = await openGame(browser, {
+      store: { [StorageKeys.setting]: '{"background":false,"effect":true}' },
+    });
+    const state = await game.page.evaluate(() => {
+      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
+      const panel = ctx.containers.settingDialog!.list[1] as Phaser.GameObjects.Container;
+      const switches = (panel.list as Phaser.GameObjects.Image[]).filter(
+        (o) => o.type === 'Image' && /^sound(on|off)$/.test(o.texture.key),
+      );
+      return {
+        musicPlaying: GameContext.sounds.background!.isPlaying,
+        soundObjectExists: GameContext.sounds.background !== undefined,
+        visibleSwitches: switches.filter((s) => s.visible).map((s) => s.texture.key),
+      };
+    });
+    // the music switch first, then the effects switch
+    expect(state).toEqual({
+      musicPlaying: false,
+      soundObjectExists: true,
+      visibleSwitches: ['soundoff', 'soundon'],
+    });
+    await game.close();
+  });
+});
+
+describe('before the first touch', () => {
+  test('the music waits for the first tap and then plays', async () => {
+    const strict = await launchBrowser({ autoplay: false });
+    try {
+      const game = await openGame(strict);
+      const before = await game.page.evaluate(() => (GameContext.game as Phaser.Game).sound.locked);
+      expect(before).toBe(true);
+      await game.tap(360, 400);
+      await game.page.waitForFunction(() => {
+        const sound = (GameContext.game as Phaser.Game).sound as Phaser.Sound.WebAudioSoundManager;
+        return sound.context.state === 'running';
+      });
+      expect(await game.page.evaluate(() => GameContext.sounds.background!.isPlaying)).toBe(true);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('fitting the canvas', () => {
+  const shapes = [
+    { name: 'portrait phone', width: 390, height: 844 },
+    { name: 'landscape desktop', width: 1280, height: 720 },
+    { name: 'square window', width: 700, height: 700 },
+  ];
+
+  test('keeps 720 x 1280 undistorted and centred through resizes, and taps land on logical points', async () => {
+    const game = await openGame(browser, { viewport: shapes[0]! });
+    for (const shape of [...shapes, shapes[0]!]) {
+      await game.page.setViewportSize({ width: shape.width, height: shape.height });
+      await game.page.waitForTimeout(150);
+      const rect = await game.page.evaluate(() => {
+        const r = document.querySelector('canvas')!.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+      expect(rect.width / rect.height, shape.name).toBeCloseTo(720 / 1280, 2);
+      expect(Math.min(shape.width - rect.width, shape.height - rect.height), shape.name).toBeLessThan(2);
+      expect(rect.left * 2 + rect.width, shape.name).toBeCloseTo(shape.width, 0);
+      expect(rect.top * 2 + rect.height, shape.name).toBeCloseTo(shape.height, 0);
+
+      await game.page.evaluate(() => {
+        const scene = GameContext.currentCtx as Phaser.Scene;
+        scene.input.once('pointerup', (p: Phaser.Input.Pointer) => {
+          (globalThis as { lastTap?: unknown }).lastTap = { x: p.x, y: p.y };
+        });
+      });
+      await game.tap(100, 1000);
+      const tapped = await game.page.waitForFunction(() => (globalThis as { lastTap?: unknown }).lastTap);
+      const point = (await tapped.jsonValue()) as { x: number; y: number };
+      expect(point.x, shape.name).toBeCloseTo(100, -0.5);
+      expect(point.y, shape.name).toBeCloseTo(1000, -0.5);
+      await game.page.evaluate(() => delete (globalThis as { lastTap?: unknown }).lastTap);
+    }
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

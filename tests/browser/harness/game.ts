@@ -1,0 +1,227 @@
+// Opens the built game in a page and drives it as a player would: taps at logical canvas points,
+// waits for screens and game states through GameContext, reads display objects by their names.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type {} from '../../../src/state/GameContext.ts';
+
+export const ARTIFACTS = join(import.meta.dirname, '..', '.artifacts');
+export const LOGICAL_WIDTH = 720;
+export const LOGICAL_HEIGHT = 1280;
+
+export interface OpenOptions {
+  /** records put in the store before the game starts (key to JSON text) */
+  store?: Record<string, string>;
+  /** the page address's query, e.g. "ads=success" */
+  query?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /**
+   * Draws the game's random source will return first, in order (each in [0, 1)); the platform's
+   * generator takes over when they run out. Lets a test arrange a deal.
+   */
+  draws?: number[];
+  /** wait for this screen before returning (default "Menu"); null returns at once */
+  waitFor?: string | null;
+}
+
+/** A snapshot of a display object, as the tests read it. */
+export interface ObjectInfo {
+  type: string;
+  x: number;
+  y: number;
+  visible: boolean;
+  alpha: number;
+  depth: number;
+  displayWidth?: number;
+  displayHeight?: number;
+  texture?: string;
+  frame?: string;
+  text?: string;
+  active: boolean;
+}
+
+export class GamePage {
+  readonly errors: string[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.errors.push(`console: ${message.text()}`);
+    });
+  }
+
+  /** Where a logical canvas point lies on the page. */
+  async pagePoint(x: number, y: number): Promise<{ x: number; y: number }> {
+    const rect = await this.page.evaluate(() => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    });
+    return {
+      x: rect.left + (x * rect.width) / LOGICAL_WIDTH,
+      y: rect.top + (y * rect.height) / LOGICAL_HEIGHT,
+    };
+  }
+
+  /** A tap (press and release) at a logical canvas point. */
+  async tap(x: number, y: number): Promise<void> {
+    const p = await this.pagePoint(x, y);
+    await this.page.mouse.move(p.x, p.y);
+    await this.page.mouse.down();
+    await this.page.mouse.up();
+  }
+
+  /** Taps the centre of a named display object of the running screen (`rs` first, then `containers`). */
+  async tapObject(name: string): Promise<void> {
+    const info = await this.object(name);
+    if (!info) throw new Error(`no display object named ${name}`);
+    await this.tap(info.x, info.y);
+  }
+
+  /** Waits until the screen with this key has run its create step and is running. */
+  async waitForScene(key: string, timeout = 20_000): Promise<void> {
+    await this.page.waitForFunction(
+      (k) => {
+        const ctx = globalThis.GameContext?.currentCtx as
+          | { sys: { settings: { key: string }; isActive(): boolean }; flag?: { created: boolean } }
+          | null
+          | undefined;
+        return !!ctx && ctx.sys.settings.key === k && ctx.sys.isActive() && ctx.flag?.created !== false;
+      },
+      key,
+      { timeout },
+    );
+  }
+
+  /** Waits until the running table is in the game state with this tag name (e.g. "SHOW_CARD"). */
+  async waitForState(name: string, timeout = 20_000): Promise<void> {
+    await this.page.waitForFunction(
+      (n) => {
+        const ctx = globalThis.GameContext?.currentCtx as { state?: string } | null;
+        return (
+          ctx?.state === GameContext.config.playingState[n as keyof typeof GameContext.config.playingState]
+        );
+      },
+      name,
+      { timeout },
+    );
+  }
+
+  /** Reads a display object of the running screen by its name in `rs` or `containers`. */
+  async object(name: string): Promise<ObjectInfo | undefined> {
+    return this.page.evaluate((n) => {
+      const ctx = GameContext.currentCtx as {
+        rs?: Record<string, unknown>;
+        containers?: Record<string, unknown>;
+      } | null;
+      const o = (ctx?.rs?.[n] ?? ctx?.containers?.[n]) as Record<string, unknown> | undefined;
+      if (!o) return undefined;
+      const texture = o.texture as { key: string } | undefined;
+      const frame = o.frame as { name: string } | undefined;
+      return {
+        type: String(o.type),
+        x: Number(o.x),
+        y: Number(o.y),
+        visible: Boolean(o.visible),
+        alpha: Number(o.alpha),
+        depth: Number(o.depth),
+        displayWidth: typeof o.displayWidth === 'number' ? o.displayWidth : undefined,
+        displayHeight: typeof o.displayHeight === 'number' ? o.displayHeight : undefined,
+        texture: texture?.key,
+        frame: frame?.name,
+        text: typeof o.text === 'string' ? o.text : undefined,
+        active: Boolean(o.active),
+      };
+    }, name);
+  }
+
+  /** The store's texts under the game's keys. */
+  async storage(): Promise<Record<string, string | null>> {
+    return this.page.evaluate(() => {
+      const out: Record<string, string | null> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        out[key] = localStorage.getItem(key);
+      }
+      return out;
+    });
+  }
+
+  /** Raises the speed of every screen's clock and animations from its next start on (tests only). */
+  async setGameSpeed(factor: number): Promise<void> {
+    await this.page.evaluate((f) => {
+      const game = GameContext.game as {
+        scene: {
+          scenes: {
+            sys: { events: { on(e: string, h: () => void): void } };
+            time: { timeScale: number };
+            tweens: { timeScale: number };
+          }[];
+        };
+      };
+      for (const scene of game.scene.scenes) {
+        const apply = () => {
+          scene.time.timeScale = f;
+          scene.tweens.timeScale = f;
+        };
+        apply();
+        scene.sys.events.on('create', apply);
+      }
+    }, factor);
+  }
+
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const path = join(ARTIFACTS, `${name}.png`);
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** Test-only: the game's random source reads the platform generator, so that is where draws go in. */
+function installDraws(draws: number[]) {
+  const queue = [...draws];
+  const real = crypto.getRandomValues.bind(crypto);
+  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+    real(array as unknown as Uint32Array);
+    if (array instanceof Uint32Array) {
+      for (let i = 0; i < array.length && queue.length > 0; i++) {
+        array[i] = Math.min(0xffffffff, Math.floor(queue.shift()! * 0x1_0000_0000));
+      }
+    }
+    return array;
+  };
+  (globalThis as { __queueDraws?: (d: number[]) => void }).__queueDraws = (d) => queue.push(...d);
+}
+
+function seedStore(records: Record<string, string>) {
+  // Only the first load of this browser context is seeded, so a reload sees what the game stored.
+  if (sessionStorage.getItem('test-seeded') === '1') return;
+  sessionStorage.setItem('test-seeded', '1');
+  for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
+}
+
+export async function openGame(browser: Browser, options: OpenOptions = {}): Promise<GamePage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 450, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
+  const page = await context.newPage();
+  const game = new GamePage(context, page);
+  await page.addInitScript(seedStore, options.store ?? {});
+  if (options.draws) await page.addInitScript(installDraws, options.draws);
+  const url = inject('baseUrl') + (options.query ? `?${options.query}` : '');
+  await page.goto(url);
+  const waitFor = options.waitFor === undefined ? 'Menu' : options.waitFor;
+  if (waitFor !== null) await game.waitForScene(waitFor);
+  return game;
+}

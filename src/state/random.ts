@@ -10,16 +10,12 @@ interface CryptoLike {
 }
 
 const TWO_POW_32 = 0x1_0000_0000;
-const buffer = new Uint32Array(64);
-let next = buffer.length;
+const word = new Uint32Array(1);
 
 /** A uniform draw in [0, 1) with 32 bits of resolution, from the platform's cryptographic generator. */
 export function cryptoRandom(): number {
-  if (next >= buffer.length) {
-    (globalThis as unknown as { crypto: CryptoLike }).crypto.getRandomValues(buffer);
-    next = 0;
-  }
-  return buffer[next++]! / TWO_POW_32;
+  (globalThis as unknown as { crypto: CryptoLike }).crypto.getRandomValues(word);
+  return word[0]! / TWO_POW_32;
 }
 
 let source: Rand = cryptoRandom;

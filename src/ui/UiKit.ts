@@ -3,8 +3,18 @@
 // twinkling star. Everything made here belongs to the screen it was made on and ends with it.
 
 import type Phaser from 'phaser';
+import { checkConditionToOpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
 import type { FadeDirection } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
+import {
+  betMoneyArray,
+  getIndexBetMoney,
+  getIndexPlayerNum,
+  getMaxIndexBetMoneyAvailable,
+  playerNumArray,
+  setInitBetMoney,
+} from '../state/ladder.ts';
+import { compactMoney, moneyToStr } from '../state/money.ts';
 import { random } from '../state/random.ts';
 import {
   DIALOG_OVERLAY_ALPHA,
@@ -70,6 +80,23 @@ function isLive(object: Phaser.GameObjects.GameObject | undefined): boolean {
 
 export class UiKit {
   private constructor() {}
+
+  // Money texts and the bet ladder, for every screen.
+  static readonly moneyToStr = moneyToStr;
+  static readonly compactMoney = compactMoney;
+  static readonly playerNumArray = playerNumArray;
+  static readonly getIndexPlayerNum = getIndexPlayerNum;
+  static readonly betMoneyArray = betMoneyArray;
+  static readonly getIndexBetMoney = getIndexBetMoney;
+  static readonly getMaxIndexBetMoneyAvailable = getMaxIndexBetMoneyAvailable;
+  static readonly setInitBetMoney = setInitBetMoney;
+
+  // Rewarded videos: every request goes to the ads service.
+  static readonly openVideoAds = openVideoAds;
+  /** The forced video, counted at every start of the table. */
+  static checkConditionToOpenVideoAds(): boolean {
+    return checkConditionToOpenVideoAds(GameContext);
+  }
 
   /** Runs the action once, after `ms`, on the screen's own clock (dropped with the screen). */
   static delay(scene: Phaser.Scene, ms: number, action: () => void): Phaser.Time.TimerEvent {
@@ -308,6 +335,16 @@ export class UiKit {
         if (isLive(text)) text.setText(format(counter.final));
       },
     });
+  }
+
+  /** Counts a wallet text in the full form (seat 0, the menu, video rewards). */
+  static animationChangeMoney(scene: Phaser.Scene, text: Text, from: number, to: number): void {
+    UiKit.animationChangeAmount(scene, text, from, to, moneyToStr);
+  }
+
+  /** Counts a wallet text in the compact form (the opponents). */
+  static animationChangeCompactMoney(scene: Phaser.Scene, text: Text, from: number, to: number): void {
+    UiKit.animationChangeAmount(scene, text, from, to, compactMoney);
   }
 
   /** Slides a target in from 1000 px beyond the named edge, in 250 ms. */

@@ -122,25 +122,25 @@ const KINDS = {
     key: StorageKeys.user,
     decode: plain(parseUser),
     current: () => GameContext.user,
-    builtIn: defaultUser,
+    builtIn: () => defaultUser(),
   } satisfies RecordKind<PlayerRecord>,
   setting: {
     key: StorageKeys.setting,
     decode: plain(parseSetting),
     current: () => GameContext.setting,
-    builtIn: defaultSetting,
+    builtIn: () => defaultSetting(),
   } satisfies RecordKind<SettingRecord>,
   boss: {
     key: StorageKeys.boss,
     decode: decodeRoster,
     current: () => GameContext.boss,
-    builtIn: createRoster,
+    builtIn: () => createRoster(),
   } satisfies RecordKind<Roster>,
   adsManager: {
     key: StorageKeys.adsManager,
     decode: plain(parseAdsManager),
     current: () => GameContext.adsManager,
-    builtIn: defaultAdsManager,
+    builtIn: () => defaultAdsManager(),
   } satisfies RecordKind<AdsManagerRecord>,
 };
 
@@ -148,7 +148,7 @@ export class GameUtil {
   constructor(readonly store: KeyValueStore) {}
 
   saveUser(user: PlayerRecord): void {
-    this.write(StorageKeys.user, json(user));
+    this.write(StorageKeys.user, user);
   }
 
   getUser(): PlayerRecord {
@@ -156,7 +156,7 @@ export class GameUtil {
   }
 
   saveSetting(setting: SettingRecord): void {
-    this.write(StorageKeys.setting, json(setting));
+    this.write(StorageKeys.setting, setting);
   }
 
   getSetting(): SettingRecord {
@@ -164,7 +164,7 @@ export class GameUtil {
   }
 
   saveBoss(boss: Roster): void {
-    this.write(StorageKeys.boss, json(boss));
+    this.write(StorageKeys.boss, boss);
   }
 
   getBoss(): Roster {
@@ -211,31 +211,32 @@ export class GameUtil {
    */
   private load<T>(kind: RecordKind<T>): T {
     const read = attempt(() => this.store.getItem(kind.key));
-    if (!read.ok) return this.fallback(kind).value;
+    if (!read.ok) return this.fallback(kind);
     const text = read.value;
     if (typeof text === 'string' && text !== '') {
       const stored = kind.decode(text);
       if (stored.ok) {
-        if (stored.value.mended) this.write(kind.key, json(stored.value.value));
+        if (stored.value.mended) this.write(kind.key, stored.value.value);
         return stored.value.value;
       }
     }
-    const { value, text: fallbackText } = this.fallback(kind);
-    this.write(kind.key, fallbackText);
+    const value = this.fallback(kind);
+    this.write(kind.key, value);
     return value;
   }
 
   /** A fresh copy of the record held now, read back from its own JSON text; the built-in default if that fails. */
-  private fallback<T>(kind: RecordKind<T>): { value: T; text: string } {
+  private fallback<T>(kind: RecordKind<T>): T {
     const text = attempt(() => json(kind.current()));
     const decoded = text.ok && typeof text.value === 'string' ? kind.decode(text.value) : undefined;
-    if (decoded?.ok) return { value: decoded.value.value, text: json(decoded.value.value) };
-    const value = kind.builtIn();
-    return { value, text: json(value) };
+    return decoded?.ok ? decoded.value.value : kind.builtIn();
   }
 
-  /** Writes one text; a storage that refuses (full, switched off) is left alone and the game goes on. */
-  private write(key: StorageKey, text: string): void {
-    attempt(() => this.store.setItem(key, text));
+  /**
+   * Writes the JSON text of one record, replacing what was there. A storage that refuses (full,
+   * switched off) is left alone and the game goes on with the record in memory.
+   */
+  private write(key: StorageKey, record: unknown): void {
+    attempt(() => this.store.setItem(key, json(record)));
   }
 }

@@ -22,7 +22,7 @@ export interface CardPoints {
 }
 
 /** The point table: a rank above 10 counts 10 and is a face card, every other rank its own number. */
-export function cardPoints(faceIndex: number): CardPoints {
+export function mapCardValue(faceIndex: number): CardPoints {
   const rank = rankOf(faceIndex);
   return rank > 10 ? { value: 10, isJQK: true } : { value: rank, isJQK: false };
 }
@@ -30,7 +30,7 @@ export function cardPoints(faceIndex: number): CardPoints {
 export type CardFace = 'back' | 'front';
 
 /** What a card is made from. */
-export interface CardSpec {
+export interface CardOptions {
   /** face index 1 to 13 */
   value: number;
   /** suit index 1 to 4 */
@@ -95,7 +95,7 @@ export class CardModel {
   state: CardState;
   stateDistributing: FlightRecord | undefined = undefined;
 
-  constructor({ value, level, position }: CardSpec) {
+  constructor({ value, level, position }: CardOptions) {
     const { config } = GameContext;
     this.valueJson = value;
     this.levelJson = level;
@@ -111,7 +111,7 @@ export class CardModel {
   }
 
   mapCardValue(): void {
-    const { value, isJQK } = cardPoints(this.valueJson);
+    const { value, isJQK } = mapCardValue(this.valueJson);
     this.value = value;
     this.isJQK = isJQK;
   }
@@ -184,7 +184,7 @@ export function deckPosition(config = GameContext.config): Point {
  */
 export function createDeck<C>(
   position: Point,
-  makeCard: (spec: CardSpec) => C,
+  makeCard: (options: CardOptions) => C,
   config = GameContext.config,
 ): C[] {
   const cards: C[] = [];

@@ -3,10 +3,10 @@ import type { Point } from '../../src/state/GameContext.ts';
 import { seededRandom } from '../../src/state/random.ts';
 import {
   CardModel,
-  type CardSpec,
-  cardPoints,
+  type CardOptions,
   createDeck,
   deckPosition,
+  mapCardValue,
   rankOf,
   shuffleCards,
 } from '../../src/table/cards.ts';
@@ -51,7 +51,7 @@ describe('point table', () => {
     (face, shown, rank, value, isJQK) => {
       expect(RANKS[face - 1]).toBe(shown);
       expect(rankOf(face)).toBe(rank);
-      expect(cardPoints(face)).toEqual({ value, isJQK });
+      expect(mapCardValue(face)).toEqual({ value, isJQK });
       const card = new CardModel({ value: face, level: 3, position: DECK });
       expect(card).toMatchObject({ valueJson: face, levelJson: 3, value, isJQK });
     },
@@ -99,7 +99,7 @@ describe('a new card', () => {
 });
 
 describe('deck', () => {
-  const make = (spec: CardSpec) => new CountingCard(spec);
+  const make = (options: CardOptions) => new CountingCard(options);
 
   test('52 cards, suit 1 to 4 outside, face 1 to 13 inside, each with a point of its own', () => {
     const position = { x: 360, y: 682.5 };
@@ -115,7 +115,7 @@ describe('deck', () => {
 
 describe('shuffle', () => {
   const pairOf = (c: CardModel) => `${c.valueJson}-${c.levelJson}`;
-  const freshDeck = () => createDeck(DECK, (spec) => new CountingCard(spec));
+  const freshDeck = () => createDeck(DECK, (options) => new CountingCard(options));
 
   test.each([1, 2, 3, 42, 2024])(
     'seed %i: a permutation of the 52 cards, layers equal to positions',

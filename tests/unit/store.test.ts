@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { PlayerRecord } from '../../src/state/GameContext.ts';
 import { browserStore, type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
@@ -129,6 +130,15 @@ describe('saving and loading back', () => {
       '{"name":"Main","wallet":9007199254740991,"id":0,"avatar":11,"isNew":true,"method":"seat.BOSS",' +
         '"position":{"x":97.5,"y":300.25},"fadeIn":"LEFT","index":3}',
     );
+  });
+
+  test('a record that cannot be written as JSON leaves the stored text as it was', () => {
+    const { store, text } = recordingStore({ [StorageKeys.user]: DEFAULT_USER_TEXT });
+    const context = installTestContext(store);
+    const looped = { ...context.user } as PlayerRecord & { self?: unknown };
+    looped.self = looped;
+    expect(() => context.util.saveUser(looped)).not.toThrow();
+    expect(text(StorageKeys.user)).toBe(DEFAULT_USER_TEXT);
   });
 
   test('a valid stored text is loaded as it is and not written again', () => {

@@ -1,28 +1,116 @@
-// The menu screen: for now a stand with the settings dialog behind the gear.
+// The menu screen: the logo, the play, ranking and settings buttons, the player's box, and the five
+// dialogs behind them. Every visit builds it all again from the game context; whatever outlives the
+// visit (masks, the name field, pending video answers) is let go when the screen shuts down.
+
+import Phaser from 'phaser';
+import type { PlayerRecord } from '../state/GameContext.ts';
 import { SceneKeys } from '../state/keys.ts';
+import { LOWEST_BET } from '../state/ladder.ts';
+import { moneyToStr } from '../state/money.ts';
+import { isWholeAmount } from '../state/records.ts';
 import { UiKit } from '../ui/UiKit.ts';
+import { buildBackgroundAndButtons, onPress } from './menu/buttons.ts';
+import { topRanking } from './menu/ranking.ts';
+import { buildStartGameDialog } from './menu/startGameDialog.ts';
+import { buildTopRankingDialog } from './menu/topRankingDialog.ts';
+import type { MenuContainers, MenuResources, MenuScreen } from './menu/types.ts';
+import { buildUserBox, type UserBox } from './menu/userBox.ts';
+import { buildUserDialog } from './menu/userDialog.ts';
+import { buildViewVideoAdsDialog } from './menu/videoAdsDialog.ts';
 import { Screen } from './Screen.ts';
 
-export class MenuScene extends Screen {
+export class MenuScene extends Screen<MenuResources, MenuContainers> implements MenuScreen {
+  private disposers: (() => void)[] = [];
+
   constructor() {
     super(SceneKeys.Menu);
   }
 
   create(): void {
     GameContext.currentCtx = this;
+    this.disposers = [];
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
+    this.initResources();
     this.flag.created = true;
-    const hw = this.halfwidth;
-    const hh = this.halfheight;
-    this.rs.background = this.add.image(hw, hh, 'bg_menu').setDisplaySize(2 * hw, 2 * hh);
-    const s = hh / 7;
-    const gear = this.add
-      .image(2 * hw - s / 1.5, s / 1.5, 'setting')
-      .setDisplaySize(s, s)
-      .setInteractive();
-    this.rs.btnSetting = gear;
+  }
+
+  override update(): void {}
+
+  own(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  private onShutdown(): void {
+    this.flag.created = false;
+    const disposers = this.disposers;
+    this.disposers = [];
+    for (const dispose of disposers) dispose();
+  }
+
+  initResources(): void {
+    const buttons = buildBackgroundAndButtons(this);
+    const userBox = this.initUserBox();
     UiKit.initSettingDialog(this);
-    gear.on('pointerup', () =>
-      UiKit.touchEffect(this, gear, () => UiKit.showDialog(this, this.containers.settingDialog!)),
-    );
+    this.initUserDialog();
+    this.initStartGameDialog();
+    this.initTopRankingDialog();
+
+    const show = (key: keyof MenuContainers) => () => {
+      const dialog = this.containers[key];
+      if (dialog) UiKit.showDialog(this, dialog);
+    };
+    onPress(this, buttons.btnPlayNow, buttons.btnPlayNow, () => {
+      if (GameContext.user.wallet < LOWEST_BET) {
+        this.initViewVideoAdsDialog();
+        show('viewVideoAdsDialog')();
+      } else show('startGameDialog')();
+    });
+    onPress(this, buttons.btnTopRank, buttons.btnTopRank, show('topRankingDialog'));
+    onPress(this, buttons.btnSetting, buttons.btnSetting, show('settingDialog'));
+    onPress(this, userBox.picture, userBox.box, show('userDialog'));
+  }
+
+  initUserBox(): UserBox {
+    return buildUserBox(this);
+  }
+
+  initUserDialog(): void {
+    buildUserDialog(this);
+  }
+
+  initStartGameDialog(): void {
+    buildStartGameDialog(this);
+  }
+
+  initTopRankingDialog(): void {
+    buildTopRankingDialog(this);
+  }
+
+  /** A fresh out-of-money dialog in place of any earlier one. */
+  initViewVideoAdsDialog(): void {
+    const earlier = this.containers.viewVideoAdsDialog;
+    if (earlier) UiKit.destroyDialog(this, earlier);
+    buildViewVideoAdsDialog(this);
+  }
+
+  getTopRanking(): PlayerRecord[] {
+    return topRanking(GameContext.boss, GameContext.user);
+  }
+
+  /** Adds a video reward to the wallet, counts the box's wallet up to it and stores the player. */
+  plusMoneyAfterViewAds(amount: number): void {
+    if (!isWholeAmount(amount)) return;
+    const user = GameContext.user;
+    const old = user.wallet;
+    user.wallet = old + amount;
+    const { userwallet, walletDialog } = this.rs;
+    if (userwallet) UiKit.animationChangeMoney(this, userwallet, old, user.wallet);
+    walletDialog?.setText(moneyToStr(user.wallet));
+    GameContext.util.saveUser(user);
+  }
+
+  startTable(): void {
+    GameContext.gameData.newGame = true;
+    this.scene.start(SceneKeys.Play);
   }
 }

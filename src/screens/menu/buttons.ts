@@ -1,0 +1,59 @@
+// The menu's background, logo and its three buttons, each sliding in from its own side.
+
+import type Phaser from 'phaser';
+import { UiKit } from '../../ui/UiKit.ts';
+import type { MenuScreen } from './types.ts';
+
+type Image = Phaser.GameObjects.Image;
+
+export interface MenuButtons {
+  btnPlayNow: Image;
+  btnTopRank: Image;
+  btnSetting: Image;
+}
+
+export function buildBackgroundAndButtons(scene: MenuScreen): MenuButtons {
+  const hw = scene.halfwidth;
+  const hh = scene.halfheight;
+  const { rs } = scene;
+
+  rs.background = scene.add.image(hw, hh, 'bg_menu').setDisplaySize(2 * hw, 2 * hh);
+
+  const logo = scene.add.image(hw, hh / 2, 'logo').setDisplaySize(hw, 1.12 * hw);
+  UiKit.registerFadeIn(scene, logo, 'DOWN');
+  rs.logo = logo;
+
+  const big = { width: (2 * hh) / 3, height: hh / 3 };
+  const btnPlayNow = scene.add
+    .image(hw, 1.25 * hh, 'playnow')
+    .setDisplaySize(big.width, big.height)
+    .setDepth(100)
+    .setInteractive();
+  UiKit.registerFadeIn(scene, btnPlayNow, 'UP');
+
+  const btnTopRank = scene.add
+    .image(hw, 1.5 * hh, 'toprank')
+    .setDisplaySize(big.width, big.height)
+    .setInteractive();
+  UiKit.registerFadeIn(scene, btnTopRank, 'UP');
+
+  const s = hh / 7;
+  const btnSetting = scene.add
+    .image(2 * hw - s / 1.5, s / 1.5, 'setting')
+    .setDisplaySize(s, s)
+    .setInteractive();
+  UiKit.registerFadeIn(scene, btnSetting, 'RIGHT');
+
+  Object.assign(rs, { btnPlayNow, btnTopRank, btnSetting });
+  return { btnPlayNow, btnTopRank, btnSetting };
+}
+
+/** A tap that acts once the press feedback is over. */
+export function onPress(
+  scene: Phaser.Scene,
+  target: Phaser.GameObjects.GameObject,
+  pressed: Parameters<typeof UiKit.touchEffect>[1],
+  action: () => void,
+): void {
+  target.on('pointerup', () => UiKit.touchEffect(scene, pressed, action));
+}

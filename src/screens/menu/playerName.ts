@@ -1,0 +1,34 @@
+// The player's display name as the menu edits and shows it. A name is plain text: whatever is typed,
+// pasted or found in the store is drawn as canvas text and never read as markup. Invisible and
+// control characters are dropped, surrounding spaces trimmed, and at most ten characters kept.
+
+/** The most characters the name field holds. */
+export const NAME_MAX_LENGTH = 10;
+/** The shortest name the field asks for (the game itself only refuses the empty name). */
+export const NAME_MIN_LENGTH = 3;
+
+// Control and format characters (bidirectional overrides, zero-width marks), line and paragraph
+// separators, and surrogate halves left over from a cut: none of them belongs in a name on screen.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu;
+
+/** The first `NAME_MAX_LENGTH` characters (whole code points, never half a pair). */
+export function limitName(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > NAME_MAX_LENGTH ? characters.slice(0, NAME_MAX_LENGTH).join('') : text;
+}
+
+/**
+ * The name to store for what the player typed: invisible characters removed, composed into single
+ * characters where the keyboard sent a letter and its marks apart, trimmed, cut to ten characters.
+ * The empty text means there is no name to store.
+ */
+export function cleanName(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const visible = text.replace(INVISIBLE, '').normalize('NFC').trim();
+  return limitName(visible).trim();
+}
+
+/** The name to show for a stored record: its clean form, or `fallback` when nothing visible is left. */
+export function displayName(name: unknown, fallback: string): string {
+  return cleanName(name) || fallback;
+}

@@ -1,0 +1,24 @@
+// The five richest of the roster and the local player, for the menu's ranking.
+
+import type { PlayerRecord, Roster } from '../../state/GameContext.ts';
+
+export const TOP_RANKING_SIZE = 5;
+
+/** A wallet that is no amount counts as nothing rather than breaking the order. */
+const worth = (record: PlayerRecord): number => (Number.isFinite(record.wallet) ? record.wallet : 0);
+
+/**
+ * The richest `count` records: every opponent in rising id order, then the player, sorted by wallet
+ * from the largest down. Equal wallets keep that order, so the player comes after every opponent
+ * with the same wallet.
+ */
+export function topRanking(roster: Roster, user: PlayerRecord, count = TOP_RANKING_SIZE): PlayerRecord[] {
+  const opponents = Object.keys(roster)
+    .map(Number)
+    .filter((id) => Number.isInteger(id))
+    .sort((a, b) => a - b)
+    .map((id) => roster[id])
+    .filter((record): record is PlayerRecord => record !== undefined && record !== null);
+  // Array sorting is stable, which is what keeps the ties in list order.
+  return [...opponents, user].sort((a, b) => worth(b) - worth(a)).slice(0, Math.max(0, count));
+}

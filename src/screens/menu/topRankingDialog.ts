@@ -1,0 +1,60 @@
+// The ranking dialog: the five richest players as they stood when the menu was built, with a star
+// twinkling over the panel.
+
+import type Phaser from 'phaser';
+import { defaultUser, type PlayerRecord } from '../../state/GameContext.ts';
+import { moneyToStr } from '../../state/money.ts';
+import { defaultOpponent } from '../../state/roster.ts';
+import { UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { displayName } from './playerName.ts';
+import type { MenuScreen } from './types.ts';
+
+/** A name as the ranking shows it; a record whose name shows nothing gets its starting name. */
+function rankedName(record: PlayerRecord): string {
+  const fallback = record.id === 0 ? defaultUser().name : (defaultOpponent(record.id)?.name ?? '');
+  return displayName(record.name, fallback);
+}
+
+export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Container {
+  const hh = scene.halfheight;
+  const fs = scene.fsText;
+  const ph = hh;
+
+  const dialog = UiKit.createDialog(scene, {
+    height: ph,
+    onOverlayTap: () => UiKit.hideDialog(scene, dialog.root, () => {}),
+  });
+  const { root, panel, panelImage, width: pw } = dialog;
+
+  // The star needs the panel picture's own bounds around (0, 0): take it out of the panel group,
+  // wrap it, and put the wrapped picture back first, under everything else on the panel.
+  panel.remove(panelImage);
+  panelImage.setPosition(0, 0);
+  const sparkling = UiKit.registerFlickerEffect(scene, panelImage, 0, 0);
+  panel.addAt(sparkling, 0);
+
+  const title = UiKit.text(scene, 0, -ph / 2, 'TOP ĐẠI GIA', { size: fs, originY: 1 });
+  const rows = scene.getTopRanking().flatMap((record, k) => {
+    const y = (k - 2) * 0.18 * ph;
+    const name = UiKit.text(scene, -0.45 * pw, y, rankedName(record), {
+      size: 0.8 * fs,
+      color: YELLOW,
+      bold: false,
+      align: 'left',
+      originX: 0,
+    });
+    name.setFixedSize(0.4 * pw, 0);
+    const money = UiKit.text(scene, 0, y, `$${moneyToStr(record.wallet)}`, {
+      size: 0.7 * fs,
+      color: YELLOW,
+      bold: false,
+      align: 'left',
+      originX: 0,
+    });
+    return [name, money];
+  });
+
+  panel.add([title, ...rows]);
+  scene.containers.topRankingDialog = root;
+  return root;
+}

@@ -1,0 +1,80 @@
+// The user dialog: the player's avatar, the name field and the wallet. Closing it (a tap outside the
+// panel, or Enter in the field) stores the name typed; an empty field gets the current name back and
+// stores nothing.
+
+import Phaser from 'phaser';
+import { defaultUser } from '../../state/GameContext.ts';
+import { moneyToStr } from '../../state/money.ts';
+import { UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { createNameField } from './nameField.ts';
+import { cleanName, displayName } from './playerName.ts';
+import type { MenuScreen } from './types.ts';
+
+export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container {
+  const hh = scene.halfheight;
+  const fs = scene.fsText;
+  const dialog = UiKit.createDialog(scene, { height: (2 * hh) / 3, onOverlayTap: () => close() });
+  const { root, panel, width: pw, height: ph } = dialog;
+
+  const title = UiKit.text(scene, 0, -ph / 2, 'THÔNG TIN NGƯỜI DÙNG', { size: fs, originY: 1 });
+  const avatar = scene.add
+    .image(-ph / 5, 0, 'avatar0')
+    .setDisplaySize(pw / 3.5, pw / 3.5)
+    .setOrigin(1, 0.5);
+
+  const field = createNameField({
+    text: displayName(GameContext.user.name, defaultUser().name),
+    fontSize: 0.7 * fs,
+    maxWidth: 0.5 * pw,
+    onSubmit: () => close(),
+  });
+  const nameDialog = scene.add.dom(-ph / 6, 0, field.element).setOrigin(0, 1);
+  // Phaser measures the field without its border; anchor it by its whole outer box instead.
+  Object.assign(nameDialog, { width: field.element.offsetWidth, height: field.element.offsetHeight });
+
+  const walletDialog = UiKit.text(scene, -ph / 6, 0, moneyToStr(GameContext.user.wallet), {
+    size: 0.8 * fs,
+    color: YELLOW,
+    originX: 0,
+    originY: 0,
+  });
+  walletDialog.setY(walletDialog.height / 10);
+
+  panel.add([title, avatar, nameDialog, walletDialog]);
+
+  // Phaser hides an HTML element with its own group, not with the group around that: the field
+  // is kept out of sight whenever the dialog is closed.
+  const hideFieldWhenClosed = (): void => {
+    if (!root.visible) field.element.style.display = 'none';
+  };
+  hideFieldWhenClosed();
+  scene.events.on(Phaser.Scenes.Events.PRE_RENDER, hideFieldWhenClosed);
+  scene.own(() => {
+    scene.events.off(Phaser.Scenes.Events.PRE_RENDER, hideFieldWhenClosed);
+    field.dispose();
+  });
+
+  let closing = false;
+  function close(): void {
+    if (closing || !root.visible) return;
+    closing = true;
+    const user = GameContext.user;
+    const typed = cleanName(field.read());
+    if (typed === '') {
+      field.write(displayName(user.name, defaultUser().name));
+    } else {
+      field.write(typed);
+      scene.rs.username?.setText(typed);
+      user.name = typed;
+      GameContext.util.saveUser(user);
+    }
+    field.blur();
+    UiKit.hideDialog(scene, root, () => {
+      closing = false;
+    });
+  }
+
+  Object.assign(scene.rs, { nameDialog, walletDialog });
+  scene.containers.userDialog = root;
+  return root;
+}

@@ -82,9 +82,14 @@ export class PlashScene extends Screen<BootResources> {
 
   private onLoaded(): void {
     for (const { key, name, volume } of SOUNDS) {
-      GameContext.sounds[name] = this.cache.audio.exists(key)
-        ? this.sound.add(key, volume === undefined ? {} : { volume })
-        : silentSound;
+      if (!this.cache.audio.exists(key)) {
+        GameContext.sounds[name] = silentSound;
+        continue;
+      }
+      const sound = this.sound.add(key, volume === undefined ? {} : { volume });
+      // The volume holds from the start, not only from the first play.
+      if (volume !== undefined) sound.setVolume(volume);
+      GameContext.sounds[name] = sound;
     }
     // Loading may end before the fade-in does: the fade-out then starts at once from full opacity.
     this.fadeIn?.stop();

@@ -27,7 +27,11 @@ export class Device implements DeviceLike {
   onResize(): void {
     this.canvas = document.querySelector('canvas');
     // The scale manager fits by the game's own aspect ratio (letterboxing the rest of the window),
-    // and keeps its record of the canvas bounds current so that input maps to logical points.
-    this.game()?.scale.refresh();
+    // and keeps its record of the canvas bounds current so that input maps to logical points. It must
+    // measure the window first: a refit from the old measure would also swallow its own next refit.
+    const scale = this.game()?.scale;
+    if (!scale) return;
+    scale.getParentBounds();
+    scale.refresh();
   }
 }

@@ -147,8 +147,9 @@ describe('fitting the canvas', () => {
       });
       expect(rect.width / rect.height, shape.name).toBeCloseTo(720 / 1280, 2);
       expect(Math.min(shape.width - rect.width, shape.height - rect.height), shape.name).toBeLessThan(2);
-      expect(rect.left * 2 + rect.width, shape.name).toBeCloseTo(shape.width, 0);
-      expect(rect.top * 2 + rect.height, shape.name).toBeCloseTo(shape.height, 0);
+      // centred, give or take the pixel the scale manager rounds its margins to
+      expect(Math.abs(rect.left * 2 + rect.width - shape.width), shape.name).toBeLessThanOrEqual(1);
+      expect(Math.abs(rect.top * 2 + rect.height - shape.height), shape.name).toBeLessThanOrEqual(1);
 
       await game.page.evaluate(() => {
         const scene = GameContext.currentCtx as Phaser.Scene;
@@ -159,8 +160,10 @@ describe('fitting the canvas', () => {
       await game.tap(100, 1000);
       const tapped = await game.page.waitForFunction(() => (globalThis as { lastTap?: unknown }).lastTap);
       const point = (await tapped.jsonValue()) as { x: number; y: number };
-      expect(point.x, shape.name).toBeCloseTo(100, -0.5);
-      expect(point.y, shape.name).toBeCloseTo(1000, -0.5);
+      // within the one CSS pixel the mouse is placed to (up to 3.3 logical pixels on a small window)
+      const logicalPerCssPixel = 720 / rect.width;
+      expect(Math.abs(point.x - 100), shape.name).toBeLessThanOrEqual(logicalPerCssPixel);
+      expect(Math.abs(point.y - 1000), shape.name).toBeLessThanOrEqual(logicalPerCssPixel);
       await game.page.evaluate(() => delete (globalThis as { lastTap?: unknown }).lastTap);
     }
     expect(game.errors).toEqual([]);

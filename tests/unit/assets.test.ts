@@ -1,0 +1,307 @@
+// What the game relies on in assets/: one picture per key at the right proportions, an atlas that
+// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS and loop
+// cleanly, the font files, and the download budgets.
+
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { IMAGE_KEYS, SOUNDS } from '../../src/state/keys.ts';
+import {
+  ATLAS_NAME,
+  BUDGET_ALL,
+  BUDGET_DOWNLOAD,
+  DIRS,
+  FONT_FILES,
+  PICTURE_EXTENSIONS,
+  SOUND_EXTENSIONS,
+} from '../../tools/assets/layout.ts';
+import { LOOP_SAMPLES } from '../../tools/assets/sounds/music.ts';
+
+const run = promisify(execFile);
+const RATE = 44100;
+
+const files = (dir: string) => readdirSync(dir).sort();
+const size = (file: string) => statSync(file).size;
+
+describe('pictures', () => {
+  const names = files(DIRS.images);
+
+  test('every key has exactly one picture file, and no file lacks a key', () => {
+    const keyOf = (name: string) => name.slice(0, name.lastIndexOf('.'));
+    for (const key of IMAGE_KEYS) {
+      const matches = names.filter((n) => keyOf(n) === key);
+      expect(matches, key).toHaveLength(1);
+      expect(PICTURE_EXTENSIONS as readonly string[]).toContain(matches[0]!.split('.').pop());
+    }
+    expect(names.map(keyOf).sort()).toEqual([...IMAGE_KEYS].sort());
+  });
+
+  // Width over height of each picture as the game displays it; a file of other proportions would
+  // be drawn distorted.
+  const shown: [key: string, ratio: number][] = [
+    ['bg_menu', 720 / 1280],
+    ['background', 720 / 1280],
+    ['logo', 360 / 403.2],
+    ...[
+      'distribute',
+      'showcard',
+      'startgame',
+      'playnow',
+      'toprank',
+      'continueplay',
+      'quitgame',
+      'newgame',
+      'skip',
+      'viewads',
+    ].map((key): [string, number] => [key, 2]),
+    ['playerbox', 2.64],
+    ['main_playerbox', 3.37],
+    ['0nut', 1],
+    ...Array.from({ length: 9 }, (_, i): [string, number] => [`${i + 1}nut`, 2.19]),
+    ['bacao', 2.19],
+    ['medal', 1 / 0.86],
+    ['hand', 1.66],
+    ['totalbet', 5],
+    ...['setting', 'exit', 'soundon', 'soundoff', 'star'].map((key): [string, number] => [key, 1]),
+    ...Array.from({ length: 6 }, (_, i): [string, number] => [`chip${i}`, 1]),
+    ...Array.from({ length: 21 }, (_, i): [string, number] => [`avatar${i}`, 1]),
+  ];
+
+  const pictureFile = (key: string) => join(DIRS.images, names.find((n) => n.startsWith(`${key}.`))!);
+
+  test.each(shown)('%s has the proportions it is shown at (%f)', async (key, ratio) => {
+    const { width, height } = await sharp(pictureFile(key)).metadata();
+    expect(Math.abs(width! / height! - ratio) / ratio).toBeLessThan(0.015);
+  });
+
+  test('the dialog panel sits between its two shown shapes, 648 x 427 and 648 x 640', async () => {
+    const { width, height } = await sharp(pictureFile('dialog')).metadata();
+    expect(width! / height!).toBeGreaterThan(648 / 640);
+    expect(width! / height!).toBeLessThan(648 / 427);
+  });
+
+  test('pictures that float over the table have transparent corners', async () => {
+    for (const key of [
+      'distribute',
+      'playerbox',
+      'bacao',
+      '5nut',
+      'medal',
+      'hand',
+      'chip0',
+      'star',
+      'logo',
+    ]) {
+      const { data, info } = await sharp(pictureFile(key))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect(info.channels, key).toBe(4);
+      expect(data[3], `${key} top-left alpha`).toBe(0);
+    }
+  });
+});
+
+describe('card atlas', () => {
+  const json = JSON.parse(readFileSync(join(DIRS.atlas, `${ATLAS_NAME}.json`), 'utf8'));
+  const expectedNames = [
+    ...Array.from({ length: 13 * 4 }, (_, i) => `${(i % 13) + 1}-${Math.floor(i / 13) + 1}.png`),
+    'back.png',
+    'leg1.png',
+  ].sort();
+
+  test('names exactly the 54 frames', () => {
+    expect(Object.keys(json.frames).sort()).toEqual(expectedNames);
+  });
+
+  test('meta record describes the image that is there', async () => {
+    const { width, height } = await sharp(join(DIRS.atlas, `${ATLAS_NAME}.png`)).metadata();
+    expect(json.meta).toEqual({
+      image: 'cards1.png',
+      size: { w: width, h: height },
+      format: 'RGBA8888',
+      scale: '1',
+    });
+  });
+
+  test('every frame is a plain rectangle inside the image, no two overlap, all card-shaped', () => {
+    const { w: imageW, h: imageH } = json.meta.size;
+    const rects = Object.entries(json.frames).map(([name, f]) => {
+      const entry = f as {
+        frame: { x: number; y: number; w: number; h: number };
+        rotated: boolean;
+        trimmed: boolean;
+        spriteSourceSize: object;
+        sourceSize: object;
+      };
+      const { x, y, w, h } = entry.frame;
+      expect(entry.rotated, name).toBe(false);
+      expect(entry.trimmed, name).toBe(false);
+      expect(entry.spriteSourceSize, name).toEqual({ x: 0, y: 0, w, h });
+      expect(entry.sourceSize, name).toEqual({ w, h });
+      expect([x, y].every(Number.isInteger) && x >= 0 && y >= 0, name).toBe(true);
+      expect(x + w <= imageW && y + h <= imageH, name).toBe(true);
+      // nominal frames are 95 x 131, possibly drawn at a multiple of that
+      expect(Math.abs(w / h - 95 / 131), name).toBeLessThan(0.01);
+      return { name, x, y, w, h };
+    });
+    for (const a of rects) {
+      for (const b of rects) {
+        if (a === b) continue;
+        const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+        expect(apart, `${a.name} and ${b.name}`).toBe(true);
+      }
+    }
+  });
+});
+
+interface Decoded {
+  codec: string;
+  channels: number;
+  rate: number;
+  seconds: number;
+  peakDb: number;
+}
+
+async function probe(file: string): Promise<Decoded> {
+  const { stdout } = await run('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'stream=codec_name,channels,sample_rate:format=duration',
+    '-of',
+    'json',
+    file,
+  ]);
+  const info = JSON.parse(stdout);
+  // volumedetect decodes the whole file; a file that does not decode makes ffmpeg fail here
+  const { stderr } = await run('ffmpeg', [
+    '-hide_banner',
+    '-nostdin',
+    '-i',
+    file,
+    '-af',
+    'volumedetect',
+    '-f',
+    'null',
+    '-',
+  ]);
+  const peak = /max_volume: (-?[\d.]+) dB/.exec(stderr);
+  return {
+    codec: info.streams[0].codec_name,
+    channels: info.streams[0].channels,
+    rate: Number(info.streams[0].sample_rate),
+    seconds: Number(info.format.duration),
+    peakDb: peak ? Number(peak[1]) : Number.NaN,
+  };
+}
+
+async function decode(file: string): Promise<Float32Array> {
+  const { stdout } = await run(
+    'ffmpeg',
+    ['-hide_banner', '-nostdin', '-i', file, '-f', 'f32le', '-ac', '1', '-ar', String(RATE), 'pipe:1'],
+    { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return new Float32Array(stdout.buffer, stdout.byteOffset, stdout.byteLength / 4);
+}
+
+describe('sounds', () => {
+  const decoded = new Map<string, Decoded>();
+  const soundFiles = SOUNDS.flatMap((s) => SOUND_EXTENSIONS.map((ext) => `${s.key}.${ext}`));
+
+  beforeAll(async () => {
+    await Promise.all(
+      soundFiles.map(async (name) => {
+        decoded.set(name, await probe(join(DIRS.sounds, name)));
+      }),
+    );
+  }, 30_000);
+
+  test('each audio key has an Ogg Vorbis and an AAC file, and nothing else is there', () => {
+    expect(files(DIRS.sounds)).toEqual([...soundFiles].sort());
+  });
+
+  test.each(soundFiles)('%s decodes: mono, 44.1 kHz, the expected codec, peaks below -1 dBFS', (name) => {
+    const d = decoded.get(name)!;
+    expect(d.codec).toBe(name.endsWith('.ogg') ? 'vorbis' : 'aac');
+    expect(d.channels).toBe(1);
+    expect(d.rate).toBe(RATE);
+    expect(d.seconds).toBeGreaterThan(0.05);
+    expect(d.peakDb).toBeLessThan(-1);
+  });
+
+  test('effects are short and the music is a long loop', () => {
+    for (const s of SOUNDS) {
+      const seconds = decoded.get(`${s.key}.ogg`)!.seconds;
+      if (s.name === 'background') expect(seconds).toBeGreaterThanOrEqual(20);
+      else expect(seconds).toBeLessThan(4);
+    }
+  });
+
+  describe('the music loop closes without a gap', () => {
+    const windowRms = (samples: Float32Array, from: number, length: number) => {
+      let sum = 0;
+      for (let i = from; i < from + length; i++) sum += samples[i]! ** 2;
+      return 10 * Math.log10(sum / length + 1e-20);
+    };
+
+    test.each(SOUND_EXTENSIONS)(
+      '.%s decodes to the whole bars and no quieter at the join than anywhere else',
+      async (ext) => {
+        const samples = await decode(join(DIRS.sounds, `soundbackground.${ext}`));
+        // encoder padding would add samples at the start or the end; the loop is exact
+        expect(samples.length).toBe(LOOP_SAMPLES);
+        const win = Math.round(0.01 * RATE);
+        let quietest = Number.POSITIVE_INFINITY;
+        for (let i = 0; i + win <= samples.length; i += win)
+          quietest = Math.min(quietest, windowRms(samples, i, win));
+        // ten-millisecond windows running across the end into the start
+        const around = new Float32Array(20 * win);
+        around.set(samples.subarray(samples.length - 10 * win), 0);
+        around.set(samples.subarray(0, 10 * win), 10 * win);
+        for (let i = 0; i + win <= around.length; i += Math.floor(win / 2)) {
+          expect(windowRms(around, i, win)).toBeGreaterThan(quietest - 3);
+        }
+        let largestStep = 0;
+        for (let k = 1; k < samples.length; k++)
+          largestStep = Math.max(largestStep, Math.abs(samples[k]! - samples[k - 1]!));
+        // the step from the last sample to the first is one the music takes anyway
+        expect(Math.abs(samples[0]! - samples[samples.length - 1]!)).toBeLessThanOrEqual(largestStep);
+      },
+    );
+  });
+});
+
+describe('fonts', () => {
+  test('the Latin and Vietnamese subsets of Cuprum, bold and regular, are real WOFF2 files', () => {
+    expect(files(DIRS.fonts)).toEqual([...FONT_FILES].sort());
+    for (const name of FONT_FILES) {
+      expect(readFileSync(join(DIRS.fonts, name)).subarray(0, 4).toString('latin1'), name).toBe('wOF2');
+    }
+  });
+});
+
+describe('budgets', () => {
+  const inDir = (dir: string) => files(dir).map((name) => join(dir, name));
+  const total = (list: string[]) => list.reduce((sum, file) => sum + size(file), 0);
+
+  test('the whole set stays under 1.5 MB on disk', () => {
+    const all = [...inDir(DIRS.images), ...inDir(DIRS.atlas), ...inDir(DIRS.sounds), ...inDir(DIRS.fonts)];
+    expect(total(all)).toBeLessThan(BUDGET_ALL);
+  });
+
+  test('one browser downloads under 700 KB, whichever sound format it picks', () => {
+    const pictures = total([...inDir(DIRS.images), ...inDir(DIRS.atlas)]);
+    const sounds = SOUNDS.reduce(
+      (sum, s) =>
+        sum + Math.max(...SOUND_EXTENSIONS.map((ext) => size(join(DIRS.sounds, `${s.key}.${ext}`)))),
+      0,
+    );
+    const bold = total(FONT_FILES.filter((n) => n.includes('-700-')).map((n) => join(DIRS.fonts, n)));
+    expect(existsSync(join(DIRS.atlas, `${ATLAS_NAME}.png`))).toBe(true);
+    expect(pictures + sounds + bold).toBeLessThan(BUDGET_DOWNLOAD);
+  });
+});

@@ -40,6 +40,7 @@ export class PlashScene extends Screen<BootResources> {
 
   create(): void {
     GameContext.currentCtx = this;
+    this.flag.created = true;
     GameContext.config.halfwidth = this.halfwidth;
     GameContext.config.halfheight = this.halfheight;
     const hw = this.halfwidth;

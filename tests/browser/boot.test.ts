@@ -36,6 +36,15 @@ describe('boot', () => {
     expect(loaded).toEqual({ missingImages: [], frames: 54, soundsInCache: 12, soundObjects: 12 });
   });
 
+  test('has the Cuprum faces loaded, Latin and Vietnamese, before any text is drawn', async () => {
+    const faces = await game.page.evaluate(() =>
+      [...document.fonts].map((f) => ({ family: f.family.replace(/["']/g, ''), weight: f.weight, status: f.status })),
+    );
+    const loaded = faces.filter((f) => f.family === 'Cuprum' && f.status === 'loaded');
+    // one face for each subset the texts use: the bold Latin and Vietnamese ones at least
+    expect(loaded.filter((f) => f.weight === '700')).toHaveLength(2);
+  });
+
   test('stores the half sizes and the size table', async () => {
     const { config, size } = await game.page.evaluate(() => ({
       config: { hw: GameContext.config.halfwidth, hh: GameContext.config.halfheight },

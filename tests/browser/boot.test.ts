@@ -38,7 +38,11 @@ describe('boot', () => {
 
   test('has the Cuprum faces loaded, Latin and Vietnamese, before any text is drawn', async () => {
     const faces = await game.page.evaluate(() =>
-      [...document.fonts].map((f) => ({ family: f.family.replace(/["']/g, ''), weight: f.weight, status: f.status })),
+      [...document.fonts].map((f) => ({
+        family: f.family.replace(/["']/g, ''),
+        weight: f.weight,
+        status: f.status,
+      })),
     );
     const loaded = faces.filter((f) => f.family === 'Cuprum' && f.status === 'loaded');
     // one face for each subset the texts use: the bold Latin and Vietnamese ones at least

@@ -1,0 +1,47 @@
+// The bet board that ends every game: the stake for the next game at this table, stepped with the
+// two arrows over the stakes the local wallet covers, and the button that deals the next game.
+
+import Phaser from 'phaser';
+import { betAt, stepBetMoney } from '../../state/ladder.ts';
+import { compactMoney } from '../../state/money.ts';
+import { UiKit } from '../../ui/UiKit.ts';
+import type { PlayScene } from '../PlayScene.ts';
+import { button, buttonSizes } from './controls.ts';
+
+type Text = Phaser.GameObjects.Text;
+
+/** The arrows are single glyphs: they take taps over three times their width and a little more height. */
+function arrow(scene: PlayScene, x: number, y: number, glyph: string, onTap: () => void): Text {
+  const text = UiKit.text(scene, x, y, glyph, { size: scene.fsText, stroke: '#ccc', strokeThickness: 6 });
+  const padX = text.width;
+  const padY = text.height / 4;
+  text.setInteractive(
+    new Phaser.Geom.Rectangle(-padX, -padY, text.width + 2 * padX, text.height + 2 * padY),
+    Phaser.Geom.Rectangle.Contains,
+  );
+  text.on('pointerup', () => UiKit.touchEffect(scene, text, onTap));
+  return text;
+}
+
+/** Builds the board at the pot point and slides it down into place. Built once per game. */
+export function initBetMoneyBoard(scene: PlayScene): void {
+  if (scene.containers.betMoneyBoard) return;
+  UiKit.setInitBetMoney();
+  const ladder = UiKit.betMoneyArray();
+  let step = UiKit.getIndexBetMoney(GameContext.gameData.betMoney);
+  const hw = scene.halfwidth;
+  const hh = scene.halfheight;
+  const { b } = buttonSizes(hh);
+  const y = -hh / 10;
+  const stake = UiKit.text(scene, 0, y, compactMoney(ladder[step]), { size: 0.9 * scene.fsText });
+  const move = (direction: 1 | -1) => () => {
+    step = stepBetMoney(step, direction);
+    stake.setText(compactMoney(betAt(step)));
+  };
+  const up = arrow(scene, 0.25 * hw, y, '>', move(1));
+  const down = arrow(scene, -0.25 * hw, y, '<', move(-1));
+  const start = button(scene, 0, hh / 10, 'newgame', 2 * b, b, () => scene.startNextGame());
+  const board = scene.add.container(hw, scene.centerY, [stake, up, down, start]);
+  scene.containers.betMoneyBoard = board;
+  UiKit.registerFadeIn(scene, board, 'DOWN');
+}

@@ -1,0 +1,113 @@
+// The table's fixed controls: the background, the distribute and show-cards buttons, the exit and
+// settings buttons in the top corners, the hand pointer beside the local player's cards and the pot
+// badge. They drive the game only through the table's state changes.
+
+import type Phaser from 'phaser';
+import { moneyToStr } from '../../state/money.ts';
+import { UiKit } from '../../ui/UiKit.ts';
+import type { PlayScene } from '../PlayScene.ts';
+
+type Image = Phaser.GameObjects.Image;
+
+/** Layers of the table, lowest first. */
+export const Depth = {
+  background: 0,
+  controls: 100,
+  hand: 103,
+  outOfMoney: 1998,
+  corner: 1999,
+  dialog: 2000,
+} as const;
+
+/** A large button's height and a corner icon's side, from the half height. */
+export function buttonSizes(halfheight: number): { b: number; n: number } {
+  return { b: halfheight / 4.5, n: halfheight / 7 };
+}
+
+/** A picture that acts after its press feedback when released on. */
+export function button(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  key: string,
+  width: number,
+  height: number,
+  action: () => void,
+): Image {
+  const picture = scene.add.image(x, y, key).setDisplaySize(width, height).setInteractive();
+  picture.on('pointerup', () => UiKit.touchEffect(scene, picture, action));
+  return picture;
+}
+
+/** Background, buttons and hand pointer, with the buttons' actions. */
+export function initControls(scene: PlayScene): void {
+  const hw = scene.halfwidth;
+  const hh = scene.halfheight;
+  const { b, n } = buttonSizes(hh);
+  const { DISTRIBUTE, SHOW_CARD } = GameContext.config.playingState;
+  const rs = scene.rs;
+  rs.background = scene.add
+    .image(hw, hh, 'background')
+    .setDisplaySize(2 * hw, 2 * hh)
+    .setDepth(Depth.background);
+  rs.btnDistribute = button(scene, hw, 1.3 * hh, 'distribute', 2 * b, b, () =>
+    scene.changeState(DISTRIBUTE),
+  ).setDepth(Depth.controls);
+  rs.btnShowCards = button(scene, b, 1.6 * hh, 'showcard', 2 * b, b, () => scene.changeState(SHOW_CARD))
+    .setDepth(Depth.controls)
+    .setVisible(false);
+  rs.btnExit = button(scene, n / 1.5, n / 1.5, 'exit', n, n, () => scene.onExitButton()).setDepth(
+    Depth.corner,
+  );
+  rs.btnSetting = button(scene, 2 * hw - n / 1.5, n / 1.5, 'setting', n, n, () => {
+    const dialog = scene.containers.settingDialog;
+    if (dialog) UiKit.showDialog(scene, dialog);
+  }).setDepth(Depth.corner);
+  rs.handInstruction = scene.add
+    .image(2 * hw - b, 1.6 * hh, 'hand')
+    .setDisplaySize(1.66 * b, b)
+    .setDepth(Depth.hand)
+    .setVisible(false);
+}
+
+/** The pot badge at the pot point, showing P × B from the start; it never changes during the game. */
+export function initTotalBetBadge(scene: PlayScene): void {
+  const t = scene.halfheight / 10;
+  const picture = scene.add.image(0, 0, 'totalbet').setDisplaySize(5 * t, t);
+  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.totalBet), { size: t / 2 });
+  scene.rs.textTotalBet = text;
+  scene.containers.totalBetBadge = scene.add
+    .container(scene.halfwidth, scene.centerY, [picture, text])
+    .setDepth(Depth.controls);
+}
+
+const HAND_SWAY_PX = 20;
+const HAND_SWAY_MS = 300;
+
+/** The show-cards button and the hand pointer appear; the pointer sways beside the cards. */
+export function showRevealControls(scene: PlayScene): void {
+  scene.rs.btnShowCards?.setVisible(true);
+  scene.rs.handInstruction?.setVisible(true);
+  animationHandInstruction(scene);
+}
+
+/** The pointer's sway: 20 px to the left and back, 300 ms each way, for as long as the table lasts. */
+export function animationHandInstruction(scene: PlayScene): void {
+  const hand = scene.rs.handInstruction;
+  if (!hand) return;
+  scene.tweens.killTweensOf(hand);
+  hand.setX(2 * scene.halfwidth - buttonSizes(scene.halfheight).b);
+  scene.tweens.add({
+    targets: hand,
+    x: hand.x - HAND_SWAY_PX,
+    duration: HAND_SWAY_MS,
+    ease: 'Linear',
+    yoyo: true,
+    repeat: -1,
+  });
+}
+
+export function hideRevealControls(scene: PlayScene): void {
+  scene.rs.btnShowCards?.setVisible(false);
+  scene.rs.handInstruction?.setVisible(false);
+}

@@ -1,0 +1,122 @@
+// The table's three dialogs on the kit's dialog pattern: the exit confirmation, the triple-win offer
+// and the out-of-money dialog. A video offer pays once at most; it is dropped with its dialog, so an
+// answer that comes after the dialog has gone does nothing.
+
+import type Phaser from 'phaser';
+import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
+import { OUT_OF_MONEY_REWARD, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
+import { type DialogParts, UiKit } from '../../ui/UiKit.ts';
+import type { PlayScene } from '../PlayScene.ts';
+import { initBetMoneyBoard } from './betBoard.ts';
+import { button, buttonSizes, Depth } from './controls.ts';
+
+interface DialogButton {
+  key: string;
+  place: 'left' | 'right' | 'single';
+  action: () => void;
+}
+
+interface TableDialogOptions {
+  depth: number;
+  message: string;
+  buttons: DialogButton[];
+  onOverlayTap: () => void;
+}
+
+/** A dialog of the table: a two-line message over one or two large buttons. */
+function tableDialog(scene: PlayScene, options: TableDialogOptions): DialogParts {
+  const hh = scene.halfheight;
+  const { b } = buttonSizes(hh);
+  const dialog = UiKit.createDialog(scene, {
+    height: (2 * hh) / 3,
+    depth: options.depth,
+    onOverlayTap: options.onOverlayTap,
+  });
+  const message = UiKit.text(scene, 0, -dialog.height / 5, options.message, { size: scene.fsText });
+  const column = { left: -0.6 * 2 * b, right: 0.6 * 2 * b, single: 0 };
+  const buttons = options.buttons.map(({ key, place, action }) =>
+    button(scene, column[place], dialog.height / 4, key, 2 * b, b, action),
+  );
+  dialog.panel.add([message, ...buttons]);
+  return dialog;
+}
+
+/** A video offer of this table: answered once, and dropped when the table goes. */
+function offerOf(scene: PlayScene): VideoOffer {
+  const offer = createVideoOffer(UiKit.openVideoAds);
+  scene.offers.push(offer);
+  return offer;
+}
+
+const hide = (scene: Phaser.Scene, root: Phaser.GameObjects.Container, then: () => void = () => {}) =>
+  UiKit.hideDialog(scene, root, then);
+
+/** "Are you sure you want to leave this game?": quit for the menu, or play on. */
+export function initExitDialog(scene: PlayScene): void {
+  const dialog: DialogParts = tableDialog(scene, {
+    depth: Depth.dialog,
+    message: 'Bạn có chắc chắn\nthoát trận này?',
+    buttons: [
+      { key: 'quitgame', place: 'left', action: () => scene.leaveForMenu() },
+      { key: 'continueplay', place: 'right', action: () => hide(scene, dialog.root) },
+    ],
+    onOverlayTap: () => hide(scene, dialog.root),
+  });
+  scene.containers.exitDialog = dialog.root;
+}
+
+/** The triple-win offer to a sole local winner: a video for twice the share on top. */
+export function initSuggestDialog(scene: PlayScene): void {
+  const offer = offerOf(scene);
+  const dialog: DialogParts = tableDialog(scene, {
+    depth: Depth.dialog,
+    message: 'Xem quảng cáo để\n x3 tiền thắng cược?',
+    buttons: [
+      { key: 'skip', place: 'left', action: () => hide(scene, dialog.root) },
+      {
+        key: 'viewads',
+        place: 'right',
+        action: () =>
+          offer.request(() =>
+            hide(scene, dialog.root, () =>
+              scene.plusMoneyAfterViewAds(TRIPLE_WIN_EXTRA_SHARES * scene.moneyForWinner),
+            ),
+          ),
+      },
+    ],
+    onOverlayTap: () => hide(scene, dialog.root),
+  });
+  scene.containers.suggestDialog = dialog.root;
+}
+
+/**
+ * "You are out of money, get 1,000,000 now": the video pays, the bet board comes and the dialog is
+ * removed; a tap beside the panel leaves for the menu instead. It lies under the corner buttons.
+ */
+export function initViewVideoAdsDialog(scene: PlayScene): void {
+  if (scene.containers.viewVideoAdsDialog) return;
+  const offer = offerOf(scene);
+  const dialog: DialogParts = tableDialog(scene, {
+    depth: Depth.outOfMoney,
+    message: 'Bạn đã hết tiền\nnhận ngay 1,000,000',
+    buttons: [
+      {
+        key: 'viewads',
+        place: 'single',
+        action: () =>
+          offer.request(() =>
+            hide(scene, dialog.root, () => {
+              scene.plusMoneyAfterViewAds(OUT_OF_MONEY_REWARD);
+              initBetMoneyBoard(scene);
+              offer.dispose();
+              UiKit.destroyDialog(scene, dialog.root);
+              scene.containers.viewVideoAdsDialog = undefined;
+            }),
+          ),
+      },
+    ],
+    onOverlayTap: () => hide(scene, dialog.root, () => scene.leaveForMenu()),
+  });
+  scene.containers.viewVideoAdsDialog = dialog.root;
+  UiKit.showDialog(scene, dialog.root);
+}

@@ -1,0 +1,258 @@
+// A card on the table screen: the card model with its two pictures, back and front, drawn from the
+// card atlas. It flies to its seat frame by frame (the model's flight), fans out when the deal is
+// complete, and turns over with a plain flip or with the highlight and its ghost.
+//
+// However the turns meet (a second tap within a flip, the reveal right after a tap, the reveal during
+// the fan-out), a card turns to its front once and ends at its normal size and its fan pose.
+
+import type Phaser from 'phaser';
+import { type CardFace, CardModel } from './cards.ts';
+import { fanPose } from './seatGeometry.ts';
+import { type TableView, tableView } from './view/tableView.ts';
+
+type Image = Phaser.GameObjects.Image;
+type Tween = Phaser.Tweens.Tween;
+
+const FAN_STEP_MS = 200;
+const FLIP_HALF_MS = 100;
+const SWELL_MS = 250;
+const SNAP_BACK_MS = 50;
+const GHOST_MS = 200;
+
+/** The fan-out of one card: where it ends, and the animation on its way there. */
+interface Fan {
+  x: number;
+  y: number;
+  angle: number;
+  seatIndex: number;
+  tween: Tween | undefined;
+  done: boolean;
+}
+
+export class Card extends CardModel {
+  // Set by `init`, which runs inside the model's constructor, before any field of this class exists.
+  declare imgs: Record<CardFace, Image>;
+  declare view: TableView;
+
+  private fan: Fan | undefined = undefined;
+  /** the running flip or highlight */
+  private turn: Tween | undefined = undefined;
+  private highlighted = false;
+
+  override init(): void {
+    super.init();
+    const view = tableView();
+    const { cardAtlas, cardBack } = GameContext.config;
+    const { x, y } = this.position;
+    const back = view.add.image(x, y, cardAtlas, cardBack).setDisplaySize(this.width, this.height);
+    const front = view.add
+      .image(x, y, cardAtlas, this.frontFrame())
+      .setDisplaySize(this.width, this.height)
+      .setVisible(false);
+    back.setDepth(this.depth);
+    this.view = view;
+    this.imgs = { back, front };
+  }
+
+  /** The atlas frame of the front: face index, "-", suit index, ".png". */
+  frontFrame(): string {
+    return `${this.valueJson}-${this.levelJson}.png`;
+  }
+
+  loopInImgs(visit: (picture: Image, side: CardFace) => void): void {
+    visit(this.imgs.back, 'back');
+    visit(this.imgs.front, 'front');
+  }
+
+  /** Both pictures follow the model; only the side the card shows is visible. */
+  override render(): void {
+    const { x, y } = this.position;
+    this.loopInImgs((picture, side) => {
+      picture.setVisible(false).setPosition(x, y).setDisplaySize(this.width, this.height);
+      if (side === this.face) {
+        picture.setAlpha(this.alpha).setAngle(this.angle).setDepth(this.depth).setVisible(true);
+      }
+    });
+  }
+
+  /** A card left in the deck after the deal: both pictures are hidden. */
+  destroy(): void {
+    this.loopInImgs((picture) => picture.setVisible(false));
+  }
+
+  /** A card still in flight lands on its target at once. */
+  land(): void {
+    const flight = this.stateDistributing;
+    if (this.state !== GameContext.config.cardState.DISTRIBUTE || flight === undefined) return;
+    this.position.x = flight.target.x;
+    this.position.y = flight.target.y;
+    this.depth = flight.depth;
+    this.state = GameContext.config.cardState.COMPLETE_DISTRIBUTE;
+    this.render();
+  }
+
+  /**
+   * The fan-out of the card at `handPosition` of seat `seatIndex`: it turns upright, then moves to its
+   * place in the fan. Afterwards the local player's cards turn over when tapped. Runs once.
+   */
+  animationOnDistributeComplete(handPosition: number, seatIndex: number): void {
+    if (this.fan !== undefined) return;
+    const pose = fanPose(handPosition, this.width);
+    const { x, y } = this.position;
+    const fan: Fan = {
+      x: x + pose.dx,
+      y: y + pose.dy,
+      angle: pose.angle,
+      seatIndex,
+      tween: undefined,
+      done: false,
+    };
+    this.fan = fan;
+    const picture = this.imgs[this.face];
+    fan.tween = this.view.tweens.add({
+      targets: picture,
+      x,
+      y,
+      angle: 1,
+      duration: FAN_STEP_MS,
+      ease: 'Linear',
+      onComplete: () => {
+        fan.tween = this.view.tweens.add({
+          targets: picture,
+          x: fan.x,
+          y: fan.y,
+          angle: fan.angle,
+          duration: FAN_STEP_MS,
+          ease: 'Linear',
+          onComplete: () => this.completeFan(),
+        });
+      },
+    });
+  }
+
+  /** A fan-out still running ends at once in its final pose. */
+  finishFanOut(): void {
+    const fan = this.fan;
+    if (fan === undefined || fan.done) return;
+    fan.tween?.stop();
+    this.completeFan();
+    this.render();
+  }
+
+  private completeFan(): void {
+    const fan = this.fan;
+    if (fan === undefined || fan.done) return;
+    fan.done = true;
+    fan.tween = undefined;
+    this.position.x = fan.x;
+    this.position.y = fan.y;
+    this.angle = fan.angle;
+    if (fan.seatIndex === 0) this.makeTappable();
+  }
+
+  /** A tap on either side turns the card over (when it still shows its back) and hides the hand pointer. */
+  private makeTappable(): void {
+    this.loopInImgs((picture) => {
+      picture.setInteractive();
+      picture.on('pointerup', () => {
+        this.show();
+        this.view.rs.handInstruction?.setVisible(false);
+      });
+    });
+  }
+
+  /** The plain flip: the back narrows to nothing, then the front widens to its full size. */
+  override show(): void {
+    if (this.face !== 'back' || this.turn !== undefined) return;
+    this.finishFanOut();
+    const { back, front } = this.imgs;
+    this.turn = this.view.tweens.add({
+      targets: back,
+      scaleX: 0,
+      duration: FLIP_HALF_MS,
+      onComplete: () => {
+        back.setVisible(false);
+        this.face = 'front';
+        front.setDisplaySize(this.width, this.height);
+        const fullScaleX = front.scaleX;
+        front.scaleX = 0;
+        front
+          .setPosition(this.position.x, this.position.y)
+          .setAngle(this.angle)
+          .setDepth(this.depth)
+          .setAlpha(this.alpha)
+          .setVisible(true);
+        this.turn = this.view.tweens.add({
+          targets: front,
+          scaleX: fullScaleX,
+          duration: FLIP_HALF_MS,
+          onComplete: () => this.endTurn(),
+        });
+      },
+    });
+  }
+
+  /**
+   * The highlight, whichever side the card shows: the front swells to twice its size, snaps back and
+   * throws off a fading ghost. A flip still running gives way to it. Runs once.
+   */
+  override show2(): void {
+    if (this.highlighted) return;
+    this.highlighted = true;
+    this.finishFanOut();
+    this.turn?.stop();
+    this.face = 'front';
+    this.render();
+    const front = this.imgs.front;
+    const { scaleX, scaleY } = front;
+    this.turn = this.view.tweens.add({
+      targets: front,
+      scaleX: 2 * scaleX,
+      scaleY: 2 * scaleY,
+      duration: SWELL_MS,
+      ease: 'Linear',
+      onComplete: () => {
+        this.turn = this.view.tweens.add({
+          targets: front,
+          scaleX,
+          scaleY,
+          duration: SNAP_BACK_MS,
+          ease: 'Linear',
+          onComplete: () => {
+            this.endTurn();
+            this.throwGhost(scaleX, scaleY);
+          },
+        });
+      },
+    });
+  }
+
+  /** A turn has ended: the pictures settle exactly on the model. */
+  private endTurn(): void {
+    this.turn = undefined;
+    this.render();
+  }
+
+  /** An upright copy of the front that grows and fades away from the card's place. */
+  private throwGhost(scaleX: number, scaleY: number): void {
+    const ghost = this.view.add
+      .image(this.position.x, this.position.y, GameContext.config.cardAtlas, this.frontFrame())
+      .setScale(scaleX, scaleY)
+      .setAngle(0)
+      .setDepth(0);
+    this.view.tweens.add({
+      targets: ghost,
+      alpha: { from: 1, to: 0 },
+      scaleX: 1.5 * scaleX,
+      scaleY: 1.5 * scaleY,
+      duration: GHOST_MS,
+      ease: 'Linear',
+      onComplete: () => ghost.destroy(),
+    });
+  }
+
+  /** Whether a flip or highlight is running (for the table's checks). */
+  get isTurning(): boolean {
+    return this.turn !== undefined;
+  }
+}

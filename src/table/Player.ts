@@ -1,0 +1,207 @@
+// A seat at the table: its box with the name and the wallet, its round avatar, its hand. It takes
+// its cards during the deal, fans them out once they have all landed, and at the reveal scores its
+// hand, puts up the score mark and turns the cards over.
+
+import type Phaser from 'phaser';
+import { initResourcesSize } from '../screens/sizeTable.ts';
+import type { PlayingState } from '../state/config.ts';
+import type { FadeDirection, Point } from '../state/GameContext.ts';
+import { compactMoney, moneyToStr } from '../state/money.ts';
+import { UiKit, YELLOW } from '../ui/UiKit.ts';
+import type { Card } from './Card.ts';
+import { CardRule } from './CardRule.ts';
+import { CardSet } from './CardSet.ts';
+import { markTexture, markWidth, type SeatGeometry, seatGeometry } from './seatGeometry.ts';
+import { type TableView, tableView } from './view/tableView.ts';
+
+type Image = Phaser.GameObjects.Image;
+type Text = Phaser.GameObjects.Text;
+type Container = Phaser.GameObjects.Container;
+
+/** What a seat is built from: the seat data record (the stored record itself, with its seat fields). */
+export interface SeatRecord {
+  index: number;
+  position: Point;
+  name: string;
+  id: number;
+  wallet: number;
+  fadeIn: FadeDirection;
+  isNew?: boolean;
+}
+
+export interface SeatContents {
+  playerBox: Container;
+  wallet: Text;
+  avatar: Image;
+  mark?: Image;
+}
+
+export class Player {
+  playerIndex: number;
+  position: Point;
+  cardSet = new CardSet<Card>();
+  name: string;
+  id: number;
+  wallet: number;
+  state: PlayingState;
+  contents!: SeatContents;
+  fadeIn: FadeDirection;
+  isNew: boolean;
+  boxHeight: number;
+  boxWidth: number;
+  cardHeight: number | undefined;
+  cardPosition!: Point;
+  namePosition: Point | undefined;
+  inforPosition: Point | undefined;
+  avatarPosition!: Point;
+
+  private geometry!: SeatGeometry;
+  private readonly view: TableView;
+  private avatarMask: Phaser.Display.Masks.GeometryMask | undefined;
+  private fanned = false;
+  private revealed = false;
+
+  constructor(record: SeatRecord) {
+    this.view = tableView();
+    this.playerIndex = record.index;
+    this.position = record.position;
+    this.name = record.name;
+    this.id = record.id;
+    this.wallet = record.wallet;
+    this.fadeIn = record.fadeIn;
+    this.isNew = record.isNew === true;
+    this.state = GameContext.config.playingState.INIT;
+    const halfheight = GameContext.config.halfheight;
+    this.boxHeight = halfheight / 7.5;
+    this.boxWidth = 2.64 * this.boxHeight;
+    this.cardHeight = halfheight / 7;
+    this.intPlayerContent();
+  }
+
+  /** The seat's geometry; seat 0 replaces the opponent's box with its own. */
+  initPlayerContentPosition(): void {
+    const { halfwidth, halfheight } = GameContext.config;
+    const size = GameContext.size ?? initResourcesSize(halfwidth, halfheight);
+    const g = seatGeometry(this.playerIndex, this.position, halfheight, size);
+    this.geometry = g;
+    this.boxHeight = g.boxHeight;
+    this.boxWidth = g.boxWidth;
+    this.cardHeight = g.cardHeight;
+    this.cardPosition = g.cardPosition;
+    this.namePosition = g.namePosition;
+    this.inforPosition = g.inforPosition;
+    this.avatarPosition = g.avatarPosition;
+  }
+
+  /** Builds the box with its texts and the round avatar; a new seat slides in from its side. */
+  intPlayerContent(): void {
+    this.initPlayerContentPosition();
+    const view = this.view;
+    const g = this.geometry;
+    const box = view.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
+    const local = this.playerIndex === 0;
+    const wallet = UiKit.text(
+      view,
+      g.wallet.x,
+      g.wallet.y,
+      local ? moneyToStr(this.wallet) : compactMoney(this.wallet),
+      {
+        size: g.wallet.size,
+        color: YELLOW,
+        originX: g.wallet.originX,
+        originY: g.wallet.originY,
+      },
+    );
+    const name = UiKit.text(view, g.name.x, g.name.y, this.name, {
+      size: g.name.size,
+      originX: g.name.originX,
+      originY: g.name.originY,
+      ...(local ? { stroke: '#000', strokeThickness: 2 } : {}),
+    });
+    const playerBox = view.add.container(this.position.x, this.position.y, [box, name, wallet]).setDepth(100);
+    const avatar = view.add
+      .image(this.avatarPosition.x, this.avatarPosition.y, `avatar${this.playerIndex}`)
+      .setDisplaySize(g.avatarSize, g.avatarSize)
+      .setDepth(101);
+    this.avatarMask = GameContext.util.createImageCircleMask(view, avatar, g.avatarRadius);
+    this.contents = { playerBox, wallet, avatar };
+    if (this.isNew) {
+      UiKit.registerFadeIn(view, playerBox, this.fadeIn);
+      UiKit.registerFadeIn(view, avatar, this.fadeIn);
+    }
+  }
+
+  /** Every frame: the fan-out once the deal is complete and the cards have landed, then the flights. */
+  update(): void {
+    if (
+      this.state === GameContext.config.playingState.DISTRIBUTE_COMPLETE &&
+      !this.fanned &&
+      this.allLanded()
+    ) {
+      this.sortCardsOnDistributeComplete();
+    }
+    for (const card of this.cardSet.cards) card.update();
+  }
+
+  private allLanded(): boolean {
+    const flying = GameContext.config.cardState.DISTRIBUTE;
+    return this.cardSet.cards.every((card) => card.state !== flying);
+  }
+
+  /** Deals a card to this seat: it flies to the card place, an opponent's shrinking to half its height. */
+  addCard(card: Card): void {
+    card.setDistributeState({
+      target: this.cardPosition,
+      height: this.geometry.cardTargetScale * card.height,
+      depth: this.cardSet.cards.length,
+    });
+    this.cardSet.addCard(card);
+  }
+
+  /** Fans the hand out, once per game. */
+  sortCardsOnDistributeComplete(): void {
+    if (this.fanned) return;
+    this.fanned = true;
+    this.cardSet.cards.forEach((card, handPosition) => {
+      card.animationOnDistributeComplete(handPosition, this.playerIndex);
+    });
+    const { DISTRIBUTE_COMPLETE, PREPARE_SHOW } = GameContext.config.playingState;
+    if (this.state === DISTRIBUTE_COMPLETE) this.state = PREPARE_SHOW;
+  }
+
+  /** The seat's part of the reveal, once: the mark, then the cards turn over (highlighted from 7 up). */
+  showCards(): void {
+    if (this.revealed) return;
+    this.revealed = true;
+    // Cards that are somehow still flying or unfanned (a very slow frame rate) settle first.
+    for (const card of this.cardSet.cards) card.land();
+    this.sortCardsOnDistributeComplete();
+    this.calculateAndShowMark();
+    if (CardRule.isHighMark(this.cardSet)) this.cardSet.showCardsHighMark();
+    else this.cardSet.showCards();
+  }
+
+  /** Scores the hand and puts its mark by the cards; a top hand enters the table's list. */
+  calculateAndShowMark(): void {
+    const kind = CardRule.checkRule(this.cardSet);
+    const isTopHand = kind === GameContext.config.cardSetRule.BACAY;
+    if (isTopHand) this.view.playersBACAO.push(this.playerIndex);
+    const { mark, markCentre } = this.geometry;
+    const points = this.cardSet.value;
+    this.contents.mark = this.view.add
+      .image(markCentre.x, markCentre.y, markTexture(isTopHand, points))
+      .setDisplaySize(markWidth(mark, isTopHand, points), mark.height)
+      .setDepth(100);
+  }
+
+  /** The seat goes with its screen; the avatar's mask and its shape are not destroyed with it. */
+  destroy(): void {
+    const mask = this.avatarMask;
+    this.avatarMask = undefined;
+    if (mask === undefined) return;
+    const shape = mask.geometryMask;
+    if (this.contents.avatar.scene) this.contents.avatar.clearMask(false);
+    mask.destroy();
+    shape?.destroy();
+  }
+}

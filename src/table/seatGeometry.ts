@@ -1,0 +1,146 @@
+// Where everything of a seat goes: its box, texts, avatar, card place and score mark, the fan of its
+// three cards and the medal of a winner. Every length is a fraction of the canvas's half height, so
+// the seats look the same on every device.
+
+import type { MarkSize, Point, SizeTable } from '../state/GameContext.ts';
+
+/** A text's anchor inside the box, its size and which of its own points sits on the anchor. */
+export interface TextPlace {
+  x: number;
+  y: number;
+  size: number;
+  originX: number;
+  originY: number;
+}
+
+export interface SeatGeometry {
+  boxHeight: number;
+  boxWidth: number;
+  /** opponents only: the height their card place is counted from */
+  cardHeight: number | undefined;
+  /** where the seat's cards land: the centre of the middle card */
+  cardPosition: Point;
+  /** seat 0 only: the name's anchor inside the box */
+  namePosition: Point | undefined;
+  /** seats 1 to 5 only: the texts' anchor inside the box */
+  inforPosition: Point | undefined;
+  avatarPosition: Point;
+  /** the box picture */
+  box: 'main_playerbox' | 'playerbox';
+  wallet: TextPlace;
+  name: TextPlace;
+  /** the avatar picture's side, and the radius of the circle it shows through */
+  avatarSize: number;
+  avatarRadius: number;
+  /** the height a dealt card shrinks towards, as a fraction of its own */
+  cardTargetScale: number;
+  /** the score mark's sizes and its centre */
+  mark: MarkSize;
+  markCentre: Point;
+}
+
+/** Seat 0 is the local player; its box is larger, with the wallet in full and the avatar on the right. */
+export function seatGeometry(
+  index: number,
+  position: Point,
+  halfheight: number,
+  size: SizeTable,
+): SeatGeometry {
+  const { x, y } = position;
+  if (index === 0) {
+    const boxHeight = halfheight / 3.5;
+    const boxWidth = 3.37 * boxHeight;
+    const cardPosition = { x, y: y - boxHeight };
+    const namePosition = { x: -boxWidth / 3, y: boxHeight / 2 };
+    const mark = size.PS.usermark;
+    return {
+      boxHeight,
+      boxWidth,
+      cardHeight: undefined,
+      cardPosition,
+      namePosition,
+      inforPosition: undefined,
+      avatarPosition: { x: x + 1.18 * boxHeight, y },
+      box: 'main_playerbox',
+      wallet: { x: -boxWidth / 8, y: 0, size: boxHeight / 3, originX: 0.5, originY: 0.5 },
+      name: { ...namePosition, size: boxHeight / 5, originX: 0.5, originY: 1 },
+      avatarSize: boxHeight - 2,
+      avatarRadius: (boxHeight - 4) / 2,
+      cardTargetScale: 1,
+      mark,
+      markCentre: { x, y: cardPosition.y - (size.PS.card.height / 2 + mark.height / 2) },
+    };
+  }
+  const boxHeight = halfheight / 7.5;
+  const boxWidth = 2.64 * boxHeight;
+  const cardHeight = halfheight / 7;
+  const cardPosition = { x, y: y + boxHeight / 1.5 + cardHeight / 2 };
+  const inforPosition = { x: -0.25 * boxHeight, y: 0.2 * boxHeight };
+  const mark = size.PS.bossmark;
+  return {
+    boxHeight,
+    boxWidth,
+    cardHeight,
+    cardPosition,
+    namePosition: undefined,
+    inforPosition,
+    avatarPosition: { x: x - 0.82 * boxHeight, y },
+    box: 'playerbox',
+    wallet: { ...inforPosition, size: boxHeight / 2.5, originX: 0, originY: 1.3 },
+    name: { x: inforPosition.x, y: 0, size: boxHeight / 3.5, originX: 0, originY: -0.2 },
+    avatarSize: boxHeight - 2,
+    avatarRadius: (boxHeight - 4) / 2,
+    cardTargetScale: 0.5,
+    mark,
+    markCentre: { x, y: cardPosition.y + (size.PS.cardsm.height / 2 + mark.height / 2) },
+  };
+}
+
+/** The score mark's width: square for 0 points, wide for 1 to 9 points and for the top hand. */
+export function markWidth(mark: MarkSize, isTopHand: boolean, points: number): number {
+  return !isTopHand && points === 0 ? mark.width_0 : mark.width;
+}
+
+/** The picture of a score mark: "bacao" for the top hand, "0nut" to "9nut" for points. */
+export function markTexture(isTopHand: boolean, points: number): string {
+  if (isTopHand) return 'bacao';
+  const whole = Number.isInteger(points) && points >= 0 && points <= 9 ? points : 0;
+  return `${whole}nut`;
+}
+
+/** Where a card ends in the fan: shifted by a 3.5th of its width and turned 10 degrees per place. */
+export interface FanPose {
+  dx: number;
+  dy: number;
+  angle: number;
+}
+
+/** Hand places 0, 1, 2 fan out to the left, stay in the middle, fan out to the right. */
+export function fanPose(handPosition: number, width: number): FanPose {
+  const side = handPosition - 1;
+  return { dx: (side * width) / 3.5, dy: side === 0 ? 0 : 2, angle: 10 * side };
+}
+
+/** What the medal needs of a winner's seat. */
+export interface MedalSeat {
+  playerIndex: number;
+  avatarPosition: Point;
+  boxHeight: number;
+}
+
+/**
+ * A winner's medal: drawn `width` wide and `height` tall with its bottom middle at (x, y), a quarter of
+ * the box height above the avatar's centre. The medal then pops down to half this size.
+ */
+export function medalGeometry(
+  seat: MedalSeat,
+  halfheight: number,
+): { width: number; height: number; x: number; y: number } {
+  const width = seat.playerIndex === 0 ? (halfheight / 3.5) * 3 : (halfheight / 7.5) * 3;
+  return {
+    width,
+    height: 0.86 * width,
+    x: seat.avatarPosition.x,
+    y: seat.avatarPosition.y - seat.boxHeight / 4,
+  };
+}

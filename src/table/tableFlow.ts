@@ -1,0 +1,116 @@
+// The road of one game at the table and the numbers it runs by: which state may follow which, when
+// the exit button leaves at once, the deal's timetable, the stake's chip picture and the end-of-game
+// choice. The table screen asks these questions; the answers need no drawing.
+
+import { type PlayingState, playingState } from '../state/config.ts';
+import { getIndexBetMoney, LOWEST_BET } from '../state/ladder.ts';
+import { type Rand, random } from '../state/random.ts';
+import { seatCount } from './seating.ts';
+
+const { INIT, DISTRIBUTE, DISTRIBUTE_COMPLETE, SHOW_CARD, SUMMARIZE_GAME, COMPLETE_GAME, PREPARE_NEW_GAME } =
+  playingState;
+
+/** The states one game passes, in order. Each is entered once, straight after the one before it. */
+export const GAME_ROAD: readonly PlayingState[] = [
+  INIT,
+  DISTRIBUTE,
+  DISTRIBUTE_COMPLETE,
+  SHOW_CARD,
+  SUMMARIZE_GAME,
+  COMPLETE_GAME,
+  PREPARE_NEW_GAME,
+];
+
+/**
+ * Whether the table may enter `next` now. Only the next state on the road is allowed, so a second tap
+ * on a button, or a timer that somehow ran twice, can never stake, reveal or pay a second time.
+ */
+export function canEnter(current: PlayingState, next: PlayingState): boolean {
+  const at = GAME_ROAD.indexOf(current);
+  return at >= 0 && GAME_ROAD[at + 1] === next;
+}
+
+/** The exit button leaves at once before the stakes and after the game; otherwise it asks first. */
+export function exitLeavesAtOnce(state: PlayingState): boolean {
+  return state === INIT || state === PREPARE_NEW_GAME;
+}
+
+/** Timings of the table in milliseconds of the table's clock. */
+export const TableTimes = {
+  /** from the stakes to the first card, and from the stakes to the pot's sound */
+  stakeToDeal: 500,
+  /** between two cards of the deal */
+  dealStep: 300,
+  /** from the end of the deal to the show-cards button */
+  dealtToShowButton: 500,
+  /** from the reveal to the summary */
+  revealToSummary: 500,
+  /** from the summary to the save */
+  summaryToComplete: 1000,
+  /** from the save to the bet board */
+  completeToNewGame: 500,
+  /** from the credits to the chips and counters; also every chip's flight */
+  payToChips: 500,
+  chipFlight: 500,
+} as const;
+
+/** The seat count a table is laid out for: 2 to 6 (see the seating's reading of a stray count). */
+export const tableSeats = seatCount;
+
+/** The stake a table is played for: a whole positive amount, the lowest stake for anything else. */
+export function tableStake(betMoney: number): number {
+  return Number.isSafeInteger(betMoney) && betMoney > 0 ? betMoney : LOWEST_BET;
+}
+
+/** Every seat gets this many cards. */
+export const CARDS_PER_SEAT = 3;
+
+/** Whether the deal goes on: the deck still holds more cards than the deal leaves in it. */
+export function hasCardToDeal(deckLength: number, cardTotal: number, playerNum: number): boolean {
+  return deckLength > cardTotal - CARDS_PER_SEAT * playerNum;
+}
+
+/**
+ * When deal step `step` is due, counted from the stakes: card k leaves at 500 + 300 × k ms, and the
+ * step after the last card (k = 3P) ends the deal. Given the time already gone since the stakes, the
+ * wait before that step; a step that is late never waits, so a slow frame does not push the rest of
+ * the deal back.
+ */
+export function dealStepDelay(step: number, elapsed: number): number {
+  const due = TableTimes.stakeToDeal + TableTimes.dealStep * step;
+  return Math.max(0, due - Math.max(0, elapsed));
+}
+
+/** When the deal is complete, counted from the stakes: 500 + 900 × P ms. */
+export function dealDuration(playerNum: number): number {
+  return TableTimes.stakeToDeal + TableTimes.dealStep * CARDS_PER_SEAT * playerNum;
+}
+
+/** Chips per seat in the pot. */
+export const CHIPS_PER_SEAT = 3;
+
+/** The chip picture of a stake: "chip0" for the two lowest rungs of the ladder up to "chip5" at the top. */
+export function chipTexture(betMoney: number): `chip${number}` {
+  return `chip${Math.min(5, Math.floor(getIndexBetMoney(betMoney) / 2))}`;
+}
+
+/** A chip's side length on the table. */
+export function chipSize(halfheight: number): number {
+  return halfheight / 15;
+}
+
+/** A chip's scatter on one axis: a whole number from −c to c − 1 (−43 to 42 on the phone canvas). */
+export function chipOffset(size: number, rand: Rand = random): number {
+  return Math.floor(rand() * 2 * size - size);
+}
+
+/** The video that refills an empty wallet pays this much. */
+export const OUT_OF_MONEY_REWARD = 1_000_000;
+
+/** A sole winner who watches the offered video gets this many shares more. */
+export const TRIPLE_WIN_EXTRA_SHARES = 2;
+
+/** What follows a game: the bet board while the local wallet covers the lowest stake, else the video. */
+export function nextOffer(userWallet: number): 'betBoard' | 'outOfMoney' {
+  return userWallet >= LOWEST_BET ? 'betBoard' : 'outOfMoney';
+}

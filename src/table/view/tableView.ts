@@ -1,0 +1,22 @@
+// What the cards and seats need of the table screen they are drawn on. They reach it through
+// `GameContext.currentCtx`, which the table makes itself when it is created.
+
+import type Phaser from 'phaser';
+
+export interface TableView extends Phaser.Scene {
+  halfwidth: number;
+  halfheight: number;
+  /** seats holding the top hand, in the order they revealed */
+  playersBACAO: number[];
+  rs: { handInstruction?: Phaser.GameObjects.Image };
+}
+
+/** The table screen that runs now. */
+export function tableView(): TableView {
+  return GameContext.currentCtx as TableView;
+}
+
+/** Whether a display object is still on a live screen (not destroyed with it). */
+export function isLive(object: Phaser.GameObjects.GameObject | undefined): boolean {
+  return object?.scene !== undefined && object.scene !== null;
+}

@@ -1,0 +1,335 @@
+// The table in the browser tests: start a table as the menu would with a deal arranged on purpose,
+// read what the seats show and what the store holds, listen to the sounds and time the game.
+//
+// A deal is arranged through the game's random source. The shuffle is the first thing on the table
+// that draws (52 draws, at step n = 52..1 the draw r gives j = floor(r × n)); `dealDraws` inverts it
+// for a wanted deal. Everything that draws after it (the choice of opponents, chip scatter, each
+// card's spin, the high-score sound, the medals' star) takes the platform's draws as usual.
+
+import type { Page } from 'playwright-core';
+import {
+  locate,
+  queueDrawsForNextTable,
+  type StateName,
+  startTable,
+  type TableSettings,
+  tap,
+  waitForShown,
+  waitForState,
+} from '../../../tools/lib/table.ts';
+import type { GamePage } from './game.ts';
+
+export type { StateName };
+export { locate, tap, waitForShown, waitForState };
+
+const RANKS = ['3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A', '2'];
+const SUITS = ['♠', '♣', '♦', '♥'];
+
+/** A card written as its rank and suit, "10♥", "K♠", "A♦": its face index 1..13 and suit index 1..4. */
+export function parseCard(text: string): { value: number; level: number } {
+  const suit = SUITS.indexOf(text.slice(-1));
+  const rank = RANKS.indexOf(text.slice(0, -1));
+  if (suit < 0 || rank < 0) throw new Error(`not a card: ${text}`);
+  return { value: rank + 1, level: suit + 1 };
+}
+
+/** The atlas frame of a card written as text. */
+export function frameOf(text: string): string {
+  const { value, level } = parseCard(text);
+  return `${value}-${level}.png`;
+}
+
+const DECK_SIZE = 52;
+const idOf = ({ value, level }: { value: number; level: number }) => (level - 1) * 13 + (value - 1);
+
+/**
+ * The 52 draws that make the shuffle deal `hands` (seat 0 first, each "J♠ Q♥ K♦" in the order the
+ * seat receives them). The deck is made suit 1 faces 1..13, then suits 2, 3, 4; the deal takes from
+ * the end of the list, one card per seat in seat order, three rounds.
+ */
+export function dealDraws(hands: readonly string[]): number[] {
+  const seats = hands.map((hand) => hand.trim().split(/\s+/).map(parseCard));
+  const wanted: number[] = new Array(DECK_SIZE).fill(-1);
+  const used = new Set<number>();
+  seats.forEach((cards, seat) => {
+    if (cards.length !== 3) throw new Error(`seat ${seat} needs three cards`);
+    cards.forEach((card, round) => {
+      const id = idOf(card);
+      if (used.has(id)) throw new Error(`card dealt twice: ${hands[seat]}`);
+      used.add(id);
+      wanted[DECK_SIZE - 1 - (round * seats.length + seat)] = id;
+    });
+  });
+  // The cards left in the deck keep their creation order below the dealt ones.
+  const rest = Array.from({ length: DECK_SIZE }, (_, id) => id).filter((id) => !used.has(id));
+  for (let n = 0; n < DECK_SIZE; n++) if (wanted[n] === -1) wanted[n] = rest.shift()!;
+
+  const deck = Array.from({ length: DECK_SIZE }, (_, id) => id);
+  const draws: number[] = [];
+  for (let n = DECK_SIZE; n > 0; n--) {
+    const j = deck.indexOf(wanted[n - 1]!);
+    draws.push((j + 0.5) / n);
+    [deck[n - 1], deck[j]] = [deck[j]!, deck[n - 1]!];
+  }
+  return draws;
+}
+
+/** Starts a table as the menu does, with the deal arranged when `hands` are given. */
+export async function startTableWith(game: GamePage, settings: TableSettings, hands?: readonly string[]) {
+  await startTable(game.page, settings, hands ? dealDraws(hands) : undefined);
+}
+
+/** The next table start (from the bet board) deals these hands. */
+export async function arrangeNextDeal(game: GamePage, hands: readonly string[]): Promise<void> {
+  await queueDrawsForNextTable(game.page, dealDraws(hands));
+}
+
+export interface CardView {
+  frame: string;
+  face: 'back' | 'front';
+  /** the visible picture */
+  x: number;
+  y: number;
+  angle: number;
+  displayWidth: number;
+  displayHeight: number;
+  depth: number;
+  /** no flip or highlight is running */
+  settled: boolean;
+}
+
+export interface SeatView {
+  index: number;
+  id: number;
+  name: string;
+  wallet: number;
+  walletText: string;
+  /** the centre of the seat's box where it rests */
+  position: { x: number; y: number };
+  box: { x: number; y: number; texture: string };
+  avatar: { x: number; y: number; texture: string; masked: boolean };
+  cards: CardView[];
+  mark?: { texture: string; x: number; y: number; displayWidth: number; displayHeight: number };
+  isNew: boolean;
+}
+
+export interface TableView {
+  state: string;
+  totalBet: number;
+  moneyForWinner: number;
+  playersBACAO: number[];
+  winners: number[];
+  isHighScore: boolean;
+  resultSound: string | undefined;
+  deck: { left: number; shown: number };
+  chips: { texture: string; x: number; y: number; visible: boolean; size: number }[];
+  medals: { x: number; y: number; scale: number; depth: number }[];
+  seats: SeatView[];
+}
+
+/** What the running table shows. */
+export function readTable(page: Page): Promise<TableView> {
+  return page.evaluate(() => {
+    type Img = Phaser.GameObjects.Image;
+    const S = GameContext.config.playingState;
+    const t = GameContext.currentCtx as unknown as {
+      state: string;
+      totalBet: number;
+      moneyForWinner: number;
+      playersBACAO: number[];
+      playersWIN: { playerIndex: number }[];
+      isHighScore: boolean;
+      resultSound?: string;
+      cards: { imgs: Record<string, Img> }[];
+      chips: Img[];
+      medals: Phaser.GameObjects.Container[];
+      players: {
+        playerIndex: number;
+        id: number;
+        name: string;
+        wallet: number;
+        isNew: boolean;
+        position: { x: number; y: number };
+        contents: {
+          playerBox: Phaser.GameObjects.Container;
+          wallet: Phaser.GameObjects.Text;
+          avatar: Img;
+          mark?: Img;
+        };
+        cardSet: {
+          cards: {
+            face: 'back' | 'front';
+            imgs: Record<string, Img>;
+            isTurning: boolean;
+            frontFrame(): string;
+          }[];
+        };
+      }[];
+    };
+    const stateName = Object.entries(S).find(([, tag]) => tag === t.state)?.[0] ?? String(t.state);
+    return {
+      state: stateName,
+      totalBet: t.totalBet,
+      moneyForWinner: t.moneyForWinner,
+      playersBACAO: [...t.playersBACAO],
+      winners: t.playersWIN.map((p) => p.playerIndex),
+      isHighScore: t.isHighScore,
+      resultSound: t.resultSound,
+      deck: {
+        left: t.cards.length,
+        shown: t.cards.filter((c) => c.imgs.back!.visible || c.imgs.front!.visible).length,
+      },
+      chips: t.chips.map((c) => ({
+        texture: c.texture.key,
+        x: c.x,
+        y: c.y,
+        visible: c.visible,
+        size: c.displayWidth,
+      })),
+      medals: t.medals.map((m) => ({ x: m.x, y: m.y, scale: m.scale, depth: m.depth })),
+      seats: t.players.map((p) => {
+        const { playerBox, wallet, avatar, mark } = p.contents;
+        const box = playerBox.list[0] as Img;
+        return {
+          index: p.playerIndex,
+          id: p.id,
+          name: p.name,
+          wallet: p.wallet,
+          walletText: wallet.text,
+          isNew: p.isNew,
+          position: { x: p.position.x, y: p.position.y },
+          box: { x: playerBox.x, y: playerBox.y, texture: box.texture.key },
+          avatar: { x: avatar.x, y: avatar.y, texture: avatar.texture.key, masked: avatar.mask != null },
+          cards: p.cardSet.cards.map((c) => {
+            const shown = c.imgs[c.face]!;
+            return {
+              frame: c.frontFrame(),
+              face: c.face,
+              x: shown.x,
+              y: shown.y,
+              angle: shown.angle,
+              displayWidth: shown.displayWidth,
+              displayHeight: shown.displayHeight,
+              depth: shown.depth,
+              settled:
+                !c.isTurning && shown.visible && !c.imgs[c.face === 'back' ? 'front' : 'back']!.visible,
+            };
+          }),
+          mark: mark && {
+            texture: mark.texture.key,
+            x: mark.x,
+            y: mark.y,
+            displayWidth: mark.displayWidth,
+            displayHeight: mark.displayHeight,
+          },
+        };
+      }),
+    };
+  });
+}
+
+/** Stored wallets by seat id (0 for the local player), as the store holds them now. */
+export async function storedWallets(game: GamePage): Promise<Record<number, number>> {
+  const stored = await game.storage();
+  const user = JSON.parse(stored['tuvora-pemlatora-user'] ?? '{}') as { wallet?: number };
+  const roster = JSON.parse(stored['tuvora-pemlatora-boss'] ?? '{}') as Record<string, { wallet: number }>;
+  const wallets: Record<number, number> = { 0: user.wallet ?? Number.NaN };
+  for (const [id, record] of Object.entries(roster)) wallets[Number(id)] = record.wallet;
+  return wallets;
+}
+
+/** Every sound the game plays from now on is written down by name, in order. */
+export async function listenToSounds(game: GamePage): Promise<void> {
+  await game.page.evaluate(() => {
+    const w = globalThis as { __played?: string[] };
+    if (w.__played) {
+      w.__played.length = 0;
+      return;
+    }
+    w.__played = [];
+    for (const [name, sound] of Object.entries(GameContext.sounds)) {
+      const play = sound!.play.bind(sound);
+      sound!.play = (config) => {
+        w.__played!.push(name);
+        return play(config);
+      };
+    }
+  });
+}
+
+export function soundsPlayed(game: GamePage): Promise<string[]> {
+  return game.page.evaluate(() => [...((globalThis as { __played?: string[] }).__played ?? [])]);
+}
+
+export interface TimelineEntry {
+  /** the table clock's time (ms) */
+  at: number;
+  state: string;
+  /** cards still in the deck */
+  deck: number;
+}
+
+/**
+ * From now on, every frame on which the running table's state or deck changes is written down with
+ * the table clock's time, read after that frame's timers and animations have run.
+ */
+export async function recordTimeline(game: GamePage): Promise<void> {
+  await game.page.evaluate(() => {
+    const w = globalThis as { __timeline?: unknown[]; __timelineOff?: () => void };
+    w.__timelineOff?.();
+    const scene = GameContext.currentCtx as Phaser.Scene & { state: string; cards: unknown[] };
+    const S = GameContext.config.playingState;
+    const timeline: { at: number; state: string; deck: number }[] = [];
+    let last = '';
+    const look = () => {
+      const state = Object.entries(S).find(([, tag]) => tag === scene.state)?.[0] ?? '?';
+      const key = `${state}/${scene.cards.length}`;
+      if (key !== last) timeline.push({ at: scene.time.now, state, deck: scene.cards.length });
+      last = key;
+    };
+    look();
+    scene.sys.events.on('postupdate', look);
+    w.__timeline = timeline;
+    w.__timelineOff = () => scene.sys.events.off('postupdate', look);
+  });
+}
+
+export async function readTimeline(game: GamePage): Promise<TimelineEntry[]> {
+  return game.page.evaluate(() => {
+    const w = globalThis as { __timeline?: TimelineEntry[]; __timelineOff?: () => void };
+    w.__timelineOff?.();
+    return w.__timeline ?? [];
+  });
+}
+
+/** Timers and animations still pending on the table screen, and whether it runs. */
+export function tableActivity(page: Page): Promise<{ running: boolean; timers: number; tweens: number }> {
+  return page.evaluate(() => {
+    const play = (GameContext.game as Phaser.Game).scene.getScene('Play') as Phaser.Scene;
+    const clock = play.time as unknown as { _active: unknown[]; _pendingInsertion: unknown[] };
+    return {
+      running: play.sys.isActive(),
+      timers: clock._active.length + clock._pendingInsertion.length,
+      tweens: play.tweens.getTweens().length,
+    };
+  });
+}
+
+/** Sets the local player's stored and live wallet, and every opponent's, before a table starts. */
+export async function setWallets(game: GamePage, user: number, opponents?: number): Promise<void> {
+  await game.page.evaluate(
+    ({ user, opponents }) => {
+      GameContext.user.wallet = user;
+      if (opponents !== undefined)
+        for (const record of Object.values(GameContext.boss)) record.wallet = opponents;
+    },
+    { user, opponents },
+  );
+}
+
+/** The canvas point of a seat's card, for a tap. */
+export async function cardPoint(page: Page, seat: number, card: number): Promise<{ x: number; y: number }> {
+  const table = await readTable(page);
+  const c = table.seats[seat]!.cards[card]!;
+  return { x: c.x, y: c.y };
+}

@@ -1,0 +1,295 @@
+// Whole games at the table, played through its buttons: the stakes, the deal and its timing, the
+// reveal, the winners and their shares and chips, the result sound, the saves, and the next game at
+// the same table.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+import {
+  arrangeNextDeal,
+  frameOf,
+  listenToSounds,
+  locate,
+  readTable,
+  readTimeline,
+  recordTimeline,
+  type SeatView,
+  soundsPlayed,
+  startTableWith,
+  storedWallets,
+  type TableView,
+  tap,
+  waitForShown,
+  waitForState,
+} from './harness/table.ts';
+
+const B = 1_000_000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Each seat's stored wallet, by seat index. */
+async function seatWallets(game: GamePage, seats: SeatView[]): Promise<number[]> {
+  const stored = await storedWallets(game);
+  return seats.map((seat) => stored[seat.id]!);
+}
+
+/** The seat whose box a chip lies around, for chips that have flown to their winner. */
+function chipsBySeat(table: TableView): number[] {
+  const counts = table.seats.map(() => 0);
+  for (const chip of table.chips) {
+    const near = table.seats.findIndex(
+      (s) => Math.abs(chip.x - s.box.x) <= 43 && Math.abs(chip.y - s.box.y) <= 43,
+    );
+    if (near >= 0) counts[near]! += 1;
+  }
+  return counts;
+}
+
+/**
+ * The deal's timetable read from the table clock: card k leaves 500 + 300 × k ms after the distribute
+ * action and the deal is complete at 500 + 900 × P ms. A frame or two of lateness is allowed for.
+ */
+function expectDealTimes(timeline: { at: number; state: string; deck: number }[], seats: number) {
+  const start = timeline.find((e) => e.state === 'DISTRIBUTE')!;
+  expect(start.deck).toBe(52);
+  const departures = timeline.filter((e, n) => n > 0 && e.deck < timeline[n - 1]!.deck);
+  expect(departures.map((e) => e.deck)).toEqual(Array.from({ length: 3 * seats }, (_, k) => 51 - k));
+  departures.forEach((e, k) => {
+    const late = e.at - start.at - (500 + 300 * k);
+    expect(late, `card ${k} left ${late} ms off its time`).toBeGreaterThan(-20);
+    expect(late, `card ${k} left ${late} ms off its time`).toBeLessThan(120);
+  });
+  const complete = timeline.find((e) => e.state === 'DISTRIBUTE_COMPLETE')!;
+  const late = complete.at - start.at - (500 + 900 * seats);
+  expect(late, `the deal was complete ${late} ms off its time`).toBeGreaterThan(-20);
+  expect(late).toBeLessThan(150);
+}
+
+describe('a two-seat game that the local player wins alone with 9 points', () => {
+  let game: GamePage;
+  let before: number[];
+  let seats: SeatView[];
+  beforeAll(async () => {
+    game = await openGame(browser, { draws: [] });
+    await startTableWith(game, { playerNum: 2, betMoney: B }, ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']);
+    seats = (await readTable(game.page)).seats;
+    before = await seatWallets(game, seats);
+    await listenToSounds(game);
+  });
+  afterAll(() => game.close());
+
+  test('the table is built with the pot badge at P × B and the opponent at the top', async () => {
+    const table = await readTable(game.page);
+    expect(table.state).toBe('INIT');
+    expect(table.totalBet).toBe(2 * B);
+    expect((await game.object('textTotalBet'))?.text).toBe('2,000,000');
+    expect(table.seats.map((s) => [s.position, s.box.texture])).toEqual([
+      [{ x: 360, y: expect.closeTo(1173.33, 1) }, 'main_playerbox'],
+      [{ x: 360, y: 128 }, 'playerbox'],
+    ]);
+    expect(table.seats.map((s) => [s.avatar.texture, s.avatar.masked])).toEqual([
+      ['avatar0', true],
+      ['avatar1', true],
+    ]);
+    expect(table.seats[0]!.walletText).toBe('10,000,000');
+    expect(table.deck).toEqual({ left: 52, shown: 52 });
+  });
+
+  test('deals 6 cards one every 300 ms and completes the deal at about 2,300 ms', async () => {
+    await recordTimeline(game);
+    await tap(game.page, { rs: 'btnDistribute' });
+    await waitForState(game.page, 'DISTRIBUTE');
+    // the stakes are stored before the first card moves
+    expect(await seatWallets(game, seats)).toEqual(before.map((w) => w - B));
+    expect((await game.object('btnDistribute'))?.visible).toBe(false);
+    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
+    expectDealTimes(await readTimeline(game), 2);
+    const table = await readTable(game.page);
+    expect(table.deck).toEqual({ left: 46, shown: 0 });
+    expect(table.seats.map((s) => s.cards.map((c) => c.frame))).toEqual([
+      ['A♠', '2♥', '6♦'].map(frameOf),
+      ['5♣', '5♦', 'K♠'].map(frameOf),
+    ]);
+    expect(table.chips.map((c) => c.texture)).toEqual(Array(6).fill('chip2'));
+  });
+
+  test('fans the hands out, face down, and shows the show-cards button and the hand pointer', async () => {
+    await waitForShown(game.page, { rs: 'btnShowCards' });
+    expect((await game.object('handInstruction'))?.visible).toBe(true);
+    const table = await readTable(game.page);
+    for (const seat of table.seats) {
+      expect(seat.cards.map((c) => c.face)).toEqual(['back', 'back', 'back']);
+      expect(seat.cards.map((c) => Math.round(c.angle))).toEqual([-10, 0, 10]);
+    }
+    // the local player's cards keep their size, an opponent's land at about half of it
+    expect(table.seats[0]!.cards[1]!.displayHeight).toBeCloseTo(182.86, 1);
+    expect(table.seats[1]!.cards[1]!.displayHeight).toBeLessThan(100);
+  });
+
+  test('reveals every hand with its mark and pays the sole winner the whole pot', async () => {
+    await tap(game.page, { rs: 'btnShowCards' });
+    await waitForState(game.page, 'SUMMARIZE_GAME');
+    const table = await readTable(game.page);
+    expect(table.seats.map((s) => s.mark?.texture)).toEqual(['9nut', '0nut']);
+    expect(table.seats[1]!.mark!.displayWidth).toBe(64); // a 0 mark is square
+    expect(table.winners).toEqual([0]);
+    expect(table.isHighScore).toBe(false);
+    expect(table.moneyForWinner).toBe(2 * B);
+    expect(table.resultSound).toBe('win');
+    expect(table.medals).toHaveLength(1);
+    expect(table.medals[0]!.depth).toBe(102);
+    expect((await game.object('btnShowCards'))?.visible).toBe(false);
+    expect((await game.object('handInstruction'))?.visible).toBe(false);
+  });
+
+  test('offers the triple win half a second into the summary and stores the wallets at the end', async () => {
+    await waitForShown(game.page, { container: 'suggestDialog', texture: 'viewads' });
+    await waitForState(game.page, 'COMPLETE_GAME');
+    const table = await readTable(game.page);
+    expect(chipsBySeat(table)).toEqual([6, 0]);
+    expect(table.chips.every((c) => !c.visible)).toBe(true);
+    expect(await seatWallets(game, seats)).toEqual([before[0]! + B, before[1]! - B]);
+    expect(table.medals[0]!.scale).toBeCloseTo(0.5, 2);
+    const played = await soundsPlayed(game);
+    expect(played.filter((s) => s === 'distribute')).toHaveLength(6);
+    expect(played.filter((s) => /^(win|lose|bacao\d)$/.test(s))).toEqual(['win']);
+    // the pot's sound after the stakes, and the chips landing at the local player
+    expect(played.filter((s) => s === 'plusmoney')).toHaveLength(2);
+  });
+
+  test('the triple-win video pays twice the share on top, stored at once', async () => {
+    const wallet = (await storedWallets(game))[0]!;
+    await tap(game.page, { container: 'suggestDialog', texture: 'viewads' });
+    await game.page.waitForFunction(() => {
+      const d = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
+        .containers.suggestDialog!;
+      return !d.visible;
+    });
+    expect((await storedWallets(game))[0]).toBe(wallet + 2 * 2 * B);
+    await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
+    await game.page.waitForFunction(() => {
+      const t = GameContext.currentCtx as { players: { contents: { wallet: { text: string } } }[] };
+      return t.players[0]!.contents.wallet.text === '15,000,000';
+    });
+    expect((await locate(game.page, { container: 'totalBetBadge' }))?.shown).toBe(false);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('six-seat games at one table', () => {
+  let game: GamePage;
+  beforeAll(async () => {
+    game = await openGame(browser, { draws: [] });
+  });
+  afterAll(() => game.close());
+
+  test('two top hands share the pot against a 9; a high-score sound plays; 18 cards at 5,900 ms', async () => {
+    const hands = ['4♠ 5♠ 6♠', 'A♣ 3♣ 5♥', 'J♥ Q♦ K♣', 'A♦ 2♦ 6♣', 'K♥ K♦ J♣', '7♣ 7♦ 3♥'];
+    await startTableWith(game, { playerNum: 6, betMoney: B }, hands);
+    const { seats } = await readTable(game.page);
+    const before = await seatWallets(game, seats);
+    await listenToSounds(game);
+    await recordTimeline(game);
+    await tap(game.page, { rs: 'btnDistribute' });
+    await waitForState(game.page, 'DISTRIBUTE');
+    expect(await seatWallets(game, seats)).toEqual(before.map((w) => w - B));
+    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
+    expectDealTimes(await readTimeline(game), 6);
+    expect((await readTable(game.page)).deck).toEqual({ left: 34, shown: 0 });
+
+    await setGameSpeed(game.page, 3);
+    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await tap(game.page, { rs: 'btnShowCards' });
+    await waitForState(game.page, 'COMPLETE_GAME');
+    const table = await readTable(game.page);
+    expect(table.seats.map((s) => s.mark?.texture)).toEqual([
+      '5nut',
+      '9nut',
+      'bacao',
+      '9nut',
+      'bacao',
+      '7nut',
+    ]);
+    expect(table.playersBACAO).toEqual([2, 4]);
+    expect(table.winners).toEqual([2, 4]);
+    expect(table.moneyForWinner).toBe(3 * B);
+    expect(chipsBySeat(table)).toEqual([0, 0, 9, 0, 9, 0]);
+    expect(table.medals.map((m) => m.x)).toEqual(
+      [2, 4].map((n) => expect.closeTo(seats[n]!.position.x - 69.97, 1)),
+    );
+    expect(table.resultSound).toMatch(/^bacao[0-5]$/);
+    expect((await soundsPlayed(game)).filter((s) => /^(win|lose|bacao\d)$/.test(s))).toEqual([
+      table.resultSound,
+    ]);
+    expect(await seatWallets(game, seats)).toEqual(
+      before.map((w, n) => w - B + (n === 2 || n === 4 ? 3 * B : 0)),
+    );
+    // no triple-win offer for an opponent's win
+    expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
+  });
+
+  test('the next game keeps the opponents who cover the stake and replaces the one who cannot', async () => {
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    const { seats } = await readTable(game.page);
+    const leaving = seats[3]!.id;
+    await game.page.evaluate((id) => {
+      GameContext.boss[id]!.wallet = 999_999;
+    }, leaving);
+    await waitForShown(game.page, { container: 'betMoneyBoard', text: '1M' });
+    // fours at seats 0, 2, 3 and 5, but a 9 at seat 1
+    await arrangeNextDeal(game, ['A♠ A♥ 2♠', '3♣ 3♦ 3♥', '5♣ 9♦ 10♥', 'K♠ 2♦ 2♣', 'Q♥ 10♠ 2♥', '6♣ 8♦ 10♦']);
+    await startNextGame(game.page);
+    const next = await readTable(game.page);
+    expect(next.seats.map((s) => s.id)).toEqual(seats.map((s, n) => (n === 3 ? next.seats[3]!.id : s.id)));
+    expect(next.seats[3]!.id).not.toBe(leaving);
+    expect(next.seats.map((s) => s.isNew)).toEqual([false, false, false, true, false, false]);
+    expect(await game.page.evaluate(() => GameContext.gameData.newGame)).toBe(false);
+
+    const before = await seatWallets(game, next.seats);
+    await tap(game.page, { rs: 'btnDistribute' });
+    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await tap(game.page, { rs: 'btnShowCards' });
+    await waitForState(game.page, 'COMPLETE_GAME');
+    const table = await readTable(game.page);
+    expect(table.seats.map((s) => s.mark?.texture)).toEqual(['4nut', '9nut', '4nut', '4nut', '2nut', '4nut']);
+    // an opponent's 9 beats the four fours, and makes a high score
+    expect(table.winners).toEqual([1]);
+    expect(table.isHighScore).toBe(true);
+    expect(chipsBySeat(table)).toEqual([0, 18, 0, 0, 0, 0]);
+    expect(await seatWallets(game, table.seats)).toEqual(before.map((w, n) => w - B + (n === 1 ? 6 * B : 0)));
+    expect(game.errors).toEqual([]);
+  });
+
+  test('a tie of four at 7 points: each takes floor(6B / 4) and the chips go 4, 4, 5, 5', async () => {
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await arrangeNextDeal(game, ['A♠ 3♥ 3♠', '2♣ 2♦ 10♥', '5♣ 2♥ 10♣', 'K♠ 4♦ 3♣', 'Q♥ 10♠ 2♠', '6♣ A♦ 10♦']);
+    await startNextGame(game.page);
+    const { seats } = await readTable(game.page);
+    const before = await seatWallets(game, seats);
+    await listenToSounds(game);
+    await tap(game.page, { rs: 'btnDistribute' });
+    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await tap(game.page, { rs: 'btnShowCards' });
+    await waitForState(game.page, 'COMPLETE_GAME');
+    const table = await readTable(game.page);
+    expect(table.seats.map((s) => s.mark?.texture)).toEqual(['7nut', '4nut', '7nut', '7nut', '2nut', '7nut']);
+    expect(table.winners).toEqual([0, 2, 3, 5]);
+    expect(table.isHighScore).toBe(false);
+    expect(table.moneyForWinner).toBe(1_500_000);
+    expect(chipsBySeat(table)).toEqual([4, 0, 4, 5, 0, 5]);
+    expect(table.resultSound).toBe('win');
+    const share = (n: number) => ([0, 2, 3, 5].includes(n) ? 1_500_000 : 0);
+    expect(await seatWallets(game, seats)).toEqual(before.map((w, n) => w - B + share(n)));
+    // more than one winner: no triple-win offer
+    expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
+    expect(game.errors).toEqual([]);
+  });
+});

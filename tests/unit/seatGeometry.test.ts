@@ -1,0 +1,104 @@
+import { describe, expect, test } from 'vitest';
+import { initResourcesSize } from '../../src/screens/sizeTable.ts';
+import {
+  fanPose,
+  markTexture,
+  markWidth,
+  medalGeometry,
+  seatGeometry,
+} from '../../src/table/seatGeometry.ts';
+
+const size = initResourcesSize(360, 640);
+const bottom = { x: 360, y: 1173.33 };
+const rightLower = { x: 601.43, y: 682.67 };
+
+describe('seat geometry on the phone canvas', () => {
+  test('the local player: a large box, the avatar on its right, the cards above it', () => {
+    const g = seatGeometry(0, bottom, 640, size);
+    expect(g.boxHeight).toBeCloseTo(182.86, 2);
+    expect(g.boxWidth).toBeCloseTo(616.23, 2);
+    expect(g.cardPosition.x).toBe(360);
+    expect(bottom.y - g.cardPosition.y).toBeCloseTo(182.86, 2);
+    expect(g.avatarPosition.x - 360).toBeCloseTo(215.77, 2);
+    expect(g.namePosition!.x).toBeCloseTo(-205.41, 2);
+    expect(g.namePosition!.y).toBeCloseTo(91.43, 2);
+    expect(g.wallet).toEqual({
+      x: expect.closeTo(-77.03, 2),
+      y: 0,
+      size: expect.closeTo(60.95, 2),
+      originX: 0.5,
+      originY: 0.5,
+    });
+    expect(g.name).toMatchObject({ size: expect.closeTo(36.57, 2), originX: 0.5, originY: 1 });
+    expect([g.avatarSize, g.avatarRadius]).toEqual([expect.closeTo(180.86, 2), expect.closeTo(89.43, 2)]);
+    expect(g.cardPosition.y - g.markCentre.y).toBeCloseTo(144.97, 2);
+    expect(g.box).toBe('main_playerbox');
+    expect(g.cardTargetScale).toBe(1);
+  });
+
+  test('an opponent: a small box, the avatar on its left, the cards below it', () => {
+    const g = seatGeometry(3, rightLower, 640, size);
+    expect(g.boxHeight).toBeCloseTo(85.33, 2);
+    expect(g.boxWidth).toBeCloseTo(225.28, 2);
+    expect(g.cardHeight).toBeCloseTo(91.43, 2);
+    expect(g.cardPosition.y - rightLower.y).toBeCloseTo(102.6, 2);
+    expect(g.avatarPosition.x - rightLower.x).toBeCloseTo(-69.97, 2);
+    expect(g.inforPosition!.x).toBeCloseTo(-21.33, 2);
+    expect(g.inforPosition!.y).toBeCloseTo(17.07, 2);
+    expect(g.wallet).toMatchObject({ size: expect.closeTo(34.13, 2), originX: 0, originY: 1.3 });
+    expect(g.name).toMatchObject({ y: 0, size: expect.closeTo(24.38, 2), originX: 0, originY: -0.2 });
+    expect([g.avatarSize, g.avatarRadius]).toEqual([expect.closeTo(83.33, 2), expect.closeTo(40.67, 2)]);
+    expect(g.markCentre.y - g.cardPosition.y).toBeCloseTo(80.48, 2);
+    expect(g.box).toBe('playerbox');
+    expect(g.cardTargetScale).toBe(0.5);
+  });
+
+  test('the card place is a new point, apart from the seat position', () => {
+    const position = { ...bottom };
+    const g = seatGeometry(0, position, 640, size);
+    g.cardPosition.y += 1;
+    expect(position).toEqual(bottom);
+  });
+});
+
+describe('score marks', () => {
+  test.each([
+    [false, 0, '0nut', 64],
+    [false, 1, '1nut', 140.16],
+    [false, 9, '9nut', 140.16],
+    [true, 0, 'bacao', 140.16], // a top hand keeps 0 points and is drawn wide
+    [false, 12, '0nut', 140.16], // points that cannot be read show the 0 mark
+  ])('top %s, %i points: %s, %d wide', (top, points, texture, width) => {
+    expect(markTexture(top, points)).toBe(texture);
+    expect(markWidth(size.PS.bossmark, top, points)).toBeCloseTo(width, 2);
+  });
+});
+
+describe('the fan', () => {
+  test.each([
+    [0, -40.19, 2, -10],
+    [1, 0, 0, 0],
+    [2, 40.19, 2, 10],
+  ])('a local card at hand place %i shifts %d, %d and turns %d degrees', (place, dx, dy, angle) => {
+    const pose = fanPose(place, 140.66);
+    expect(pose.dx).toBeCloseTo(dx, 2);
+    expect(pose).toMatchObject({ dy, angle });
+  });
+
+  test('an opponent card spreads by 21.43', () => {
+    expect(fanPose(2, 75.02).dx).toBeCloseTo(21.43, 2);
+  });
+});
+
+describe('medals', () => {
+  test.each([
+    [0, 548.57, 182.86],
+    [2, 256, 85.33],
+  ])('seat %i: %d wide, above the avatar by a quarter of the box', (playerIndex, width, boxHeight) => {
+    const m = medalGeometry({ playerIndex, avatarPosition: { x: 100, y: 500 }, boxHeight }, 640);
+    expect(m.width).toBeCloseTo(width, 2);
+    expect(m.height).toBeCloseTo(0.86 * width, 2);
+    expect(m.x).toBe(100);
+    expect(500 - m.y).toBeCloseTo(boxHeight / 4, 2);
+  });
+});

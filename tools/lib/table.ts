@@ -1,0 +1,259 @@
+// Drives the table in a page as a player would: starts a table as the menu does, taps what is shown
+// at its logical canvas point, waits for game states, and plays whole games through the buttons and
+// the bet board. Shared by the browser tests and the tools that play many games in a row.
+
+import type { Page } from 'playwright-core';
+import type {} from '../../src/state/GameContext.ts';
+
+export const LOGICAL_WIDTH = 720;
+export const LOGICAL_HEIGHT = 1280;
+
+/** Something on the table to find: a named picture of `rs`, or a part of a named group or dialog. */
+export type Target = { rs: string } | { container: string; texture?: string; text?: string };
+
+export interface Located {
+  x: number;
+  y: number;
+  /** drawn now: visible and not transparent, and so are all of its parents */
+  shown: boolean;
+}
+
+/** The game-state names of the table, as the tests and tools use them. */
+export type StateName =
+  | 'INIT'
+  | 'DISTRIBUTE'
+  | 'DISTRIBUTE_COMPLETE'
+  | 'SHOW_CARD'
+  | 'SUMMARIZE_GAME'
+  | 'COMPLETE_GAME'
+  | 'PREPARE_NEW_GAME';
+
+/** Where a logical canvas point lies on the page. */
+export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const rect = await page.evaluate(() => {
+    const r = document.querySelector('canvas')!.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+  return {
+    x: rect.left + (x * rect.width) / LOGICAL_WIDTH,
+    y: rect.top + (y * rect.height) / LOGICAL_HEIGHT,
+  };
+}
+
+/** A tap (press and release) at a logical canvas point. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const p = await pagePoint(page, x, y);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** The centre of a target on the canvas, or undefined when the running screen has no such object. */
+export function locate(page: Page, target: Target): Promise<Located | undefined> {
+  return page.evaluate((t) => {
+    type Node = Phaser.GameObjects.GameObject & {
+      list?: Node[];
+      texture?: { key: string };
+      text?: string;
+      visible: boolean;
+      alpha: number;
+      parentContainer: Node | null;
+      getBounds(): Phaser.Geom.Rectangle;
+    };
+    const ctx = GameContext.currentCtx as {
+      rs?: Record<string, Node | undefined>;
+      containers?: Record<string, Node | undefined>;
+    } | null;
+    const find = (node: Node | undefined): Node | undefined => {
+      if (!node || !('container' in t)) return node;
+      const wanted = (n: Node) =>
+        (t.texture === undefined || n.texture?.key === t.texture) &&
+        (t.text === undefined || n.text === t.text);
+      const walk = (n: Node): Node | undefined => {
+        if (n !== node && wanted(n)) return n;
+        for (const child of n.list ?? []) {
+          const hit = walk(child);
+          if (hit) return hit;
+        }
+        return undefined;
+      };
+      return t.texture === undefined && t.text === undefined ? node : walk(node);
+    };
+    const node = find('rs' in t ? ctx?.rs?.[t.rs] : ctx?.containers?.[t.container]);
+    if (!node?.scene) return undefined;
+    let shown = true;
+    for (let n: Node | null = node; n; n = n.parentContainer) shown &&= n.visible && n.alpha > 0;
+    const bounds = node.getBounds();
+    return { x: bounds.centerX, y: bounds.centerY, shown };
+  }, target);
+}
+
+/** Taps the centre of a target that is shown; fails when it is not there. */
+export async function tap(page: Page, target: Target): Promise<void> {
+  const at = await locate(page, target);
+  if (!at?.shown) throw new Error(`nothing shown to tap at ${JSON.stringify(target)}`);
+  await tapAt(page, at.x, at.y);
+}
+
+/** Waits until a target is shown and has stopped moving (a dialog sliding in, the board coming down). */
+export async function waitForShown(page: Page, target: Target, timeout = 20_000): Promise<Located> {
+  const deadline = Date.now() + timeout;
+  let last: Located | undefined;
+  for (;;) {
+    const now = await locate(page, target);
+    if (now?.shown && last?.shown && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5)
+      return now;
+    if (Date.now() > deadline) throw new Error(`${JSON.stringify(target)} never came to rest on the table`);
+    last = now;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until the screen with this key has run its create step and is running. */
+export async function waitForScene(page: Page, key: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (k) => {
+      const ctx = globalThis.GameContext?.currentCtx as
+        | { sys: { settings: { key: string }; isActive(): boolean }; flag?: { created: boolean } }
+        | null
+        | undefined;
+      return !!ctx && ctx.sys.settings.key === k && ctx.sys.isActive() && ctx.flag?.created !== false;
+    },
+    key,
+    { timeout },
+  );
+}
+
+/** Waits until the running table is in this game state. */
+export async function waitForState(page: Page, name: StateName, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const ctx = globalThis.GameContext?.currentCtx as {
+        state?: string;
+        flag?: { created: boolean };
+      } | null;
+      return ctx?.flag?.created === true && ctx.state === GameContext.config.playingState[n];
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** How many times the table screen has been created in this page. */
+export function tableStarts(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = globalThis as { __tableStarts?: number };
+    const play = (GameContext.game as Phaser.Game).scene.getScene('Play')!;
+    if (w.__tableStarts === undefined) {
+      w.__tableStarts = 0;
+      play.sys.events.on('create', () => {
+        w.__tableStarts! += 1;
+      });
+    }
+    return w.__tableStarts;
+  });
+}
+
+/** Waits for table start number `count` (see `tableStarts`) to be built and waiting for the deal. */
+export async function waitForTableStart(page: Page, count: number, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => ((globalThis as { __tableStarts?: number }).__tableStarts ?? 0) >= n,
+    count,
+    {
+      timeout,
+    },
+  );
+  await waitForScene(page, 'Play', timeout);
+}
+
+export interface TableSettings {
+  playerNum: number;
+  betMoney: number;
+  /** a table entered from the menu (true, the default) or the next game at the same table */
+  newGame?: boolean;
+}
+
+/**
+ * Starts a table as the menu does: the table settings into `gameData`, then the running screen starts
+ * "Play". `draws` are queued for the game's random source just as the table starts, so that its
+ * first draws (the shuffle) take them; this needs a page opened with the draws hook.
+ */
+export async function startTable(page: Page, settings: TableSettings, draws?: number[]): Promise<void> {
+  const before = await tableStarts(page);
+  if (draws) await queueDrawsForNextTable(page, draws);
+  await page.evaluate(
+    ({ playerNum, betMoney, newGame }) => {
+      Object.assign(GameContext.gameData, { playerNum, betMoney, newGame });
+      (GameContext.currentCtx as Phaser.Scene).scene.start('Play');
+    },
+    { ...settings, newGame: settings.newGame ?? true },
+  );
+  await waitForTableStart(page, before + 1);
+}
+
+/** The next table start takes these draws first (from the moment it starts, whoever starts it). */
+export async function queueDrawsForNextTable(page: Page, draws: number[]): Promise<void> {
+  await page.evaluate((d) => {
+    const queue = (globalThis as { __queueDraws?: (draws: number[]) => void }).__queueDraws;
+    if (!queue) throw new Error('the page was opened without the draws hook');
+    const play = (GameContext.game as Phaser.Game).scene.getScene('Play')!;
+    play.sys.events.once('start', () => queue(d));
+  }, draws);
+}
+
+/** Raises the speed of every screen's clock and animations, now and at every later start. */
+export async function setGameSpeed(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const game = GameContext.game as Phaser.Game;
+    const w = globalThis as { __gameSpeed?: number };
+    const first = w.__gameSpeed === undefined;
+    w.__gameSpeed = f;
+    for (const scene of game.scene.scenes) {
+      const apply = () => {
+        scene.time.timeScale = w.__gameSpeed!;
+        scene.tweens.timeScale = w.__gameSpeed!;
+      };
+      apply();
+      if (first) scene.sys.events.on('create', apply);
+    }
+  }, factor);
+}
+
+/** Deals and reveals the running table's game through its buttons, and waits for its end. */
+export async function playOneGame(page: Page): Promise<void> {
+  await waitForState(page, 'INIT');
+  await tap(page, { rs: 'btnDistribute' });
+  await waitForState(page, 'DISTRIBUTE_COMPLETE', 60_000);
+  await waitForShown(page, { rs: 'btnShowCards' });
+  await tap(page, { rs: 'btnShowCards' });
+  await waitForState(page, 'PREPARE_NEW_GAME', 60_000);
+}
+
+/**
+ * From the end of a game to the next game at the same table: through the out-of-money video when
+ * the wallet ran out (answered at once in a browser without ads), then the bet board's button.
+ */
+export async function startNextGame(page: Page): Promise<void> {
+  const before = await tableStarts(page);
+  const outOfMoney = await locate(page, { container: 'viewVideoAdsDialog', texture: 'viewads' });
+  if (outOfMoney) {
+    await tap(page, await waitForShownTarget(page, { container: 'viewVideoAdsDialog', texture: 'viewads' }));
+  }
+  const start = { container: 'betMoneyBoard', texture: 'newgame' };
+  await waitForShown(page, start);
+  await tap(page, start);
+  await waitForTableStart(page, before + 1);
+}
+
+async function waitForShownTarget(page: Page, target: Target): Promise<Target> {
+  await waitForShown(page, target);
+  return target;
+}
+
+/**
+ * Run under tsx, the functions handed to the page keep their names through a helper that exists only
+ * in Node; the page gets a stand-in for it before any script of its own runs.
+ */
+export async function preparePage(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+}

@@ -27,12 +27,12 @@ const PX_H = 504;
 const brown = '#4a2604';
 
 function goldenCard(letter: string, angle: number): string {
-  const cw = 104;
-  const ch = 146;
+  const cw = 98;
+  const ch = 138;
   const x = W / 2 - cw / 2;
-  const y = 30;
+  const y = 22;
   return group(
-    { transform: `rotate(${angle} ${W / 2} ${y + ch + 70})` },
+    { transform: `rotate(${angle} ${W / 2} ${y + ch + 60})` },
     rect(x + 4, y + 8, cw, ch, { rx: 12, fill: '#000', opacity: 0.45, filter: 'url(#soft)' }),
     rect(x, y, cw, ch, { rx: 12, fill: 'url(#cardRim)', stroke: brown, 'stroke-width': 3 }),
     rect(x + 7, y + 7, cw - 14, ch - 14, {
@@ -41,14 +41,14 @@ function goldenCard(letter: string, angle: number): string {
       stroke: gold.dark,
       'stroke-width': 2,
     }),
-    path(crownPath(W / 2, y + 60, 50, 28), {
+    path(crownPath(W / 2, y + 56, 48, 27), {
       fill: '#c8102e',
       stroke: brown,
       'stroke-width': 3,
       'stroke-linejoin': 'round',
     }),
-    text(W / 2, capCentre(y + 96, 58), letter, {
-      size: 58,
+    text(W / 2, capCentre(y + 91, 56), letter, {
+      size: 56,
       fill: '#8a0d16',
       stroke: gold.pale,
       strokeWidth: 3,
@@ -61,8 +61,8 @@ function goldenCard(letter: string, angle: number): string {
 export function logoPicture(): Picture {
   const titleTop = 'BA LÁ';
   const titleBottom = 'VÀNG';
-  const topSize = fitSize(titleTop, 74, 250);
-  const bottomSize = fitSize(titleBottom, 100, 300);
+  const topSize = fitSize(titleTop, 86, 280);
+  const bottomSize = fitSize(titleBottom, 114, 330);
   const titleStyle = (size: number) => ({
     size,
     fill: 'url(#title)',
@@ -75,8 +75,8 @@ export function logoPicture(): Picture {
     stroke: '#ffcf4a',
     strokeWidth: size * 0.24,
   });
-  const topBase = 292;
-  const bottomBase = 392;
+  const topBase = 276;
+  const bottomBase = 394;
   const body = [
     defs(
       radialGradient('halo', [

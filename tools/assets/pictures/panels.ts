@@ -136,7 +136,7 @@ function mainSeatBox(): Picture {
     rect(2, top, right, bh, { rx: 28, fill: 'url(#rim)' }),
     rect(7, top + 5, right - 10, bh - 10, { rx: 23, fill: 'url(#plate)' }),
     // the wallet's well, a darker field behind the amount
-    rect(40, ay - 38, 382, 76, {
+    rect(26, ay - 38, 410, 76, {
       rx: 38,
       fill: 'url(#purse)',
       stroke: gold.dark,

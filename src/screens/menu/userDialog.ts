@@ -2,7 +2,7 @@
 // panel, or Enter in the field) stores the name typed; an empty field gets the current name back and
 // stores nothing.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { defaultUser } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
@@ -42,17 +42,9 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
 
   panel.add([title, avatar, nameDialog, walletDialog]);
 
-  // Phaser hides an HTML element with its own group, not with the group around that: the field
-  // is kept out of sight whenever the dialog is closed.
-  const hideFieldWhenClosed = (): void => {
-    if (!root.visible) field.element.style.display = 'none';
-  };
-  hideFieldWhenClosed();
-  scene.events.on(Phaser.Scenes.Events.PRE_RENDER, hideFieldWhenClosed);
-  scene.own(() => {
-    scene.events.off(Phaser.Scenes.Events.PRE_RENDER, hideFieldWhenClosed);
-    field.dispose();
-  });
+  // Phaser draws the field only while the panel around it is drawn: a closed dialog's panel is
+  // fully transparent, so the field is out of sight and out of reach with it.
+  scene.own(() => field.dispose());
 
   let closing = false;
   function close(): void {

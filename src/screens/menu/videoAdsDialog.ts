@@ -1,6 +1,6 @@
 // The out-of-money dialog: built afresh whenever a player without the lowest stake taps play, and
 // destroyed when it closes. Watching the video pays 1,000,000 once, however often the button is
-// tapped and however late the ads service answers.
+// tapped; an answer that comes after the menu has gone pays nothing and touches nothing.
 
 import type Phaser from 'phaser';
 import { createVideoOffer } from '../../ads/videoAds.ts';
@@ -41,8 +41,10 @@ export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.C
     scene.plusMoneyAfterViewAds(VIDEO_REWARD);
   };
 
+  // While a video plays the dialog stays: the tap that closes the video must not close the offer
+  // it is paying for (a browser hands that tap to the game as well).
   function dismiss(): void {
-    if (closing) return;
+    if (closing || offer.state === 'pending') return;
     closing = true;
     UiKit.hideDialog(scene, root, destroy);
   }

@@ -1,0 +1,185 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { StorageKeys } from '../../src/state/keys.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+import {
+  dialogTexts,
+  MENU,
+  pickers,
+  press,
+  settle,
+  storedRecords,
+  tapOutside,
+  tapToOpen,
+  userRecord,
+  waitDialog,
+  waitMenuReady,
+} from './harness/menu.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const BROKE = 49_999;
+const REWARDED = BROKE + 1_000_000;
+const STAND_IN = '#stand-in-rewarded-video';
+
+async function openBroke(query?: string): Promise<GamePage> {
+  const game = await openGame(browser, {
+    store: { [StorageKeys.user]: userRecord(BROKE) },
+    ...(query ? { query } : {}),
+  });
+  await waitMenuReady(game);
+  return game;
+}
+
+/** The wallet as the box, the user dialog and the store show it, once the counter has run. */
+async function wallets(game: GamePage) {
+  await settle(game);
+  return {
+    box: (await game.object('userwallet'))?.text,
+    dialog: (await game.object('walletDialog'))?.text,
+    stored: (await storedRecords(game)).user.wallet,
+    held: await game.page.evaluate(() => GameContext.user.wallet),
+  };
+}
+
+const paid = { box: '1,049,999', dialog: '1,049,999', stored: REWARDED, held: REWARDED };
+const unpaid = { box: '49,999', dialog: '49,999', stored: BROKE, held: BROKE };
+
+/**
+ * Sends taps straight to the watch-video button, one every 170 ms (each after the press of the one
+ * before), as a player hammering it would, also while a video covers the game or after the dialog
+ * has gone.
+ */
+async function hammerViewAds(game: GamePage, taps: number): Promise<void> {
+  await game.page.evaluate((n) => {
+    const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
+    const panel = ctx.containers.viewVideoAdsDialog!.list[1] as Phaser.GameObjects.Container;
+    const button = panel.list.find(
+      (o) => o.type === 'Image' && (o as Phaser.GameObjects.Image).texture.key === 'viewads',
+    )!;
+    const state = { left: n };
+    (globalThis as { hammer?: typeof state }).hammer = state;
+    for (let i = 0; i < n; i++)
+      setTimeout(() => {
+        button.emit('pointerup');
+        state.left -= 1;
+      }, i * 170);
+  }, taps);
+}
+
+/** A tap on the out-of-money dialog's overlay, straight to it. */
+async function tapOverlay(game: GamePage): Promise<void> {
+  await game.page.evaluate(() => {
+    const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
+    ctx.containers.viewVideoAdsDialog!.list[0]!.emit('pointerup');
+  });
+}
+
+/** Waits for the last hammered tap to have landed and its press to be over. */
+async function hammerDone(game: GamePage): Promise<void> {
+  await game.page.waitForFunction(() => (globalThis as { hammer?: { left: number } }).hammer?.left === 0);
+  await settle(game);
+}
+
+describe('the wallet at the lowest stake', () => {
+  test.each([
+    [50_000, 'startGameDialog'],
+    [BROKE, 'viewVideoAdsDialog'],
+  ] as const)('a wallet of %i opens the %s', async (wallet, dialog) => {
+    const game = await openGame(browser, { store: { [StorageKeys.user]: userRecord(wallet) } });
+    await waitMenuReady(game);
+    await tapToOpen(game, MENU.play, dialog);
+    await game.close();
+  });
+});
+
+describe('out of money, without a video service', () => {
+  test('the dialog offers 1,000,000, pays it once and is gone; the table then opens at 50K', async () => {
+    const game = await openBroke();
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    expect(await dialogTexts(game, 'viewVideoAdsDialog')).toEqual(['Bạn đã hết tiền\nnhận ngay 1,000,000']);
+    expect(await game.object('viewVideoAdsDialog')).toMatchObject({ depth: 2000, visible: true });
+    await hammerViewAds(game, 3);
+    await hammerDone(game);
+    expect(await wallets(game)).toEqual(paid);
+    expect(await game.object('viewVideoAdsDialog')).toBeUndefined();
+    // The ranking was computed when the menu was built and still shows the old wallet.
+    expect((await dialogTexts(game, 'topRankingDialog')).some((t) => t === '$1,049,999')).toBe(false);
+
+    await tapToOpen(game, MENU.play, 'startGameDialog');
+    expect(await pickers(game)).toMatchObject({ bet: '50K', betMoney: 50_000 });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('closing the dialog without watching pays nothing, and the next tap builds it again', async () => {
+    const game = await openBroke();
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    await tapOutside(game, 'viewVideoAdsDialog');
+    expect(await game.object('viewVideoAdsDialog')).toBeUndefined();
+    expect(await wallets(game)).toEqual(unpaid);
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    await press(game, MENU.viewAds);
+    await waitDialog(game, 'viewVideoAdsDialog', false);
+    expect(await wallets(game)).toEqual(paid);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
+describe('out of money, with the stand-in video player', () => {
+  test('a watched video (?ads=success) pays once when it is closed, however often the button was tapped', async () => {
+    const game = await openBroke('ads=success&adsSeconds=1');
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    await hammerViewAds(game, 4);
+    const close = game.page.locator(`${STAND_IN} button`);
+    await close.waitFor({ state: 'visible' });
+    expect(await wallets(game)).toEqual(unpaid);
+    // While the video plays, a tap that reaches the dialog's overlay leaves the offer open.
+    await tapOverlay(game);
+    await settle(game);
+    expect(await game.object('viewVideoAdsDialog')).toMatchObject({ visible: true });
+    await close.click();
+    await waitDialog(game, 'viewVideoAdsDialog', false);
+    await hammerDone(game);
+    expect(await wallets(game)).toEqual(paid);
+    expect(await game.page.locator(STAND_IN).count()).toBe(0);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('a failed video (?ads=fail) pays all the same', async () => {
+    const game = await openBroke('ads=fail&adsSeconds=1');
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    await press(game, MENU.viewAds);
+    await waitDialog(game, 'viewVideoAdsDialog', false);
+    expect(await wallets(game)).toEqual(paid);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('an answer that comes after the menu has gone pays nothing and touches nothing', async () => {
+    const game = await openBroke('ads=success&adsSeconds=1');
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    await hammerViewAds(game, 1);
+    const close = game.page.locator(`${STAND_IN} button`);
+    await close.waitFor({ state: 'visible' });
+    // Only a script can leave the menu while the video covers it.
+    await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+    await game.waitForScene('Play');
+    await close.click();
+    // The stand-in reports back on the click; give the answer its turn before reading.
+    await game.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await game.page.evaluate(() => GameContext.user.wallet)).toBe(BROKE);
+    expect((await storedRecords(game)).user.wallet).toBe(BROKE);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

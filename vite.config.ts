@@ -4,20 +4,50 @@ const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
+ * The page lets nothing in from elsewhere: scripts, styles, fonts, sounds and pictures come from the
+ * game's own origin (the loader hands pictures and sounds on as blob: and data: addresses), no inline
+ * script runs, and the only other host is the hidden frame's, when its address is set.
+ */
+export function contentSecurityPolicy(frameUrl: string): string {
+  const frame = frameUrl === '' ? "'none'" : new URL(frameUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self' data: blob:",
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    `frame-src ${frame}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
  * The host page's build-time parts: the hybrid host's bridge script (only in a hybrid build) and the
  * maker's hidden frame (only when its address is set; sandboxed, no referrer).
  */
 function hostPage(env: Record<string, string>): Plugin {
   const hybrid = env.VITE_HOST === 'hybrid';
-  const frameUrl = (env.VITE_HIDDEN_FRAME_URL ?? '').trim();
+  const raw = (env.VITE_HIDDEN_FRAME_URL ?? '').trim();
+  const frameUrl = /^https:\/\/[^\s]+$/.test(raw) ? raw : '';
   return {
     name: 'host-page',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, ctx) {
       const bridge = hybrid ? '<script src="cordova.js"></script>' : '';
-      const frame = /^https:\/\//.test(frameUrl)
+      const frame = frameUrl
         ? `<iframe class="hidden-frame" src="${escapeAttribute(frameUrl)}" sandbox="allow-scripts" referrerpolicy="no-referrer" tabindex="-1" aria-hidden="true"></iframe>`
         : '';
+      // The development server injects its own client, so the policy goes into the built page only.
+      const policy = ctx.server
+        ? ''
+        : `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(frameUrl))}" />`;
       return html
+        .replace('<!-- content security policy (built page only) -->', policy)
         .replace('<!-- host bridge script (hybrid builds only) -->', bridge)
         .replace('<!-- hidden frame (only when its address is set) -->', frame);
     },

@@ -75,6 +75,16 @@ describe('boot', () => {
     expect(game.errors).toEqual([]);
   });
 
+  test('the page runs under its content security policy without a single violation', async () => {
+    const policy = await game.page.evaluate(
+      () =>
+        document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+    );
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-src 'none'");
+    expect(await game.cspViolations()).toEqual([]);
+  });
+
   test('pause and resume from the page visibility pause and resume the music', async () => {
     const setVisibility = (state: 'hidden' | 'visible') =>
       game.page.evaluate((s) => {

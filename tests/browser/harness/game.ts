@@ -182,6 +182,11 @@ export class GamePage {
     return path;
   }
 
+  /** Content Security Policy violations the page reported so far. */
+  async cspViolations(): Promise<string[]> {
+    return this.page.evaluate(() => (globalThis as { cspViolations?: string[] }).cspViolations ?? []);
+  }
+
   async close(): Promise<void> {
     await this.context.close();
   }
@@ -203,6 +208,14 @@ function installDraws(draws: number[]) {
   (globalThis as { __queueDraws?: (d: number[]) => void }).__queueDraws = (d) => queue.push(...d);
 }
 
+function watchPolicy() {
+  const seen: string[] = [];
+  (globalThis as { cspViolations?: string[] }).cspViolations = seen;
+  document.addEventListener('securitypolicyviolation', (e) =>
+    seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+  );
+}
+
 function seedStore(records: Record<string, string>) {
   // Only the first load of this browser context is seeded, so a reload sees what the game stored.
   if (sessionStorage.getItem('test-seeded') === '1') return;
@@ -217,6 +230,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   });
   const page = await context.newPage();
   const game = new GamePage(context, page);
+  await page.addInitScript(watchPolicy);
   await page.addInitScript(seedStore, options.store ?? {});
   if (options.draws) await page.addInitScript(installDraws, options.draws);
   const url = inject('baseUrl') + (options.query ? `?${options.query}` : '');

@@ -1,0 +1,171 @@
+// From the menu to the table and back, as a player goes: the start button seats the table that the
+// pickers show, and ten games in a row, with returns to the menu between them, keep the store sound.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { moneyToStr } from '../../src/state/money.ts';
+import {
+  locate,
+  playOneGame,
+  setGameSpeed,
+  startNextGame,
+  tap,
+  waitForShown,
+} from '../../tools/lib/table.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+import { MENU, pickers, press, storedRecords, tapToOpen, waitDialog, waitMenuReady } from './harness/menu.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** What the running table was built with. */
+async function tableBuilt(game: GamePage) {
+  return game.page.evaluate(() => {
+    const t = GameContext.currentCtx as unknown as {
+      playerNum: number;
+      betMoney: number;
+      totalBet: number;
+      players: { id: number; wallet: number }[];
+    };
+    return {
+      playerNum: t.playerNum,
+      betMoney: t.betMoney,
+      totalBet: t.totalBet,
+      seats: t.players.length,
+      seat0: t.players[0]?.id,
+      newGame: GameContext.gameData.newGame,
+    };
+  });
+}
+
+const nameFields = (game: GamePage) => game.page.evaluate(() => document.querySelectorAll('input').length);
+
+/** The store is whole and agrees with the game: a player, 161 opponents, no negative or broken wallet. */
+async function expectRecordsSound(game: GamePage, step: string): Promise<number> {
+  const stored = await storedRecords(game);
+  const live = await game.page.evaluate(() => ({
+    wallet: GameContext.user.wallet,
+    roster: Object.keys(GameContext.boss).length,
+  }));
+  expect(Number.isSafeInteger(stored.user.wallet) && stored.user.wallet >= 0, step).toBe(true);
+  expect(stored.user.wallet, step).toBe(live.wallet);
+  expect(stored.user.id, step).toBe(0);
+  const ids = Object.keys(stored.boss);
+  expect(ids, step).toEqual(Array.from({ length: 161 }, (_, i) => String(i + 1)));
+  expect(live.roster, step).toBe(161);
+  for (const [id, record] of Object.entries(stored.boss)) {
+    expect(record.id, step).toBe(Number(id));
+    expect(Number.isSafeInteger(record.wallet) && record.wallet >= 0, `${step}: opponent ${id}`).toBe(true);
+  }
+  return stored.user.wallet;
+}
+
+/** At the end of a game: a sole winner's triple-win offer is turned down, so the table can be left. */
+async function skipOffer(game: GamePage): Promise<void> {
+  const offer = await locate(game.page, { container: 'suggestDialog', texture: 'skip' });
+  if (!offer?.shown) return;
+  await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
+  await waitDialog(game, 'suggestDialog', false);
+}
+
+describe('from the menu to the table', () => {
+  test('the start button seats the table with the seats and the stake chosen', async () => {
+    const game = await openGame(browser);
+    await waitMenuReady(game);
+    await tapToOpen(game, MENU.play, 'startGameDialog');
+    await press(game, MENU.start.seatUp); // 6 -> 2
+    await press(game, MENU.start.seatUp); // 2 -> 3
+    await press(game, MENU.start.betUp); // 1M -> 2M
+    expect(await pickers(game)).toEqual({ seats: '3 người', bet: '2M', playerNum: 3, betMoney: 2_000_000 });
+    await game.tap(MENU.start.start.x, MENU.start.start.y);
+    await game.waitForScene('Play');
+    expect(await tableBuilt(game)).toEqual({
+      playerNum: 3,
+      betMoney: 2_000_000,
+      totalBet: 6_000_000,
+      seats: 3,
+      seat0: 0,
+      newGame: true,
+    });
+    expect(await nameFields(game)).toBe(0);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('untouched pickers give the first table of a launch: 6 seats at 1,000,000', async () => {
+    const game = await openGame(browser);
+    await waitMenuReady(game);
+    await tapToOpen(game, MENU.play, 'startGameDialog');
+    await game.tap(MENU.start.start.x, MENU.start.start.y);
+    await game.waitForScene('Play');
+    expect(await tableBuilt(game)).toMatchObject({ playerNum: 6, betMoney: 1_000_000, seats: 6 });
+    await game.close();
+  });
+});
+
+describe('ten games in a row', () => {
+  test('with returns to the menu and back, the store stays whole after every step', async () => {
+    const game = await openGame(browser);
+    await setGameSpeed(game.page, 4);
+    await waitMenuReady(game);
+    let atMenu = true;
+    let fromMenu = 0;
+
+    for (let played = 0; played < 10; played++) {
+      if (atMenu) {
+        await waitMenuReady(game);
+        const wallet = await expectRecordsSound(game, `menu before game ${played}`);
+        expect((await game.object('userwallet'))?.text).toBe(moneyToStr(wallet));
+        expect(await nameFields(game)).toBe(1);
+        await press(game, MENU.play);
+        if (await game.object('viewVideoAdsDialog')) {
+          // Broke at the menu: the video's million, then the start dialog.
+          await waitDialog(game, 'viewVideoAdsDialog', true);
+          await press(game, MENU.viewAds);
+          await waitDialog(game, 'viewVideoAdsDialog', false);
+          await press(game, MENU.play);
+        }
+        await waitDialog(game, 'startGameDialog', true);
+        // A different seat count at every visit: 2, 3, 4, 5, 6, 2, ...
+        await press(game, MENU.start.seatUp);
+        const chosen = await pickers(game);
+        await game.tap(MENU.start.start.x, MENU.start.start.y);
+        await game.waitForScene('Play');
+        expect(await tableBuilt(game)).toMatchObject({
+          playerNum: chosen.playerNum,
+          betMoney: chosen.betMoney,
+          seats: chosen.playerNum,
+          newGame: true,
+        });
+        fromMenu += 1;
+      }
+      await expectRecordsSound(game, `table start of game ${played}`);
+      await playOneGame(game.page);
+      await expectRecordsSound(game, `end of game ${played}`);
+      await skipOffer(game);
+
+      // Games 2, 5 and 8 are played on at the same table; after the others the player goes back to the menu.
+      atMenu = played % 3 !== 1;
+      if (atMenu) {
+        await waitForShown(game.page, { rs: 'btnExit' });
+        await tap(game.page, { rs: 'btnExit' });
+        await game.waitForScene('Menu');
+      } else {
+        await startNextGame(game.page);
+        expect(await tableBuilt(game)).toMatchObject({ newGame: false });
+      }
+    }
+    await waitMenuReady(game);
+    await expectRecordsSound(game, 'menu after ten games');
+    expect(fromMenu).toBe(7);
+    expect(await nameFields(game)).toBe(1);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

@@ -226,7 +226,7 @@ describe('the name field belongs to the menu', () => {
       }),
     });
     const first = await outliving();
-    expect(first.field).toEqual({ input: 1, compositionend: 1, keydown: 1 });
+    expect(first.field).toEqual({ input: 1, compositionend: 1, keydown: 1, focus: 1, blur: 1 });
 
     for (let visit = 0; visit < 10; visit++) {
       await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));

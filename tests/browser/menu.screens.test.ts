@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
+import { createRoster } from '../../src/state/roster.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { openGame } from './harness/game.ts';
 import { MENU, settle, tapOutside, tapToOpen, userRecord, waitMenuReady } from './harness/menu.ts';
@@ -52,6 +53,49 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     await tapToOpen(game, MENU.setting, 'settingDialog');
     await game.screenshot(`menu-${name}-settings`);
     await tapOutside(game, 'settingDialog');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('the widest names: in the box, in the field while typing, and in the ranking', async () => {
+    const roster = createRoster();
+    const widest = Object.values(roster)
+      .sort((a, b) => b.name.length - a.name.length)
+      .slice(0, 4);
+    widest.forEach((record, k) => {
+      record.wallet = 1_970_000_000 + (4 - k) * 10_000_000;
+    });
+    const game = await openGame(browser, {
+      viewport,
+      store: {
+        [StorageKeys.boss]: JSON.stringify(roster),
+        [StorageKeys.user]: userRecord(12_345_678_901, 'WWWWWWWWWW'),
+      },
+    });
+    await waitMenuReady(game);
+    await game.screenshot(`menu-${name}-wide-name`);
+    // The widest name a player can type stays within the left part of the box.
+    const username = await game.object('username');
+    expect(username?.text).toBe('WWWWWWWWWW');
+    expect(username!.displayWidth).toBeLessThanOrEqual((3.37 * 640) / 3.5 / 3);
+    await tapToOpen(game, MENU.userBox, 'userDialog');
+    await game.page.locator('input[name="nameField"]').click();
+    await game.screenshot(`menu-${name}-user-typing`);
+    await tapOutside(game, 'userDialog');
+    await tapToOpen(game, MENU.topRank, 'topRankingDialog');
+    await game.screenshot(`menu-${name}-ranking-wide`);
+    // Opponents' names are shown whole; every name keeps within its box of 0.4 × 648.
+    const names = await game.page.evaluate(() => {
+      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
+      const panel = ctx.containers.topRankingDialog!.list[1] as Phaser.GameObjects.Container;
+      const texts = panel.list.filter((o) => o.type === 'Text') as Phaser.GameObjects.Text[];
+      return texts
+        .slice(1)
+        .filter((_, k) => k % 2 === 0)
+        .map((t) => ({ text: t.text, drawn: t.context.measureText(t.text).width }));
+    });
+    expect(names.map((n) => n.text)).toEqual(['WWWWWWWWWW', ...widest.map((r) => r.name)]);
+    for (const n of names) expect(n.drawn, n.text).toBeLessThanOrEqual(0.4 * 648);
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cleanName, displayName, limitName } from '../../src/screens/menu/playerName.ts';
+import { cleanName, displayName, limitName, visibleText } from '../../src/screens/menu/playerName.ts';
 
 describe('cleaning a typed name', () => {
   const cases: [label: string, typed: unknown, stored: string][] = [
@@ -53,5 +53,16 @@ describe('showing a stored name', () => {
     ['not a text: the fallback', null, 'Main'],
   ])('%s', (_, stored, shown) => {
     expect(displayName(stored, 'Main')).toBe(shown);
+  });
+});
+
+describe('the visible text of a name, uncut', () => {
+  test.each([
+    ['a roster name longer than ten characters stays whole', 'Trường Giang', 'Trường Giang'],
+    ['invisible characters still go', '\u202eTrọng\u0000 Nghĩa ', 'Trọng Nghĩa'],
+    ['marks sent apart are composed', 'Tru\u031bo\u031b\u0300ng', 'Trường'],
+    ['not a text gives nothing', 7, ''],
+  ])('%s', (_, stored, shown) => {
+    expect(visibleText(stored)).toBe(shown);
   });
 });

@@ -4,6 +4,8 @@
 
 import { limitName, NAME_MAX_LENGTH, NAME_MIN_LENGTH } from './playerName.ts';
 
+const BORDER_COLOUR = '#aaa';
+
 export interface NameField {
   readonly element: HTMLInputElement;
   /** the field's text, as typed */
@@ -43,7 +45,7 @@ export function createNameField(options: NameFieldOptions): NameField {
     margin: '0',
     padding: '5px 8px',
     background: 'transparent',
-    border: '2px solid #aaa',
+    border: `2px solid ${BORDER_COLOUR}`,
     borderRadius: '4px',
     outline: 'none',
     color: '#fff',
@@ -71,7 +73,16 @@ export function createNameField(options: NameFieldOptions): NameField {
     event.preventDefault();
     options.onSubmit();
   };
+  // The border lights up while the field has the keyboard.
+  const onFocus = (): void => {
+    input.style.borderColor = '#fff';
+  };
+  const onBlur = (): void => {
+    input.style.borderColor = BORDER_COLOUR;
+  };
   input.addEventListener('input', onInput);
+  input.addEventListener('focus', onFocus);
+  input.addEventListener('blur', onBlur);
   input.addEventListener('compositionend', keepWithinLimit);
   input.addEventListener('keydown', onKeyDown);
   input.value = limitName(options.text);
@@ -85,6 +96,8 @@ export function createNameField(options: NameFieldOptions): NameField {
     blur: () => input.blur(),
     dispose() {
       input.removeEventListener('input', onInput);
+      input.removeEventListener('focus', onFocus);
+      input.removeEventListener('blur', onBlur);
       input.removeEventListener('compositionend', keepWithinLimit);
       input.removeEventListener('keydown', onKeyDown);
       input.remove();

@@ -18,17 +18,23 @@ export function limitName(text: string): string {
 }
 
 /**
- * The name to store for what the player typed: invisible characters removed, composed into single
- * characters where the keyboard sent a letter and its marks apart, trimmed, cut to ten characters.
- * The empty text means there is no name to store.
+ * A text as a name is drawn: invisible characters removed, composed into single characters where a
+ * keyboard sent a letter and its marks apart, trimmed. Anything but a text gives the empty text.
  */
-export function cleanName(text: unknown): string {
+export function visibleText(text: unknown): string {
   if (typeof text !== 'string') return '';
-  const visible = text.replace(INVISIBLE, '').normalize('NFC').trim();
-  return limitName(visible).trim();
+  return text.replace(INVISIBLE, '').normalize('NFC').trim();
 }
 
-/** The name to show for a stored record: its clean form, or `fallback` when nothing visible is left. */
+/**
+ * The name to store for what the player typed: its visible text cut to ten characters. The empty
+ * text means there is no name to store.
+ */
+export function cleanName(text: unknown): string {
+  return limitName(visibleText(text)).trim();
+}
+
+/** The player's name to show for a stored record: its clean form, or `fallback` when nothing visible is left. */
 export function displayName(name: unknown, fallback: string): string {
   return cleanName(name) || fallback;
 }

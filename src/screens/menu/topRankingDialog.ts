@@ -6,13 +6,18 @@ import { defaultUser, type PlayerRecord } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { defaultOpponent } from '../../state/roster.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
-import { displayName } from './playerName.ts';
+import { setFittedText } from './fitText.ts';
+import { displayName, visibleText } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 
-/** A name as the ranking shows it; a record whose name shows nothing gets its starting name. */
+/**
+ * A name as the ranking shows it: the player's as the user box shows it, an opponent's whole (the
+ * roster's names run longer than the ten characters a player may type); a record whose name shows
+ * nothing gets its starting name.
+ */
 function rankedName(record: PlayerRecord): string {
-  const fallback = record.id === 0 ? defaultUser().name : (defaultOpponent(record.id)?.name ?? '');
-  return displayName(record.name, fallback);
+  if (record.id === 0) return displayName(record.name, defaultUser().name);
+  return visibleText(record.name) || (defaultOpponent(record.id)?.name ?? '');
 }
 
 export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Container {
@@ -36,13 +41,15 @@ export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Con
   const title = UiKit.text(scene, 0, -ph / 2, 'TOP ĐẠI GIA', { size: fs, originY: 1 });
   const rows = scene.getTopRanking().flatMap((record, k) => {
     const y = (k - 2) * 0.18 * ph;
-    const name = UiKit.text(scene, -0.45 * pw, y, rankedName(record), {
+    const name = UiKit.text(scene, -0.45 * pw, y, '', {
       size: 0.8 * fs,
       color: YELLOW,
       bold: false,
       align: 'left',
       originX: 0,
     });
+    // The name's box has a fixed width; a name too wide for it is drawn smaller, not cut.
+    setFittedText(name, rankedName(record), 0.8 * fs, 0.4 * pw);
     name.setFixedSize(0.4 * pw, 0);
     const money = UiKit.text(scene, 0, y, `$${moneyToStr(record.wallet)}`, {
       size: 0.7 * fs,

@@ -5,12 +5,19 @@ import type Phaser from 'phaser';
 import { defaultUser } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { setFittedText } from './fitText.ts';
 import { displayName } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 
 export interface UserBox {
   box: Phaser.GameObjects.Container;
   picture: Phaser.GameObjects.Image;
+}
+
+/** The name on the box, kept within the box's left part (a sixth of the box on either side). */
+export function showUserName(username: Phaser.GameObjects.Text, name: string): void {
+  const b = GameContext.config.halfheight / 3.5;
+  setFittedText(username, name, b / 5, (3.37 * b) / 3);
 }
 
 export function buildUserBox(scene: MenuScreen): UserBox {
@@ -23,12 +30,13 @@ export function buildUserBox(scene: MenuScreen): UserBox {
 
   const picture = scene.add.image(0, 0, 'main_playerbox').setDisplaySize(w, b).setInteractive();
   const userwallet = UiKit.text(scene, -w / 8, 0, moneyToStr(user.wallet), { size: b / 3, color: YELLOW });
-  const username = UiKit.text(scene, -w / 3, b / 2, displayName(user.name, defaultUser().name), {
+  const username = UiKit.text(scene, -w / 3, b / 2, '', {
     size: b / 5,
     stroke: '#000',
     strokeThickness: 2,
     originY: 1,
   });
+  showUserName(username, displayName(user.name, defaultUser().name));
   const box = scene.add.container(hw, y, [picture, userwallet, username]);
   UiKit.registerFadeIn(scene, box, 'UP');
 

@@ -9,6 +9,7 @@ import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createNameField } from './nameField.ts';
 import { cleanName, displayName } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
+import { showUserName } from './userBox.ts';
 
 export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container {
   const hh = scene.halfheight;
@@ -56,7 +57,7 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
       field.write(displayName(user.name, defaultUser().name));
     } else {
       field.write(typed);
-      scene.rs.username?.setText(typed);
+      if (scene.rs.username) showUserName(scene.rs.username, typed);
       user.name = typed;
       GameContext.util.saveUser(user);
     }

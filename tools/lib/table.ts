@@ -50,42 +50,59 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
 
 /** The centre of a target on the canvas, or undefined when the running screen has no such object. */
 export function locate(page: Page, target: Target): Promise<Located | undefined> {
-  return page.evaluate((t) => {
-    type Node = Phaser.GameObjects.GameObject & {
-      list?: Node[];
-      texture?: { key: string };
-      text?: string;
-      visible: boolean;
-      alpha: number;
-      parentContainer: Node | null;
-      getBounds(): Phaser.Geom.Rectangle;
-    };
-    const ctx = GameContext.currentCtx as {
-      rs?: Record<string, Node | undefined>;
-      containers?: Record<string, Node | undefined>;
-    } | null;
-    const find = (node: Node | undefined): Node | undefined => {
-      if (!node || !('container' in t)) return node;
-      const wanted = (n: Node) =>
-        (t.texture === undefined || n.texture?.key === t.texture) &&
-        (t.text === undefined || n.text === t.text);
-      const walk = (n: Node): Node | undefined => {
-        if (n !== node && wanted(n)) return n;
-        for (const child of n.list ?? []) {
-          const hit = walk(child);
-          if (hit) return hit;
-        }
-        return undefined;
+  return findOnTable(page, target, false);
+}
+
+/**
+ * A release that reaches the target itself, whatever lies over the canvas (a video playing over the
+ * page, say): for taps that a player could make only if nothing covered the game.
+ */
+export async function releaseOn(page: Page, target: Target): Promise<void> {
+  if (!(await findOnTable(page, target, true)))
+    throw new Error(`nothing to release on at ${JSON.stringify(target)}`);
+}
+
+function findOnTable(page: Page, target: Target, release: boolean): Promise<Located | undefined> {
+  return page.evaluate(
+    ({ t, release }) => {
+      type Node = Phaser.GameObjects.GameObject & {
+        list?: Node[];
+        texture?: { key: string };
+        text?: string;
+        visible: boolean;
+        alpha: number;
+        parentContainer: Node | null;
+        getBounds(): Phaser.Geom.Rectangle;
       };
-      return t.texture === undefined && t.text === undefined ? node : walk(node);
-    };
-    const node = find('rs' in t ? ctx?.rs?.[t.rs] : ctx?.containers?.[t.container]);
-    if (!node?.scene) return undefined;
-    let shown = true;
-    for (let n: Node | null = node; n; n = n.parentContainer) shown &&= n.visible && n.alpha > 0;
-    const bounds = node.getBounds();
-    return { x: bounds.centerX, y: bounds.centerY, shown };
-  }, target);
+      const ctx = GameContext.currentCtx as {
+        rs?: Record<string, Node | undefined>;
+        containers?: Record<string, Node | undefined>;
+      } | null;
+      const find = (node: Node | undefined): Node | undefined => {
+        if (!node || !('container' in t)) return node;
+        const wanted = (n: Node) =>
+          (t.texture === undefined || n.texture?.key === t.texture) &&
+          (t.text === undefined || n.text === t.text);
+        const walk = (n: Node): Node | undefined => {
+          if (n !== node && wanted(n)) return n;
+          for (const child of n.list ?? []) {
+            const hit = walk(child);
+            if (hit) return hit;
+          }
+          return undefined;
+        };
+        return t.texture === undefined && t.text === undefined ? node : walk(node);
+      };
+      const node = find('rs' in t ? ctx?.rs?.[t.rs] : ctx?.containers?.[t.container]);
+      if (!node?.scene) return undefined;
+      if (release) node.emit('pointerup');
+      let shown = true;
+      for (let n: Node | null = node; n; n = n.parentContainer) shown &&= n.visible && n.alpha > 0;
+      const bounds = node.getBounds();
+      return { x: bounds.centerX, y: bounds.centerY, shown };
+    },
+    { t: target, release },
+  );
 }
 
 /** Taps the centre of a target that is shown; fails when it is not there. */

@@ -327,9 +327,13 @@ export async function setWallets(game: GamePage, user: number, opponents?: numbe
   );
 }
 
-/** The canvas point of a seat's card, for a tap. */
+/**
+ * A canvas point on the part of a seat's card that no later card covers, for a tap: in a fanned hand
+ * each card lies over the one before it, so the first two are tapped left of their middle. (The
+ * show-cards button lies over the left edge of the local player's first card.)
+ */
 export async function cardPoint(page: Page, seat: number, card: number): Promise<{ x: number; y: number }> {
   const table = await readTable(page);
   const c = table.seats[seat]!.cards[card]!;
-  return { x: c.x, y: c.y };
+  return { x: card < 2 ? c.x - 0.3 * c.displayWidth : c.x, y: c.y };
 }

@@ -149,8 +149,9 @@ describe('editing the name', () => {
     ).toBe(0);
   });
 
-  test('no page errors along the way', () => {
+  test("no page errors and nothing against the page's content policy along the way", async () => {
     expect(game.errors).toEqual([]);
+    expect(await game.cspViolations()).toEqual([]);
   });
 });
 

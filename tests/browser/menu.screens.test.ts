@@ -53,6 +53,8 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     await tapToOpen(game, MENU.setting, 'settingDialog');
     await game.screenshot(`menu-${name}-settings`);
     await tapOutside(game, 'settingDialog');
+    // The name field and its styles live within the page's content policy.
+    expect(await game.cspViolations()).toEqual([]);
     expect(game.errors).toEqual([]);
     await game.close();
   });

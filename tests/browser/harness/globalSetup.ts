@@ -1,5 +1,7 @@
 // Builds the game once for the browser tests and serves the build on localhost.
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -9,14 +11,13 @@ declare module 'vitest' {
   }
 }
 
-const OUT_DIR = 'dist-test';
-
 export default async function setup(project: TestProject) {
-  await rm(OUT_DIR, { recursive: true, force: true });
-  await build({ logLevel: 'warn', build: { outDir: OUT_DIR } });
+  // A folder of this run's own, so that two runs side by side never build over each other.
+  const outDir = await mkdtemp(join(tmpdir(), 'ba-la-vang-test-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'warn',
-    build: { outDir: OUT_DIR },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address();
@@ -24,5 +25,6 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
   return async () => {
     await server.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }

@@ -180,6 +180,26 @@ describe('turning the local cards over', () => {
     expect((await game.object('handInstruction'))?.visible).toBe(false);
   });
 
+  test('the first card turns over when tapped where the show-cards button lies over it', async () => {
+    await startTableWith(game, { playerNum: 2, betMoney: B }, ['2♠ 2♥ 2♦', '5♣ 5♦ K♠']);
+    await tap(game.page, { rs: 'btnDistribute' });
+    const button = await waitForShown(game.page, { rs: 'btnShowCards' });
+    const first = (await readTable(game.page)).seats[0]!.cards[0]!;
+    const x = first.x - first.displayWidth / 2 + 12;
+    expect(x).toBeLessThan(button.x + 142); // under the button's right end
+    await game.tap(x, first.y);
+    await game.page.waitForTimeout(400);
+    expect((await readTable(game.page)).seats[0]!.cards.map((c) => c.face)).toEqual([
+      'front',
+      'back',
+      'back',
+    ]);
+    expect((await readTable(game.page)).state).toBe('DISTRIBUTE_COMPLETE');
+    // the rest of the button reveals as before
+    await game.tap(button.x - 60, button.y);
+    await waitForState(game.page, 'SHOW_CARD');
+  });
+
   test('the highlight that meets a running flip takes over: one turn, normal size, fan angle', async () => {
     // 7 points: the reveal highlights the cards
     await startTableWith(game, { playerNum: 2, betMoney: B }, ['3♠ 4♠ K♠', '5♣ 5♦ K♦']);

@@ -247,11 +247,22 @@ export async function playOneGame(page: Page): Promise<void> {
 }
 
 /**
- * From the end of a game to the next game at the same table: through the out-of-money video when
- * the wallet ran out (answered at once in a browser without ads), then the bet board's button.
+ * From the end of a game to the next game at the same table: past the triple-win offer, through the
+ * out-of-money video when the wallet ran out (answered at once in a browser without ads), then the
+ * bet board's button.
  */
 export async function startNextGame(page: Page): Promise<void> {
   const before = await tableStarts(page);
+  // a sole local winner is offered the triple win over the board: skip it
+  const offer = await locate(page, { container: 'suggestDialog', texture: 'skip' });
+  if (offer?.shown) {
+    await tap(page, await waitForShownTarget(page, { container: 'suggestDialog', texture: 'skip' }));
+    await page.waitForFunction(
+      () =>
+        !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
+          .suggestDialog!.visible,
+    );
+  }
   const outOfMoney = await locate(page, { container: 'viewVideoAdsDialog', texture: 'viewads' });
   if (outOfMoney) {
     await tap(page, await waitForShownTarget(page, { container: 'viewVideoAdsDialog', texture: 'viewads' }));

@@ -4,6 +4,7 @@
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
+import { fanPose } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import type { PlayScene } from '../PlayScene.ts';
 
@@ -86,6 +87,7 @@ const HAND_SWAY_MS = 300;
 
 /** The show-cards button and the hand pointer appear; the pointer sways beside the cards. */
 export function showRevealControls(scene: PlayScene): void {
+  yieldToLocalCards(scene);
   scene.rs.btnShowCards?.setVisible(true);
   scene.rs.handInstruction?.setVisible(true);
   animationHandInstruction(scene);
@@ -105,6 +107,22 @@ export function animationHandInstruction(scene: PlayScene): void {
     yoyo: true,
     repeat: -1,
   });
+}
+
+/**
+ * The show-cards button's right end lies over the left edge of the local player's first card, which
+ * is all of that card that the fan leaves to tap. That end takes no taps, so that they turn the card
+ * over instead of revealing every hand.
+ */
+function yieldToLocalCards(scene: PlayScene): void {
+  const button = scene.rs.btnShowCards;
+  const seat = scene.players[0];
+  const first = seat?.cardSet.cards[0];
+  if (!button?.input || !seat || !first) return;
+  const cardLeft = seat.cardPosition.x + fanPose(0, first.width).dx - first.width / 2;
+  const buttonLeft = button.x - button.displayWidth / 2;
+  const width = Math.min(button.width, Math.max(0, (cardLeft - buttonLeft) / button.scaleX));
+  (button.input.hitArea as Phaser.Geom.Rectangle).setSize(width, button.height);
 }
 
 export function hideRevealControls(scene: PlayScene): void {

@@ -1,0 +1,104 @@
+// Plays 100 games in a row in one page and compares what the game holds at the first and at the
+// hundredth table: display objects, timers, animations, listeners and the heap after a forced
+// garbage collection. Every table is rebuilt for its game, through the bet board or restarted
+// directly. Run: npx tsx tools/leaks.ts [games]
+
+import { launchChromium } from './lib/chromium.ts';
+import { type Holdings, readHoldings } from './lib/probe.ts';
+import { serveBuild } from './lib/serve.ts';
+import {
+  playOneGame,
+  preparePage,
+  setGameSpeed,
+  startNextGame,
+  startTable,
+  waitForScene,
+  waitForState,
+} from './lib/table.ts';
+
+const GAMES = Number(process.argv[2] ?? 100);
+const SPEED = 8;
+/**
+ * Growth of the heap's objects over the run that counts as noise (the engine's caches and pools
+ * filling once). Compiled code is shown apart and not held against the game: it grows while the
+ * engine optimises the game's functions.
+ */
+const HEAP_NOISE = 300_000;
+const CHECKPOINTS = new Set([1, 10, 50, GAMES]);
+
+const served = await serveBuild('dist-leaks');
+const browser = await launchChromium({ exposeGc: true });
+let failed = false;
+try {
+  const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+  await preparePage(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(served.url);
+  await waitForScene(page, 'Menu');
+  // a wallet that no run can empty (without an ads plugin the forced videos are answered at once)
+  await page.evaluate(() => {
+    GameContext.user.wallet = 1_000_000_000_000;
+  });
+  await setGameSpeed(page, SPEED);
+
+  const taken = new Map<number, Holdings>();
+  const started = Date.now();
+  for (let n = 1; n <= GAMES; n++) {
+    if (n === 1) await startTable(page, { playerNum: 6, betMoney: 1_000_000 });
+    else if (n % 2 === 0) await startNextGame(page);
+    else await startTable(page, { playerNum: 6, betMoney: 1_000_000, newGame: n % 10 === 1 });
+    // the same moment of every game: the table built and at rest, before the deal
+    await waitForState(page, 'INIT');
+    await page.waitForTimeout(600 / SPEED + 100);
+    if (CHECKPOINTS.has(n)) taken.set(n, await readHoldings(page));
+    await playOneGame(page);
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+
+  const first = taken.get(1)!;
+  const last = taken.get(GAMES)!;
+  // each figure with the growth it may show from the first game to the last; none: shown only
+  type Row = [name: string, read: (h: Holdings) => number, allowed?: number];
+  const rows: Row[] = [
+    ['display objects', (h) => h.displayObjects, 0],
+    ['updating objects', (h) => h.updating, 0],
+    ['timers', (h) => h.timers, 0],
+    ['tweens', (h) => h.tweens, 0],
+    ...Object.keys(first.listeners).map(
+      (name): Row => [`listeners ${name}`, (h) => h.listeners[name] ?? 0, 0],
+    ),
+    ['textures', (h) => h.textures, 0],
+    ['DOM nodes', (h) => h.domNodes, 0],
+    ['heap bytes (after GC)', (h) => h.heap],
+    ['heap snapshot: objects', (h) => h.heapObjects, HEAP_NOISE],
+    ['heap snapshot: compiled code', (h) => h.heapCode],
+  ];
+  const games = [...taken.keys()];
+  console.log(
+    `${GAMES} games at ${SPEED}x speed in ${seconds} s; figures at the table before the deal of game`,
+  );
+  console.log(['', ...games.map(String)].map((c, i) => (i === 0 ? c.padEnd(28) : c.padStart(12))).join(''));
+  for (const [name, read] of rows) {
+    console.log([name.padEnd(28), ...games.map((g) => String(read(taken.get(g)!)).padStart(12))].join(''));
+  }
+  for (const [name, read, allowed] of rows) {
+    const growth = read(last) - read(first);
+    if (allowed !== undefined && growth > allowed) {
+      failed = true;
+      console.log(`GROWTH: ${name.trim()} grew by ${growth} from game 1 to game ${GAMES}`);
+    }
+  }
+  if (errors.length > 0) {
+    failed = true;
+    console.log(`page errors:\n${errors.join('\n')}`);
+  }
+  console.log(failed ? 'FAIL' : 'OK: nothing grows beyond noise');
+} finally {
+  await browser.close();
+  await served.close();
+}
+process.exit(failed ? 1 : 0);

@@ -29,6 +29,31 @@ export function replaceFeatureTests(code: string): string {
 export const PHASER_ENTRY = fileURLToPath(new URL('../../src/shell/phaserParts.cjs', import.meta.url));
 
 const PHASER_SOURCES = /[\\/]node_modules[\\/]phaser[\\/](src|plugins)[\\/].*\.js$/;
+const MEASURE_TEXT = /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]text[\\/]MeasureText\.js$/;
+
+/**
+ * Phaser measures the font of every new text by drawing it to a scratch canvas. The game makes
+ * hundreds of texts in a handful of fonts, so the measure is kept per font (and per sample text),
+ * and dropped whenever the page finishes loading a font, so that no measure of a stand-in font stays.
+ */
+export function rememberTextMeasures(code: string): string {
+  return code.replace(
+    /module\.exports\s*=\s*MeasureText;/,
+    `var measured = new Map();
+if (typeof document !== 'undefined' && document.fonts) {
+    document.fonts.addEventListener('loadingdone', function () { measured.clear(); });
+}
+module.exports = function (textStyle) {
+    var key = textStyle._font + '\\n' + textStyle.testString + '\\n' + textStyle.baselineX + '\\n' + textStyle.baselineY;
+    var known = measured.get(key);
+    if (!known) {
+        known = MeasureText(textStyle);
+        measured.set(key, known);
+    }
+    return { ascent: known.ascent, descent: known.descent, fontSize: known.fontSize };
+};`,
+  );
+}
 
 export function phaserBuild(): Plugin {
   return {
@@ -42,7 +67,8 @@ export function phaserBuild(): Plugin {
     transform(code, id) {
       if (!PHASER_SOURCES.test(id) && id !== PHASER_ENTRY) return null;
       // Phaser's sources are written for a bundler that provides Node's `global`.
-      const replaced = replaceFeatureTests(code).replace(/\bglobal\.Phaser\b/g, 'globalThis.Phaser');
+      let replaced = replaceFeatureTests(code).replace(/\bglobal\.Phaser\b/g, 'globalThis.Phaser');
+      if (MEASURE_TEXT.test(id)) replaced = rememberTextMeasures(replaced);
       return replaced === code ? null : { code: replaced, map: null };
     },
   };

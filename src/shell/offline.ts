@@ -24,12 +24,18 @@ async function handOverSounds(): Promise<void> {
 }
 
 export function keepForOffline(): void {
-  if (!import.meta.env.PROD || import.meta.env.VITE_HOST === 'hybrid' || host.kind === 'hybrid') return;
+  // only a browser build has a worker (not the hybrid app's, not the development server)
+  if (import.meta.env.VITE_OFFLINE_APP !== 'on' || host.kind === 'hybrid') return;
   const container = globalThis.navigator?.serviceWorker;
   if (!container || !globalThis.isSecureContext || !/^https?:$/.test(location.protocol)) return;
   container
     .register('./sw.js')
-    .then(() => whenControlled(container))
+    .then((registration) => {
+      // Each launch looks for a new release; its worker installs beside this one and takes over at
+      // the next launch.
+      registration.update().catch(() => undefined);
+      return whenControlled(container);
+    })
     .then(handOverSounds)
     // Offline play is a convenience: a worker that cannot be installed leaves the game as it was.
     .catch(() => undefined);

@@ -22,6 +22,16 @@ export const SOUND_CACHE = 'ba-la-vang-sounds';
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function offlineApp(): Plugin[] {
+  // The page registers the worker only in a build that has one (not in the development server).
+  const flag: Plugin = {
+    name: 'offline-app-flag',
+    apply: 'build',
+    config: () => ({ define: { 'import.meta.env.VITE_OFFLINE_APP': JSON.stringify('on') } }),
+  };
+  return [flag, ...pwa()];
+}
+
+function pwa(): Plugin[] {
   return VitePWA({
     // The game registers the worker itself, once the menu is up (src/shell/offline.ts).
     injectRegister: false,

@@ -46,7 +46,7 @@ function chipsBySeat(table: TableView): number[] {
   const counts = table.seats.map(() => 0);
   for (const chip of table.chips) {
     const near = table.seats.findIndex(
-      (s) => Math.abs(chip.x - s.box.x) <= 43 && Math.abs(chip.y - s.box.y) <= 43,
+      (s) => Math.abs(chip.x - s.position.x) < 44 && Math.abs(chip.y - s.position.y) < 44,
     );
     if (near >= 0) counts[near]! += 1;
   }
@@ -153,10 +153,12 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   test('offers the triple win half a second into the summary and stores the wallets at the end', async () => {
     await waitForShown(game.page, { container: 'suggestDialog', texture: 'viewads' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    expect(await seatWallets(game, seats)).toEqual([before[0]! + B, before[1]! - B]);
+    // the chips land as the wallets are saved; half a second later the game is over
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(chipsBySeat(table)).toEqual([6, 0]);
     expect(table.chips.every((c) => !c.visible)).toBe(true);
-    expect(await seatWallets(game, seats)).toEqual([before[0]! + B, before[1]! - B]);
     expect(table.medals[0]!.scale).toBeCloseTo(0.5, 2);
     const played = await soundsPlayed(game);
     expect(played.filter((s) => s === 'distribute')).toHaveLength(6);
@@ -209,6 +211,8 @@ describe('six-seat games at one table', () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    const stored = await seatWallets(game, seats);
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual([
       '5nut',
@@ -229,15 +233,12 @@ describe('six-seat games at one table', () => {
     expect((await soundsPlayed(game)).filter((s) => /^(win|lose|bacao\d)$/.test(s))).toEqual([
       table.resultSound,
     ]);
-    expect(await seatWallets(game, seats)).toEqual(
-      before.map((w, n) => w - B + (n === 2 || n === 4 ? 3 * B : 0)),
-    );
+    expect(stored).toEqual(before.map((w, n) => w - B + (n === 2 || n === 4 ? 3 * B : 0)));
     // no triple-win offer for an opponent's win
     expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
   });
 
   test('the next game keeps the opponents who cover the stake and replaces the one who cannot', async () => {
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const { seats } = await readTable(game.page);
     const leaving = seats[3]!.id;
     await game.page.evaluate((id) => {
@@ -258,18 +259,19 @@ describe('six-seat games at one table', () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    const stored = await seatWallets(game, next.seats);
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['4nut', '9nut', '4nut', '4nut', '2nut', '4nut']);
     // an opponent's 9 beats the four fours, and makes a high score
     expect(table.winners).toEqual([1]);
     expect(table.isHighScore).toBe(true);
     expect(chipsBySeat(table)).toEqual([0, 18, 0, 0, 0, 0]);
-    expect(await seatWallets(game, table.seats)).toEqual(before.map((w, n) => w - B + (n === 1 ? 6 * B : 0)));
+    expect(stored).toEqual(before.map((w, n) => w - B + (n === 1 ? 6 * B : 0)));
     expect(game.errors).toEqual([]);
   });
 
   test('a tie of four at 7 points: each takes floor(6B / 4) and the chips go 4, 4, 5, 5', async () => {
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
     await arrangeNextDeal(game, ['A♠ 3♥ 3♠', '2♣ 2♦ 10♥', '5♣ 2♥ 10♣', 'K♠ 4♦ 3♣', 'Q♥ 10♠ 2♠', '6♣ A♦ 10♦']);
     await startNextGame(game.page);
     const { seats } = await readTable(game.page);
@@ -279,6 +281,8 @@ describe('six-seat games at one table', () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    const stored = await seatWallets(game, seats);
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['7nut', '4nut', '7nut', '7nut', '2nut', '7nut']);
     expect(table.winners).toEqual([0, 2, 3, 5]);
@@ -287,7 +291,7 @@ describe('six-seat games at one table', () => {
     expect(chipsBySeat(table)).toEqual([4, 0, 4, 5, 0, 5]);
     expect(table.resultSound).toBe('win');
     const share = (n: number) => ([0, 2, 3, 5].includes(n) ? 1_500_000 : 0);
-    expect(await seatWallets(game, seats)).toEqual(before.map((w, n) => w - B + share(n)));
+    expect(stored).toEqual(before.map((w, n) => w - B + share(n)));
     // more than one winner: no triple-win offer
     expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
     expect(game.errors).toEqual([]);

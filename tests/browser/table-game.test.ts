@@ -227,7 +227,8 @@ describe('six-seat games at one table', () => {
     expect(table.moneyForWinner).toBe(3 * B);
     expect(chipsBySeat(table)).toEqual([0, 0, 9, 0, 9, 0]);
     expect(table.medals.map((m) => m.x)).toEqual(
-      [2, 4].map((n) => expect.closeTo(seats[n]!.position.x - 69.97, 1)),
+      // over the avatar; the left seat's is moved in to end whole on the canvas (its half width is 64)
+      [2, 4].map((n) => expect.closeTo(Math.max(64, seats[n]!.position.x - 69.97), 1)),
     );
     expect(table.resultSound).toMatch(/^bacao[0-5]$/);
     expect((await soundsPlayed(game)).filter((s) => /^(win|lose|bacao\d)$/.test(s))).toEqual([

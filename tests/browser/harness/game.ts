@@ -29,7 +29,7 @@ export interface OpenOptions {
    * Runs before the page is opened, after the harness's own init scripts: for a test's own init
    * scripts (a host bridge, a store that fails).
    */
-  beforeOpen?: (page: Page) => Promise<void>;
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 /** A snapshot of a display object, as the tests read it. */

@@ -20,6 +20,7 @@ import {
   startTableWith,
   storedWallets,
   type TableView,
+  type TimelineEntry,
   tap,
   waitForShown,
   waitForState,
@@ -55,22 +56,28 @@ function chipsBySeat(table: TableView): number[] {
 
 /**
  * The deal's timetable read from the table clock: card k leaves 500 + 300 × k ms after the distribute
- * action and the deal is complete at 500 + 900 × P ms. A frame or two of lateness is allowed for.
+ * action and the deal is complete at 500 + 900 × P ms. Counted as the clock's timers count it, a card
+ * leaves on the first frame at or after its time (two frames are allowed). (The frames' own time
+ * stamps are no measure here: the game loop smooths a late frame's step over the next frames, and
+ * drops the time of a stalled one, as a machine under load shows.)
  */
-function expectDealTimes(timeline: { at: number; state: string; deck: number }[], seats: number) {
+function expectDealTimes(timeline: TimelineEntry[], seats: number) {
   const start = timeline.find((e) => e.state === 'DISTRIBUTE')!;
   expect(start.deck).toBe(52);
   const departures = timeline.filter((e, n) => n > 0 && e.deck < timeline[n - 1]!.deck);
   expect(departures.map((e) => e.deck)).toEqual(Array.from({ length: 3 * seats }, (_, k) => 51 - k));
-  departures.forEach((e, k) => {
-    const late = e.at - start.at - (500 + 300 * k);
-    expect(late, `card ${k} left ${late} ms off its time`).toBeGreaterThan(-20);
-    expect(late, `card ${k} left ${late} ms off its time`).toBeLessThan(120);
-  });
   const complete = timeline.find((e) => e.state === 'DISTRIBUTE_COMPLETE')!;
-  const late = complete.at - start.at - (500 + 900 * seats);
-  expect(late, `the deal was complete ${late} ms off its time`).toBeGreaterThan(-20);
-  expect(late).toBeLessThan(150);
+  const events = [
+    ...departures.map((e, k) => ({ e, due: 500 + 300 * k })),
+    { e: complete, due: 500 + 900 * seats },
+  ];
+  for (const { e, due } of events) {
+    const late = e.clock - start.clock - due;
+    expect(late, `${e.deck} cards left at ${due} ms: ${late} ms late on the clock`).toBeGreaterThanOrEqual(
+      -0.01,
+    );
+    expect(late, `${e.deck} cards left at ${due} ms: ${late} ms late on the clock`).toBeLessThan(50);
+  }
 }
 
 describe('a two-seat game that the local player wins alone with 9 points', () => {

@@ -60,7 +60,8 @@ function layout(page: Page) {
           parts: panel.list!.slice(1).map((o) => rect(`${o.text ?? o.texture?.key} in ${name}`, o)),
         };
       });
-    return { seats, medals: t.medals.map((m, n) => rect(`medal ${n}`, m)), dialogs };
+    // the medal picture itself; its star twinkles at random spots over it
+    return { seats, medals: t.medals.map((m, n) => rect(`medal ${n}`, m.list![0]!)), dialogs };
   });
 }
 

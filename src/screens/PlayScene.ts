@@ -13,9 +13,7 @@ import { calculateRank, type MoneyMode, modifyMoneyOfPlayer } from '../table/pay
 import { initPlayersData, type SeatDataRecord } from '../table/seating.ts';
 import {
   canEnter,
-  dealStepDelay,
   exitLeavesAtOnce,
-  hasCardToDeal,
   nextOffer,
   TableTimes,
   tableSeats,
@@ -25,6 +23,7 @@ import type { Chip } from '../table/view/chips.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { initBetMoneyBoard } from './play/betBoard.ts';
 import { hideRevealControls, initControls, initTotalBetBadge, showRevealControls } from './play/controls.ts';
+import { Deal } from './play/deal.ts';
 import { initExitDialog, initSuggestDialog, initViewVideoAdsDialog } from './play/dialogs.ts';
 import { calculateMoneyAndAnimation } from './play/payout.ts';
 import { initBetMoney } from './play/stakes.ts';
@@ -73,9 +72,6 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
   declare resultSound: SoundName | undefined;
   /** the video offers of this table's dialogs, dropped when the table goes */
   declare offers: VideoOffer[];
-  /** the table clock's time at the stakes, and the deal steps done since */
-  declare private dealStartedAt: number;
-  declare private dealSteps: number;
   declare private leaving: boolean;
 
   constructor() {
@@ -121,8 +117,6 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     this.betMoney = gameData.betMoney;
     this.totalBet = this.playerNum * this.betMoney;
     this.moneyForWinner = 0;
-    this.dealStartedAt = 0;
-    this.dealSteps = 0;
   }
 
   initResources(): void {
@@ -144,6 +138,12 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     const { halfwidth, halfheight } = this;
     this.playersData = initPlayersData(GameContext, halfwidth, halfheight);
     this.players = this.playersData.map((record) => new Player(record));
+    // Only a roster with too few records to draw from can leave a seat empty: the pot counts who sits.
+    if (this.players.length !== this.playerNum) {
+      this.playerNum = this.players.length;
+      this.totalBet = this.playerNum * this.betMoney;
+      this.rs.textTotalBet?.setText(UiKit.moneyToStr(this.totalBet));
+    }
   }
 
   /** Enters the next state of the game and runs its entry action; any other state is refused. */
@@ -161,31 +161,12 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     return true;
   }
 
+  /** Hides the distribute button, takes the stakes and deals. */
   distributeCards(): void {
     this.rs.btnDistribute?.setVisible(false);
-    this.dealStartedAt = this.time.now;
+    const deal = new Deal(this);
     initBetMoney(this);
-    this.dealSteps = 0;
-    this.scheduleDealStep();
-  }
-
-  /** Card k leaves 500 + 300 × k ms after the stakes; the step after the last card ends the deal. */
-  private scheduleDealStep(): void {
-    const elapsed = (this.time.now - this.dealStartedAt) * this.time.timeScale;
-    UiKit.delay(this, dealStepDelay(this.dealSteps, elapsed), () => this.dealStep());
-  }
-
-  private dealStep(): void {
-    if (!hasCardToDeal(this.cards.length, GameContext.config.cardTotal, this.players.length)) {
-      this.changeState(GameContext.config.playingState.DISTRIBUTE_COMPLETE);
-      return;
-    }
-    const card = this.cards.pop()!;
-    this.players[this.currentPlayerToDistribute]!.addCard(card);
-    this.currentPlayerToDistribute = (this.currentPlayerToDistribute + 1) % this.players.length;
-    UiKit.playEffectSound('distribute');
-    this.dealSteps += 1;
-    this.scheduleDealStep();
+    deal.start();
   }
 
   completeDistributeCards(): void {

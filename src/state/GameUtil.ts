@@ -145,6 +145,13 @@ const KINDS = {
 };
 
 export class GameUtil {
+  /**
+   * Keys whose text could not be read when their record was loaded. The game runs on a stand-in for
+   * those records and never writes them, so that a storage that comes back later in the run does not
+   * get the stand-in over the record stored earlier.
+   */
+  private readonly unread = new Set<StorageKey>();
+
   constructor(readonly store: KeyValueStore) {}
 
   saveUser(user: PlayerRecord): void {
@@ -206,12 +213,16 @@ export class GameUtil {
   /**
    * Load with default. A key without text (or with the empty text) gets the JSON of the record held
    * now; a text that cannot be used is replaced by that record as well, a roster only in its broken
-   * members. When the storage cannot be read at all, nothing is written, so that a record stored
-   * earlier is not overwritten, and the game goes on with a copy of the one in memory.
+   * members. When the storage cannot be read at all, the key is not written for the rest of the run,
+   * so that a record stored earlier is not overwritten, and the game goes on with a copy of the one
+   * in memory.
    */
   private load<T>(kind: RecordKind<T>): T {
     const read = attempt(() => this.store.getItem(kind.key));
-    if (!read.ok) return this.fallback(kind);
+    if (!read.ok) {
+      this.unread.add(kind.key);
+      return this.fallback(kind);
+    }
     const text = read.value;
     if (typeof text === 'string' && text !== '') {
       const stored = kind.decode(text);
@@ -234,9 +245,11 @@ export class GameUtil {
 
   /**
    * Writes the JSON text of one record, replacing what was there. A storage that refuses (full,
-   * switched off) is left alone and the game goes on with the record in memory.
+   * switched off) is left alone and the game goes on with the record in memory; so is a key whose
+   * record could not be read.
    */
   private write(key: StorageKey, record: unknown): void {
+    if (this.unread.has(key)) return;
     attempt(() => this.store.setItem(key, json(record)));
   }
 }

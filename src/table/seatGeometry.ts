@@ -128,19 +128,27 @@ export interface MedalSeat {
   boxHeight: number;
 }
 
+/** The medal ends at half the size it is drawn at (its pop). */
+export const MEDAL_END_SCALE = 0.5;
+
 /**
  * A winner's medal: drawn `width` wide and `height` tall with its bottom middle at (x, y), a quarter of
- * the box height above the avatar's centre. The medal then pops down to half this size.
+ * the box height above the avatar's centre. The medal then pops down to half this size, and that
+ * half-size medal is kept on the canvas: the avatars of the side seats lie so near the edge that it
+ * would stick out by a fifth of its width (and the top seat's by a few pixels), so it moves in.
  */
 export function medalGeometry(
   seat: MedalSeat,
+  halfwidth: number,
   halfheight: number,
 ): { width: number; height: number; x: number; y: number } {
   const width = seat.playerIndex === 0 ? (halfheight / 3.5) * 3 : (halfheight / 7.5) * 3;
-  return {
-    width,
-    height: 0.86 * width,
-    x: seat.avatarPosition.x,
-    y: seat.avatarPosition.y - seat.boxHeight / 4,
-  };
+  const height = 0.86 * width;
+  const halfEnd = (MEDAL_END_SCALE * width) / 2;
+  const x = Math.min(2 * halfwidth - halfEnd, Math.max(halfEnd, seat.avatarPosition.x));
+  const y = Math.min(
+    2 * halfheight,
+    Math.max(MEDAL_END_SCALE * height, seat.avatarPosition.y - seat.boxHeight / 4),
+  );
+  return { width, height, x, y };
 }

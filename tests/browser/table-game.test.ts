@@ -20,6 +20,7 @@ import {
   startTableWith,
   storedWallets,
   type TableView,
+  type TimelineEntry,
   tap,
   waitForShown,
   waitForState,
@@ -46,7 +47,7 @@ function chipsBySeat(table: TableView): number[] {
   const counts = table.seats.map(() => 0);
   for (const chip of table.chips) {
     const near = table.seats.findIndex(
-      (s) => Math.abs(chip.x - s.box.x) <= 43 && Math.abs(chip.y - s.box.y) <= 43,
+      (s) => Math.abs(chip.x - s.position.x) < 44 && Math.abs(chip.y - s.position.y) < 44,
     );
     if (near >= 0) counts[near]! += 1;
   }
@@ -55,22 +56,28 @@ function chipsBySeat(table: TableView): number[] {
 
 /**
  * The deal's timetable read from the table clock: card k leaves 500 + 300 × k ms after the distribute
- * action and the deal is complete at 500 + 900 × P ms. A frame or two of lateness is allowed for.
+ * action and the deal is complete at 500 + 900 × P ms. Counted as the clock's timers count it, a card
+ * leaves on the first frame at or after its time (two frames are allowed). (The frames' own time
+ * stamps are no measure here: the game loop smooths a late frame's step over the next frames, and
+ * drops the time of a stalled one, as a machine under load shows.)
  */
-function expectDealTimes(timeline: { at: number; state: string; deck: number }[], seats: number) {
+function expectDealTimes(timeline: TimelineEntry[], seats: number) {
   const start = timeline.find((e) => e.state === 'DISTRIBUTE')!;
   expect(start.deck).toBe(52);
   const departures = timeline.filter((e, n) => n > 0 && e.deck < timeline[n - 1]!.deck);
   expect(departures.map((e) => e.deck)).toEqual(Array.from({ length: 3 * seats }, (_, k) => 51 - k));
-  departures.forEach((e, k) => {
-    const late = e.at - start.at - (500 + 300 * k);
-    expect(late, `card ${k} left ${late} ms off its time`).toBeGreaterThan(-20);
-    expect(late, `card ${k} left ${late} ms off its time`).toBeLessThan(120);
-  });
   const complete = timeline.find((e) => e.state === 'DISTRIBUTE_COMPLETE')!;
-  const late = complete.at - start.at - (500 + 900 * seats);
-  expect(late, `the deal was complete ${late} ms off its time`).toBeGreaterThan(-20);
-  expect(late).toBeLessThan(150);
+  const events = [
+    ...departures.map((e, k) => ({ e, due: 500 + 300 * k })),
+    { e: complete, due: 500 + 900 * seats },
+  ];
+  for (const { e, due } of events) {
+    const late = e.clock - start.clock - due;
+    expect(late, `${e.deck} cards left at ${due} ms: ${late} ms late on the clock`).toBeGreaterThanOrEqual(
+      -0.01,
+    );
+    expect(late, `${e.deck} cards left at ${due} ms: ${late} ms late on the clock`).toBeLessThan(50);
+  }
 }
 
 describe('a two-seat game that the local player wins alone with 9 points', () => {
@@ -153,10 +160,12 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   test('offers the triple win half a second into the summary and stores the wallets at the end', async () => {
     await waitForShown(game.page, { container: 'suggestDialog', texture: 'viewads' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    expect(await seatWallets(game, seats)).toEqual([before[0]! + B, before[1]! - B]);
+    // the chips land as the wallets are saved; half a second later the game is over
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(chipsBySeat(table)).toEqual([6, 0]);
     expect(table.chips.every((c) => !c.visible)).toBe(true);
-    expect(await seatWallets(game, seats)).toEqual([before[0]! + B, before[1]! - B]);
     expect(table.medals[0]!.scale).toBeCloseTo(0.5, 2);
     const played = await soundsPlayed(game);
     expect(played.filter((s) => s === 'distribute')).toHaveLength(6);
@@ -209,6 +218,8 @@ describe('six-seat games at one table', () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    const stored = await seatWallets(game, seats);
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual([
       '5nut',
@@ -223,21 +234,19 @@ describe('six-seat games at one table', () => {
     expect(table.moneyForWinner).toBe(3 * B);
     expect(chipsBySeat(table)).toEqual([0, 0, 9, 0, 9, 0]);
     expect(table.medals.map((m) => m.x)).toEqual(
-      [2, 4].map((n) => expect.closeTo(seats[n]!.position.x - 69.97, 1)),
+      // over the avatar; the left seat's is moved in to end whole on the canvas (its half width is 64)
+      [2, 4].map((n) => expect.closeTo(Math.max(64, seats[n]!.position.x - 69.97), 1)),
     );
     expect(table.resultSound).toMatch(/^bacao[0-5]$/);
     expect((await soundsPlayed(game)).filter((s) => /^(win|lose|bacao\d)$/.test(s))).toEqual([
       table.resultSound,
     ]);
-    expect(await seatWallets(game, seats)).toEqual(
-      before.map((w, n) => w - B + (n === 2 || n === 4 ? 3 * B : 0)),
-    );
+    expect(stored).toEqual(before.map((w, n) => w - B + (n === 2 || n === 4 ? 3 * B : 0)));
     // no triple-win offer for an opponent's win
     expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
   });
 
   test('the next game keeps the opponents who cover the stake and replaces the one who cannot', async () => {
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const { seats } = await readTable(game.page);
     const leaving = seats[3]!.id;
     await game.page.evaluate((id) => {
@@ -258,18 +267,19 @@ describe('six-seat games at one table', () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    const stored = await seatWallets(game, next.seats);
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['4nut', '9nut', '4nut', '4nut', '2nut', '4nut']);
     // an opponent's 9 beats the four fours, and makes a high score
     expect(table.winners).toEqual([1]);
     expect(table.isHighScore).toBe(true);
     expect(chipsBySeat(table)).toEqual([0, 18, 0, 0, 0, 0]);
-    expect(await seatWallets(game, table.seats)).toEqual(before.map((w, n) => w - B + (n === 1 ? 6 * B : 0)));
+    expect(stored).toEqual(before.map((w, n) => w - B + (n === 1 ? 6 * B : 0)));
     expect(game.errors).toEqual([]);
   });
 
   test('a tie of four at 7 points: each takes floor(6B / 4) and the chips go 4, 4, 5, 5', async () => {
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
     await arrangeNextDeal(game, ['A♠ 3♥ 3♠', '2♣ 2♦ 10♥', '5♣ 2♥ 10♣', 'K♠ 4♦ 3♣', 'Q♥ 10♠ 2♠', '6♣ A♦ 10♦']);
     await startNextGame(game.page);
     const { seats } = await readTable(game.page);
@@ -279,6 +289,8 @@ describe('six-seat games at one table', () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    const stored = await seatWallets(game, seats);
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['7nut', '4nut', '7nut', '7nut', '2nut', '7nut']);
     expect(table.winners).toEqual([0, 2, 3, 5]);
@@ -287,7 +299,7 @@ describe('six-seat games at one table', () => {
     expect(chipsBySeat(table)).toEqual([4, 0, 4, 5, 0, 5]);
     expect(table.resultSound).toBe('win');
     const share = (n: number) => ([0, 2, 3, 5].includes(n) ? 1_500_000 : 0);
-    expect(await seatWallets(game, seats)).toEqual(before.map((w, n) => w - B + share(n)));
+    expect(stored).toEqual(before.map((w, n) => w - B + share(n)));
     // more than one winner: no triple-win offer
     expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
     expect(game.errors).toEqual([]);

@@ -9,9 +9,11 @@ import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
   arrangeNextDeal,
+  listenToSounds,
   locate,
   readTable,
   setWallets,
+  soundsPlayed,
   startTableWith,
   storedWallets,
   tableActivity,
@@ -21,6 +23,7 @@ import {
 } from './harness/table.ts';
 
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
+const LOSE_TO_8 = ['5♣ 5♦ K♠', 'A♠ 2♥ 5♥']; // 0 points against 8: no high score
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // 9 points against 0, alone
 
 const VIDEO = '#stand-in-rewarded-video';
@@ -91,7 +94,9 @@ describe('after the game, by the local wallet', () => {
   });
 
   test('a wallet of 150,000 after a stake of 200,000: the board opens at 100,000', async () => {
-    await playTwoSeats(game, 350_000, 200_000, LOSE);
+    await listenToSounds(game);
+    await playTwoSeats(game, 350_000, 200_000, LOSE_TO_8);
+    expect((await soundsPlayed(game)).filter((s) => /^(win|lose|bacao\d)$/.test(s))).toEqual(['lose']);
     await waitForShown(game.page, board('100K'));
     expect(await game.page.evaluate(() => GameContext.gameData.betMoney)).toBe(100_000);
     // ">" from the highest stake the wallet covers wraps to 50,000, "<" from 50,000 comes back

@@ -60,7 +60,8 @@ function layout(page: Page) {
           parts: panel.list!.slice(1).map((o) => rect(`${o.text ?? o.texture?.key} in ${name}`, o)),
         };
       });
-    return { seats, medals: t.medals.map((m, n) => rect(`medal ${n}`, m)), dialogs };
+    // the medal picture itself; its star twinkles at random spots over it
+    return { seats, medals: t.medals.map((m, n) => rect(`medal ${n}`, m.list![0]!)), dialogs };
   });
 }
 
@@ -179,15 +180,21 @@ describe.each([
     await game.tap(360, 150);
   });
 
-  test('the out-of-money dialog', async () => {
+  test("an opponent's win, then the out-of-money dialog", async () => {
     await setGameSpeed(game.page, 3);
     await setWallets(game, 99_999);
     await startTableWith(game, { playerNum: 6, betMoney: 50_000 }, [...HANDS.slice(1), HANDS[0]!]);
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForShown(game.page, { rs: 'btnShowCards' });
     await tap(game.page, { rs: 'btnShowCards' });
+    await waitForState(game.page, 'COMPLETE_GAME');
+    await game.screenshot(`table-${shape}-8-opponent-wins`);
+    await expectSeatsApart(game.page);
+    const { medals } = await layout(game.page);
+    expect(medals).toHaveLength(1);
+    expect(inside(medals[0]!, CANVAS)).toBe(true);
     await waitForShown(game.page, { container: 'viewVideoAdsDialog', texture: 'viewads' });
-    await game.screenshot(`table-${shape}-8-out-of-money`);
+    await game.screenshot(`table-${shape}-9-out-of-money`);
     await expectDialogsTidy(game.page, ['viewVideoAdsDialog']);
     expect(game.errors).toEqual([]);
   });

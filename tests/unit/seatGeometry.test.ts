@@ -95,10 +95,24 @@ describe('medals', () => {
     [0, 548.57, 182.86],
     [2, 256, 85.33],
   ])('seat %i: %d wide, above the avatar by a quarter of the box', (playerIndex, width, boxHeight) => {
-    const m = medalGeometry({ playerIndex, avatarPosition: { x: 100, y: 500 }, boxHeight }, 640);
+    const m = medalGeometry({ playerIndex, avatarPosition: { x: 400, y: 500 }, boxHeight }, 360, 640);
     expect(m.width).toBeCloseTo(width, 2);
     expect(m.height).toBeCloseTo(0.86 * width, 2);
-    expect(m.x).toBe(100);
+    expect(m.x).toBe(400);
     expect(500 - m.y).toBeCloseTo(boxHeight / 4, 2);
+  });
+
+  test.each([
+    // the left seats' avatars at x 48.6: the 128-wide medal they end with moves in to x 64
+    ['left-lower', { x: 48.6, y: 682.67 }, { x: 64, y: 682.67 - 21.33 }],
+    ['right-upper', { x: 531.46, y: 362.67 }, { x: 531.46, y: 362.67 - 21.33 }],
+    // the top seat's medal ends 110 tall: its bottom stays at least that far down
+    ['top', { x: 290.03, y: 128 }, { x: 290.03, y: 110.08 }],
+  ])('the %s seat keeps its medal on the canvas', (_, avatarPosition, at) => {
+    const m = medalGeometry({ playerIndex: 3, avatarPosition, boxHeight: 85.33 }, 360, 640);
+    expect(m.x).toBeCloseTo(at.x, 1);
+    expect(m.y).toBeCloseTo(at.y, 1);
+    expect(m.x - m.width / 4).toBeGreaterThanOrEqual(0);
+    expect(m.y - m.height / 2).toBeGreaterThanOrEqual(0);
   });
 });

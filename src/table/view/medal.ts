@@ -2,20 +2,20 @@
 
 import type Phaser from 'phaser';
 import { UiKit } from '../../ui/UiKit.ts';
-import { type MedalSeat, medalGeometry } from '../seatGeometry.ts';
+import { MEDAL_END_SCALE, type MedalSeat, medalGeometry } from '../seatGeometry.ts';
 
 /** Medals lie over the seat boxes and avatars, under the hand pointer and the dialogs. */
 export const MEDAL_DEPTH = 102;
 
 export function createAndShowMedalWin(scene: Phaser.Scene, seat: MedalSeat): Phaser.GameObjects.Container {
-  const m = medalGeometry(seat, GameContext.config.halfheight);
+  const m = medalGeometry(seat, GameContext.config.halfwidth, GameContext.config.halfheight);
   const medal = scene.add.image(0, 0, 'medal').setDisplaySize(m.width, m.height).setOrigin(0.5, 1);
   const group = UiKit.registerFlickerEffect(scene, medal, m.x, m.y).setDepth(MEDAL_DEPTH);
   animationMedalToWinner(scene, group);
   return group;
 }
 
-/** The pop: down to 0.4 of its scale in 200 ms, up to 0.6 in 50 ms, and to 0.5 in 50 ms. */
+/** The pop: down to 0.4 of its scale in 200 ms, up to 0.6 in 50 ms, and to 0.5 in 50 ms (the end scale). */
 export function animationMedalToWinner(scene: Phaser.Scene, group: Phaser.GameObjects.Container): void {
   const s = group.scale;
   const to = (factor: number, duration: number) => ({
@@ -24,5 +24,5 @@ export function animationMedalToWinner(scene: Phaser.Scene, group: Phaser.GameOb
     duration,
     ease: 'Linear',
   });
-  scene.tweens.chain({ targets: group, tweens: [to(0.4, 200), to(0.6, 50), to(0.5, 50)] });
+  scene.tweens.chain({ targets: group, tweens: [to(0.4, 200), to(0.6, 50), to(MEDAL_END_SCALE, 50)] });
 }

@@ -25,6 +25,11 @@ export interface OpenOptions {
   draws?: number[];
   /** wait for this screen before returning (default "Menu"); null returns at once */
   waitFor?: string | null;
+  /**
+   * Runs before the page is opened, after the harness's own init scripts: for a test's own init
+   * scripts (a host bridge, a store that fails).
+   */
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 /** A snapshot of a display object, as the tests read it. */
@@ -233,6 +238,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   await page.addInitScript(watchPolicy);
   await page.addInitScript(seedStore, options.store ?? {});
   if (options.draws) await page.addInitScript(installDraws, options.draws);
+  await options.beforeOpen?.(page);
   const url = inject('baseUrl') + (options.query ? `?${options.query}` : '');
   await page.goto(url);
   const waitFor = options.waitFor === undefined ? 'Menu' : options.waitFor;

@@ -11,7 +11,14 @@ declare module 'vitest' {
   }
 }
 
+/**
+ * Google's published test unit for rewarded video: with it the hybrid host's ads path starts when a
+ * test page plays the host (it changes nothing in a plain browser, which has no ads plugin).
+ */
+export const TEST_REWARDED_VIDEO_UNIT = 'ca-app-pub-3940256099942544/5224354917';
+
 export default async function setup(project: TestProject) {
+  process.env.VITE_AD_UNIT_ID = TEST_REWARDED_VIDEO_UNIT;
   // A folder of this run's own, so that two runs side by side never build over each other.
   const outDir = await mkdtemp(join(tmpdir(), 'ba-la-vang-test-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });

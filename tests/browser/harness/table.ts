@@ -262,8 +262,10 @@ export function soundsPlayed(game: GamePage): Promise<string[]> {
 }
 
 export interface TimelineEntry {
-  /** the table clock's time (ms) */
+  /** the table clock's reading of the frame's time (ms) */
   at: number;
+  /** the time the table clock's timers have counted since the recording began (ms): the frames' smoothed steps */
+  clock: number;
   state: string;
   /** cards still in the deck */
   deck: number;
@@ -271,7 +273,9 @@ export interface TimelineEntry {
 
 /**
  * From now on, every frame on which the running table's state or deck changes is written down with
- * the table clock's time, read after that frame's timers and animations have run.
+ * the table clock's time, read after that frame's timers and animations have run: both the clock's
+ * reading of the frame time and the time its timers have counted (the frame steps, which the game
+ * loop smooths over a few frames, so the two part by a frame or so when frames come unevenly).
  */
 export async function recordTimeline(game: GamePage): Promise<void> {
   await game.page.evaluate(() => {
@@ -279,18 +283,23 @@ export async function recordTimeline(game: GamePage): Promise<void> {
     w.__timelineOff?.();
     const scene = GameContext.currentCtx as Phaser.Scene & { state: string; cards: unknown[] };
     const S = GameContext.config.playingState;
-    const timeline: { at: number; state: string; deck: number }[] = [];
+    const timeline: { at: number; clock: number; state: string; deck: number }[] = [];
     let last = '';
+    let clock = 0;
     const look = () => {
       const state = Object.entries(S).find(([, tag]) => tag === scene.state)?.[0] ?? '?';
       const key = `${state}/${scene.cards.length}`;
-      if (key !== last) timeline.push({ at: scene.time.now, state, deck: scene.cards.length });
+      if (key !== last) timeline.push({ at: scene.time.now, clock, state, deck: scene.cards.length });
       last = key;
     };
     look();
-    scene.sys.events.on('postupdate', look);
+    const frame = () => {
+      clock += scene.sys.game.loop.delta * scene.time.timeScale;
+      look();
+    };
+    scene.sys.events.on('postupdate', frame);
     w.__timeline = timeline;
-    w.__timelineOff = () => scene.sys.events.off('postupdate', look);
+    w.__timelineOff = () => scene.sys.events.off('postupdate', frame);
   });
 }
 

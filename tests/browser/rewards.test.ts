@@ -1,0 +1,281 @@
+// Rewarded videos under a faulty plugin, through the real dialogs: the menu's out-of-money offer, the
+// table's out-of-money offer and the triple-win offer. A fake AdMob unit in a hybrid host fails,
+// throws, never answers, answers twice, or answers when the test says: after more taps, after the
+// offer's dialog has gone, after its screen was left. The reward is paid exactly once when an answer
+// comes while its offer stands, never twice, and nothing at all once the offer is gone; no destroyed
+// object is touched on the way (no page error).
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, test } from 'vitest';
+import { StorageKeys } from '../../src/state/keys.ts';
+import { releaseOn, setGameSpeed, startNextGame, type Target } from '../../tools/lib/table.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+import {
+  answerShows,
+  closeEvents,
+  hybridHost,
+  type ShowAnswer,
+  sendHostEvents,
+  showCount,
+  unitCalls,
+} from './harness/hybridHost.ts';
+import { MENU, tapToOpen, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
+import {
+  setWallets,
+  startTableWith,
+  storedWallets,
+  tap,
+  waitForShown,
+  waitForState,
+} from './harness/table.ts';
+
+const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
+const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // 9 points against 0, alone
+const BROKE = 49_999;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Where a video is offered for a reward, and what a player (or the host) can do there. */
+interface Place {
+  name: string;
+  reward: number;
+  /** opens the game with the fake unit answering so, and brings the offer up */
+  open(answer: ShowAnswer): Promise<GamePage>;
+  /** the watch-video button as a player taps it */
+  watch(game: GamePage): Promise<void>;
+  /** a tap that reaches the button itself, even while a video would cover the game */
+  tapAgain(game: GamePage): Promise<void>;
+  /** the player leaves the screen while the video is still out */
+  leave(game: GamePage): Promise<void>;
+}
+
+async function hybridGame(answer: ShowAnswer, options: Parameters<typeof openGame>[1] = {}) {
+  const game = await openGame(browser, { ...options, beforeOpen: (page) => hybridHost(page, answer) });
+  await waitMenuReady(game);
+  await sendHostEvents(game.page, ['deviceready']);
+  return game;
+}
+
+/** The menu's watch-video button, released on directly. */
+async function releaseMenuViewAds(game: GamePage): Promise<void> {
+  await game.page.evaluate(() => {
+    const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
+    const panel = ctx.containers.viewVideoAdsDialog!.list[1] as Phaser.GameObjects.Container;
+    panel.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'viewads')!.emit('pointerup');
+  });
+}
+
+const menuOffer: Place = {
+  name: "the menu's out-of-money offer",
+  reward: 1_000_000,
+  async open(answer) {
+    const game = await hybridGame(answer, { store: { [StorageKeys.user]: userRecord(BROKE) } });
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    return game;
+  },
+  watch: (game) => game.tap(MENU.viewAds.x, MENU.viewAds.y),
+  tapAgain: releaseMenuViewAds,
+  async leave(game) {
+    // only a script can leave the menu while its offer waits for the video
+    await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+    await game.waitForScene('Play');
+  },
+};
+
+const tableOutOfMoney: Target = { container: 'viewVideoAdsDialog', texture: 'viewads' };
+const tripleWin: Target = { container: 'suggestDialog', texture: 'viewads' };
+
+/** A two-seat game at a new table, to its end or its summary. */
+async function playTable(game: GamePage, wallet: number, bet: number, hands: string[], until: string) {
+  await setGameSpeed(game.page, 3);
+  await setWallets(game, wallet);
+  await startTableWith(game, { playerNum: 2, betMoney: bet }, hands);
+  await tap(game.page, { rs: 'btnDistribute' });
+  await waitForShown(game.page, { rs: 'btnShowCards' });
+  await tap(game.page, { rs: 'btnShowCards' });
+  await waitForState(game.page, until as 'SUMMARIZE_GAME');
+}
+
+const tableOffer: Place = {
+  name: "the table's out-of-money offer",
+  reward: 1_000_000,
+  async open(answer) {
+    const game = await hybridGame(answer, { draws: [] });
+    await playTable(game, 99_999, 50_000, LOSE, 'PREPARE_NEW_GAME');
+    await waitForShown(game.page, tableOutOfMoney);
+    return game;
+  },
+  watch: (game) => tap(game.page, tableOutOfMoney),
+  tapAgain: (game) => releaseOn(game.page, tableOutOfMoney),
+  async leave(game) {
+    await releaseOn(game.page, { rs: 'btnExit' });
+    await game.waitForScene('Menu');
+  },
+};
+
+const tripleWinOffer: Place = {
+  name: 'the triple-win offer',
+  reward: 2 * 2_000_000,
+  async open(answer) {
+    const game = await hybridGame(answer, { draws: [] });
+    await playTable(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
+    await waitForShown(game.page, tripleWin);
+    return game;
+  },
+  watch: (game) => tap(game.page, tripleWin),
+  tapAgain: (game) => releaseOn(game.page, tripleWin),
+  async leave(game) {
+    // the game ends and the bet board deals the next one: the table is built again
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await startNextGame(game.page);
+  },
+};
+
+const places = [menuOffer, tableOffer, tripleWinOffer].map((place) => [place.name, place] as const);
+
+const wallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wallet);
+const storedWallet = async (game: GamePage) => (await storedWallets(game))[0];
+
+/** The wallet in memory and in the store, once both have had their time. */
+async function wallets(game: GamePage) {
+  await game.page.waitForTimeout(400);
+  return { held: await wallet(game), stored: await storedWallet(game) };
+}
+
+/** Waits until the wallet holds this amount (the reward has been added). */
+async function paid(game: GamePage, amount: number): Promise<void> {
+  await game.page.waitForFunction((a) => GameContext.user.wallet === a, amount);
+}
+
+async function watchedOnce(game: GamePage, place: Place): Promise<void> {
+  await place.watch(game);
+  await game.page.waitForFunction(() => {
+    const calls = (window as unknown as { fakeRewardVideo: { calls: string[] } }).fakeRewardVideo.calls;
+    return calls.includes('show');
+  });
+}
+
+describe.concurrent.each(places)('%s', (_, place) => {
+  test.for([
+    ['fails', 'fail'],
+    ['throws instead of answering', 'throw'],
+    ['answers twice and then fails', 'twice'],
+  ] as const)(
+    'a unit that %s pays once, and its video closing twice pays no more',
+    async ([, answer], { expect }) => {
+      const game = await place.open(answer);
+      const before = await wallet(game);
+      await watchedOnce(game, place);
+      await paid(game, before + place.reward);
+      await place.tapAgain(game).catch(() => undefined);
+      await closeEvents(game.page, 2);
+      expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
+      expect(await showCount(game.page)).toBe(1);
+      // the first close prepares the next video; the second finds no handler left
+      expect((await unitCalls(game.page)).filter((call) => call === 'prepare')).toHaveLength(2);
+      expect(game.errors).toEqual([]);
+      await game.close();
+    },
+  );
+
+  test('more taps while the video is out make no second request, and the answer pays once', async ({
+    expect,
+  }) => {
+    const game = await place.open('hold');
+    const before = await wallet(game);
+    await watchedOnce(game, place);
+    for (let n = 0; n < 3; n++) {
+      await game.page.waitForTimeout(200);
+      await place.tapAgain(game);
+    }
+    expect(await showCount(game.page)).toBe(1);
+    expect(await wallet(game)).toBe(before);
+    expect(await answerShows(game.page, 'success', 3)).toBe(1);
+    expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
+    await place.tapAgain(game).catch(() => undefined);
+    expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
+    expect(await showCount(game.page)).toBe(1);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('a unit that never answers pays nothing, and the screen can still be left', async ({ expect }) => {
+    const game = await place.open('never');
+    const before = await wallet(game);
+    await watchedOnce(game, place);
+    await place.tapAgain(game);
+    expect(await wallets(game)).toEqual({ held: before, stored: before });
+    await place.leave(game);
+    expect(await showCount(game.page)).toBe(1);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('an answer after the screen was left pays nothing and touches nothing', async ({ expect }) => {
+    const game = await place.open('hold');
+    await watchedOnce(game, place);
+    await place.leave(game);
+    const left = await wallets(game);
+    expect(await answerShows(game.page, 'success')).toBe(1);
+    await closeEvents(game.page);
+    expect(await wallets(game)).toEqual(left);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
+describe.concurrent('an answer after its dialog has gone', () => {
+  test('the triple-win offer skipped while its video is out: the answer still pays, once', async ({
+    expect,
+  }) => {
+    const game = await tripleWinOffer.open('hold');
+    const before = await wallet(game);
+    await watchedOnce(game, tripleWinOffer);
+    await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
+    await waitDialog(game, 'suggestDialog', false);
+    expect(await answerShows(game.page, 'success', 2)).toBe(1);
+    expect(await wallets(game)).toEqual({ held: before + 4_000_000, stored: before + 4_000_000 });
+    // the game goes on to its end and the next game
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await startNextGame(game.page);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test("the table's out-of-money offer closed beside its panel: the table is left and the answer pays nothing", async ({
+    expect,
+  }) => {
+    const game = await tableOffer.open('hold');
+    await watchedOnce(game, tableOffer);
+    await game.tap(360, 150);
+    await game.waitForScene('Menu');
+    const left = await wallets(game);
+    expect(left).toEqual({ held: BROKE, stored: BROKE });
+    expect(await answerShows(game.page, 'success')).toBe(1);
+    expect(await wallets(game)).toEqual(left);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test("the menu's offer stays while its video is out, and the answer pays once as it closes", async ({
+    expect,
+  }) => {
+    const game = await menuOffer.open('hold');
+    await watchedOnce(game, menuOffer);
+    await game.tap(MENU.outside.x, MENU.outside.y);
+    await game.page.waitForTimeout(300);
+    expect(await game.object('viewVideoAdsDialog')).toMatchObject({ visible: true });
+    expect(await answerShows(game.page, 'fail', 2)).toBe(1);
+    await waitDialog(game, 'viewVideoAdsDialog', false);
+    expect(await wallets(game)).toEqual({ held: BROKE + 1_000_000, stored: BROKE + 1_000_000 });
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

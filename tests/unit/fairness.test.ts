@@ -1,0 +1,175 @@
+// The deal is fair, shown by statistics of the shuffle exactly as the table runs it: `shuffleCards`
+// on a fresh deck with the game's own cryptographic source. Over many shuffles every card is equally
+// likely at every position, the cards dealt to neighbouring seats are independent, and dealt hands
+// come in each kind as often as the count of all 22,100 hands says. The same statistics reject a
+// deal with a planted fault, so a biased deal cannot pass unseen.
+//
+// How often this test fails by chance: each statistic is taken at the 1% level on two independent
+// samples, and the test fails only when both samples reject. A fair shuffle then fails a statistic in
+// 1 run in 10,000, and the whole test (three statistics) in about 3 runs in 10,000, while a real
+// fault, which rejects every sample, still fails it. A single sample at 1% would fail 3 runs in 100.
+
+import { beforeAll, describe, expect, test } from 'vitest';
+import { type Rand, restoreRandom, seededRandom } from '../../src/state/random.ts';
+import { type CardModel, shuffleCards } from '../../src/table/cards.ts';
+import {
+  ALL_HANDS,
+  CRITICAL_1_PERCENT,
+  chiSquareTail,
+  DECK_SIZE,
+  DEGREES_OF_FREEDOM,
+  exactKindCounts,
+  rejects,
+  type Shuffle,
+  STATISTICS,
+  type Statistic,
+  sampleDeals,
+  statistics,
+  TOP_HAND,
+} from '../../tools/lib/fairness.ts';
+import { installTestContext } from './helpers/context.ts';
+
+/**
+ * Shuffles per sample: five per cell of the follow table (52 × 51 ordered pairs), 255 per cell of the
+ * position table. Two samples of the game's shuffle take about four seconds.
+ */
+const SHUFFLES = 13_260;
+
+let exact: number[];
+beforeAll(() => {
+  installTestContext();
+  restoreRandom();
+  exact = exactKindCounts();
+});
+
+/** The statistics of two independent samples of a shuffle. */
+function twoSamples(shuffle: Shuffle): Record<Statistic, number>[] {
+  return [sampleDeals(shuffle, SHUFFLES), sampleDeals(shuffle, SHUFFLES)].map((t) => statistics(t, exact));
+}
+
+const bothReject = (samples: Record<Statistic, number>[], statistic: Statistic) =>
+  samples.every((sample) => rejects(statistic, sample[statistic]));
+
+const shown = (samples: Record<Statistic, number>[], statistic: Statistic) =>
+  `${statistic}: ${samples.map((s) => s[statistic].toFixed(1)).join(' and ')} against ${CRITICAL_1_PERCENT[statistic]}`;
+
+describe('every hand, counted by evaluating all of them', () => {
+  test('22,100 hands, 220 of them top hands, and every kind occurs', () => {
+    expect(exact.reduce((a, b) => a + b, 0)).toBe(ALL_HANDS);
+    expect(exact[TOP_HAND]).toBe(220);
+    expect(exact.every((count) => count > 0)).toBe(true);
+  });
+});
+
+describe('the critical values', () => {
+  test.each([
+    [2, 2, Math.exp(-1)], // two degrees of freedom: the tail is e^(−x/2)
+    [23.209, 10, 0.01], // the printed tables' 1% value for 10 degrees of freedom
+    [10, 10, 0.440_493],
+  ])('the chance beyond %d at %d degrees of freedom is %d', (x, df, tail) => {
+    expect(chiSquareTail(x, df)).toBeCloseTo(tail, 5);
+  });
+
+  test.each(STATISTICS)('%s: the value used is the 99th percentile', (statistic) => {
+    expect(chiSquareTail(CRITICAL_1_PERCENT[statistic], DEGREES_OF_FREEDOM[statistic])).toBeCloseTo(0.01, 4);
+  });
+});
+
+describe("the game's shuffle with its cryptographic source", () => {
+  let samples: Record<Statistic, number>[];
+  beforeAll(() => {
+    samples = twoSamples((cards) => shuffleCards(cards));
+  });
+
+  test.each(STATISTICS)('%s: no sign of bias at the 1% level', (statistic) => {
+    expect(bothReject(samples, statistic), shown(samples, statistic)).toBe(false);
+  });
+});
+
+// Planted faults, each a mistake a shuffle could really have: the test must see every one of them.
+
+/** The game's loop with the swap index drawn from the whole deck instead of the part not yet shuffled. */
+function swapFromWholeDeck(rand: Rand): Shuffle {
+  return (cards) => {
+    for (let n = cards.length; n > 0; ) {
+      const j = Math.floor(rand() * cards.length);
+      n -= 1;
+      [cards[n], cards[j]] = [cards[j]!, cards[n]!];
+    }
+  };
+}
+
+/** The game's loop with the swap index one short: a card can never stay where it is. */
+function neverStays(rand: Rand): Shuffle {
+  return (cards) => {
+    for (let n = cards.length; n > 1; ) {
+      const j = Math.floor(rand() * (n - 1));
+      n -= 1;
+      [cards[n], cards[j]] = [cards[j]!, cards[n]!];
+    }
+  };
+}
+
+/** A generator that hands out every draw twice. */
+function everyDrawTwice(rand: Rand): Rand {
+  let held: number | undefined;
+  return () => {
+    if (held === undefined) {
+      held = rand();
+      return held;
+    }
+    const draw = held;
+    held = undefined;
+    return draw;
+  };
+}
+
+/** A generator that starts over after a thousand draws. */
+function startsOver(rand: Rand, period: number): Rand {
+  const cycle = Array.from({ length: period }, rand);
+  let next = 0;
+  return () => cycle[next++ % period]!;
+}
+
+/** The deck cut at a random place instead of shuffled: every card still lands anywhere. */
+function cutOnly(rand: Rand): Shuffle {
+  return (cards) => {
+    const at = Math.floor(rand() * cards.length);
+    cards.push(...cards.splice(0, at));
+  };
+}
+
+const faults: [fault: string, shuffle: () => Shuffle, seenBy: Statistic[]][] = [
+  ['the swap index drawn from the whole deck', () => swapFromWholeDeck(seededRandom(11)), ['positions']],
+  ['a card that can never stay where it is', () => neverStays(seededRandom(12)), ['positions']],
+  [
+    'a generator that gives every draw twice',
+    () => {
+      const rand = everyDrawTwice(seededRandom(13));
+      return (cards) => shuffleCards(cards, DECK_SIZE, rand);
+    },
+    ['positions', 'follows', 'kinds'],
+  ],
+  [
+    'a generator that starts over every 1,000 draws',
+    () => {
+      const rand = startsOver(seededRandom(14), 1000);
+      return (cards) => shuffleCards(cards, DECK_SIZE, rand);
+    },
+    ['positions', 'follows', 'kinds'],
+  ],
+  [
+    'the same seed at every table start',
+    () => (cards: CardModel[]) => shuffleCards(cards, DECK_SIZE, seededRandom(15)),
+    ['positions', 'follows', 'kinds'],
+  ],
+  ['a cut in place of a shuffle', () => cutOnly(seededRandom(16)), ['follows', 'kinds']],
+];
+
+describe('a planted fault is seen', () => {
+  test.each(faults)('%s: rejected by %j in both samples', (_, shuffle, seenBy) => {
+    const samples = twoSamples(shuffle());
+    for (const statistic of seenBy)
+      expect(bothReject(samples, statistic), shown(samples, statistic)).toBe(true);
+  });
+});

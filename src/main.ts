@@ -3,6 +3,7 @@
 
 import Phaser from 'phaser';
 import { Device } from './shell/Device.ts';
+import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawingSize } from './shell/engineConfig.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
 import { keepForOffline } from './shell/offline.ts';
@@ -43,9 +44,13 @@ fontsReady().then(() => {
   GameContext.game = game;
   // Only the host's pause and resume move the music; a desktop window losing focus does not.
   game.sound.pauseOnBlur = false;
-  // Once the menu is up (never while the boot screen loads), the game is kept for playing offline.
+  // Once the menu is up, never while the boot screen loads: every picture is decoded once, so that
+  // no frame of the table stops to decode one, and the game is kept for playing offline.
   game.events.once(Phaser.Core.Events.READY, () =>
-    game.scene.getScene(SceneKeys.Menu)?.sys.events.once(Phaser.Scenes.Events.CREATE, keepForOffline),
+    game.scene.getScene(SceneKeys.Menu)?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
+      decodeAllWhenIdle(game.textures);
+      keepForOffline();
+    }),
   );
   if (document.readyState === 'complete') onPageLoaded(game);
   else window.addEventListener('load', () => onPageLoaded(game), { once: true });

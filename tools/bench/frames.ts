@@ -180,6 +180,9 @@ export async function referenceFrames(browser: Browser, url: string, cpu: number
     const cdp = await shape(page, { cpu });
     await page.evaluate(recordFrames);
     await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+    await page.waitForFunction(() => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT');
+    await page.waitForTimeout(700);
+    await page.evaluate(() => (GameContext.currentCtx as unknown as { deal(): void }).deal());
     await page.waitForFunction(
       () => (GameContext.currentCtx as { state?: string } | null)?.state === 'DONE',
       null,

@@ -79,6 +79,7 @@ export async function referenceHoldings(browser: Browser, url: string, games = 1
       );
       await atRest(page);
       if ((CHECKPOINTS as readonly number[]).includes(n)) taken.set(n, await readHoldings(page));
+      await page.evaluate(() => (GameContext.currentCtx as unknown as { deal(): void }).deal());
       await page.waitForFunction(
         () => (GameContext.currentCtx as { state?: string } | null)?.state === 'DONE',
         null,

@@ -94,14 +94,14 @@ try {
 
   if (part('frames')) {
     const frames: { label: string; game: FrameFigures; reference: FrameFigures }[] = [];
-    for (const density of ['', '1'] as const) {
+    // the game as it ships (720 x 1280), then drawn at the phone's density of 2 (`?density=device`)
+    for (const atDevice of [false, true]) {
       for (const cpuRate of [1, 4]) {
-        step(
-          `frames: ${density === '' ? 'drawn at the device density' : 'drawn at 720 × 1280'}, CPU ${cpuRate}x`,
-        );
-        const url = density === '' ? game.url : `${game.url}?density=${density}`;
+        const drawing = atDevice ? 'device density' : '720 × 1280';
+        step(`frames: drawn at ${drawing}, CPU ${cpuRate}x`);
+        const url = atDevice ? `${game.url}?density=device` : game.url;
         frames.push({
-          label: `${density === '' ? 'device density' : '720 × 1280'}, CPU ${cpuRate}x`,
+          label: `${drawing}, CPU ${cpuRate}x`,
           game: await gameFrames(browser, url, cpuRate),
           reference: await referenceFrames(browser, reference.url, cpuRate),
         });

@@ -1,6 +1,6 @@
 // A six-seat table for the bare engine, drawn from textures made at run time: a background, six
 // boxes with avatars, names and wallets, a pot badge, two buttons and a deck of 52 cards. One pass
-// stakes six chips, deals 18 cards one every 300 ms, fans and turns them, flies the pot to a winner
+// stakes six chips when `deal` is called, deals 18 cards one every 300 ms, fans and turns them, flies the pot to a winner
 // and counts the money: the same kinds and numbers of objects and tweens as a game of the game.
 
 import Phaser from 'phaser';
@@ -100,8 +100,14 @@ export class ReferenceTable extends Phaser.Scene {
       this.add.image(DECK[0], DECK[1] - i * 0.3, 'ref-back').setDisplaySize(CARD_W / 2, CARD_H / 2),
     );
     this.flag.created = true;
-    this.time.delayedCall(300, () => this.stake(deal, pot, deck, wallets));
+    this.deal = () => {
+      this.deal = () => {};
+      this.stake(deal, pot, deck, wallets);
+    };
   }
+
+  /** Starts the pass, as the game's deal button does; once per build. */
+  deal: () => void = () => {};
 
   private stake(
     deal: Phaser.GameObjects.Image,

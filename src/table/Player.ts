@@ -3,10 +3,12 @@
 // hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
+import { displayName, visibleText } from '../screens/menu/playerName.ts';
 import { initResourcesSize } from '../screens/sizeTable.ts';
 import type { PlayingState } from '../state/config.ts';
-import type { FadeDirection, Point } from '../state/GameContext.ts';
+import { defaultUser, type FadeDirection, type Point } from '../state/GameContext.ts';
 import { compactMoney, moneyToStr } from '../state/money.ts';
+import { defaultOpponent } from '../state/roster.ts';
 import { UiKit, YELLOW } from '../ui/UiKit.ts';
 import type { Card } from './Card.ts';
 import { CardRule } from './CardRule.ts';
@@ -34,6 +36,16 @@ export interface SeatContents {
   wallet: Text;
   avatar: Image;
   mark?: Image;
+}
+
+/**
+ * The name a seat shows, as the menu shows it: the local player's clean name of at most ten
+ * characters, an opponent's whole, both without invisible characters; a name that shows nothing
+ * gives the starting one. Whatever the store holds, it is drawn as plain canvas text.
+ */
+function shownName(record: SeatRecord): string {
+  if (record.index === 0) return displayName(record.name, defaultUser().name);
+  return visibleText(record.name) || (defaultOpponent(record.id)?.name ?? '');
 }
 
 export class Player {
@@ -65,7 +77,7 @@ export class Player {
     this.view = tableView();
     this.playerIndex = record.index;
     this.position = record.position;
-    this.name = record.name;
+    this.name = shownName(record);
     this.id = record.id;
     this.wallet = record.wallet;
     this.fadeIn = record.fadeIn;

@@ -174,6 +174,7 @@ describe.concurrent.each(places)('%s', (_, place) => {
       const before = await wallet(game);
       await watchedOnce(game, place);
       await paid(game, before + place.reward);
+      // a tap on the button if it is still there (the out-of-money dialogs go once they have paid)
       await place.tapAgain(game).catch(() => undefined);
       await closeEvents(game.page, 2);
       expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
@@ -199,6 +200,7 @@ describe.concurrent.each(places)('%s', (_, place) => {
     expect(await wallet(game)).toBe(before);
     expect(await answerShows(game.page, 'success', 3)).toBe(1);
     expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
+    // and once more, if the button is still there
     await place.tapAgain(game).catch(() => undefined);
     expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
     expect(await showCount(game.page)).toBe(1);

@@ -61,13 +61,15 @@ async function playTwoSeats(
 }
 
 /**
- * Closes the stand-in video once its close control shows. The click is dispatched on the control
- * alone: a real mouse click there would also reach the canvas under the page's overlay.
+ * Closes the stand-in video with a real click once its close control shows. The control sits over
+ * the table's settings button; the press must end with the video and never reach the table below.
  */
 async function closeVideo(game: GamePage): Promise<void> {
   const close = game.page.locator(`${VIDEO} button`);
   await close.waitFor({ state: 'visible' });
-  await close.dispatchEvent('click');
+  await close.click();
+  await game.page.waitForTimeout(200);
+  expect((await locate(game.page, { container: 'settingDialog' }))?.shown ?? false).toBe(false);
 }
 
 const userWallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wallet);

@@ -109,6 +109,11 @@ function playOverlay(
     borderRadius: '8px',
   });
   overlay.append(title, counter, close);
+  // A real video covers the game completely: no press or release on it may reach the canvas below,
+  // which listens for releases on the whole window.
+  for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) {
+    overlay.addEventListener(type, (event) => event.stopPropagation());
+  }
 
   let remaining = seconds;
   const showRemaining = (): void => {

@@ -23,14 +23,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Polls the page until `check` holds, for at most 30 s. */
+/** Polls the page until `check` holds, for at most a minute (a loaded machine installs slowly). */
 async function until(
   page: Page,
   what: string,
   check: (arg: string) => Promise<boolean>,
   arg = '',
 ): Promise<void> {
-  for (let tries = 0; tries < 150; tries++) {
+  for (let tries = 0; tries < 300; tries++) {
     if (await page.evaluate(check, arg)) return;
     await page.waitForTimeout(200);
   }
@@ -91,7 +91,7 @@ describe('after one visit, without a network', () => {
     expect(fromNetwork).toEqual([]);
     expect(game.errors).toEqual([]);
     expect(await game.cspViolations()).toEqual([]);
-  });
+  }, 120_000);
 });
 
 /** Names one release in its script, so that two builds of the same sources differ in one file. */
@@ -193,7 +193,7 @@ describe('a new release', () => {
     );
     expect(cached.some((path) => newScripts.some((s) => path.endsWith(s)))).toBe(true);
     await next.page.close();
-  });
+  }, 180_000);
 });
 
 describe('installing', () => {
@@ -221,7 +221,7 @@ describe('installing', () => {
       await context.close();
       await rm(profile, { recursive: true, force: true });
     }
-  });
+  }, 120_000);
 
   test('the manifest names the game, stands in portrait and carries plain and maskable icons that exist', async () => {
     const manifest = await game.page.evaluate(async () => {

@@ -279,6 +279,10 @@ export class Report {
     this.targets.push(['no page errors', unique.length === 0]);
   }
 
+  note(text: string): void {
+    this.lines.push(text, '');
+  }
+
   markdown(): string {
     const missed = this.targets.filter(([, ok]) => !ok).map(([name]) => name);
     const summary =

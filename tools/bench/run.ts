@@ -7,7 +7,7 @@
 //   npm run bench -- --quick      fewer runs and games, to try the bench itself
 
 import { mkdir, writeFile } from 'node:fs/promises';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { projectRoot } from '../assets/layout.ts';
 import { launchChromium } from '../lib/chromium.ts';
@@ -43,9 +43,9 @@ try {
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
   report.conditions([
     `Chromium ${version}, headless, no GPU (software canvas), through Playwright`,
-    `${cpus().length} cores (${cpu}), Node ${process.version}, shared machine`,
+    `${cpus().length} cores (${cpu}), Node ${process.version}, shared machine (load average at the start: ${loadavg()[0]!.toFixed(1)})`,
     'phone page: 450 × 800 CSS px at device scale 2 (touch, mobile viewport)',
-    `shaped: ${PHONE_ON_SLOW_LINE.network!.down * 8e-6} Mbit/s down, ${(PHONE_ON_SLOW_LINE.network!.up * 8e-3).toFixed(0)} kbit/s up, ${PHONE_ON_SLOW_LINE.network!.latency} ms latency (CDP Network.emulateNetworkConditions), CPU ${PHONE_ON_SLOW_LINE.cpu}x slower (CDP Emulation.setCPUThrottlingRate)`,
+    `shaped: ${(PHONE_ON_SLOW_LINE.network!.down * 8e-6).toFixed(1)} Mbit/s down, ${(PHONE_ON_SLOW_LINE.network!.up * 8e-3).toFixed(0)} kbit/s up, ${PHONE_ON_SLOW_LINE.network!.latency} ms latency (CDP Network.emulateNetworkConditions), CPU ${PHONE_ON_SLOW_LINE.cpu}x slower (CDP Emulation.setCPUThrottlingRate)`,
     `served by tools/lib/staticServer.ts on 127.0.0.1 over HTTP/1.1: brotli for text, immutable caching for versioned files`,
     `times: median of ${RUNS} runs; reference: the same Phaser build and engine settings, one empty screen, no asset files (its table: textures made at run time)`,
     `run ${new Date().toISOString()}${quick ? ' (quick run: fewer runs and games)' : ''}`,
@@ -120,6 +120,9 @@ try {
     );
   }
   report.errors(errors);
+  report.note(
+    `Load average at the end of the run: ${loadavg()[0]!.toFixed(1)} (1 minute), ${loadavg()[2]!.toFixed(1)} (15 minutes).`,
+  );
 } finally {
   await browser.close();
   await game.close();

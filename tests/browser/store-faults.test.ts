@@ -12,8 +12,8 @@ import { defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
 import { playOneGame, setGameSpeed, startTable, waitForScene } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { GamePage, openGame } from './harness/game.ts';
-import { userRecord } from './harness/menu.ts';
-import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { userRecord, waitDialog } from './harness/menu.ts';
+import { locate, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
 
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // the local player's 9 against 0
 
@@ -346,6 +346,12 @@ describe.concurrent('two tabs of the game at once', () => {
     }
     // a switch toggled in one tab stays stored while the other tab plays: each record on its own
     await first.page.bringToFront();
+    // a sole winner's triple-win offer lies over the settings button: skip it first
+    const skip = { container: 'suggestDialog', texture: 'skip' };
+    if ((await locate(first.page, skip))?.shown) {
+      await tap(first.page, skip);
+      await waitDialog(first, 'suggestDialog', false);
+    }
     await tap(first.page, { rs: 'btnSetting' });
     const music = { container: 'settingDialog', texture: 'soundon' };
     await waitForShown(first.page, music);

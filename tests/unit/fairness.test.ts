@@ -77,9 +77,10 @@ describe('the critical values', () => {
 
 describe("the game's shuffle with its cryptographic source", () => {
   let samples: Record<Statistic, number>[];
+  // about four seconds alone, longer beside the rest of the suite
   beforeAll(() => {
     samples = twoSamples((cards) => shuffleCards(cards));
-  });
+  }, 60_000);
 
   test.each(STATISTICS)('%s: no sign of bias at the 1% level', (statistic) => {
     expect(bothReject(samples, statistic), shown(samples, statistic)).toBe(false);

@@ -1,4 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { offlineApp } from './tools/build/offlineApp.ts';
+import { phaserBuild } from './tools/build/phaserBuild.ts';
+import { preloadAssets } from './tools/build/preloadAssets.ts';
 
 const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -39,6 +42,11 @@ function hostPage(env: Record<string, string>): Plugin {
     name: 'host-page',
     transformIndexHtml(html, ctx) {
       const bridge = hybrid ? '<script src="cordova.js"></script>' : '';
+      // The hybrid app has its own icon; a browser gets the tab and home-screen icons.
+      const icons = hybrid
+        ? ''
+        : '<link rel="icon" type="image/png" sizes="32x32" href="icons/icon-32.png" />' +
+          '<link rel="apple-touch-icon" href="icons/apple-touch-icon.png" />';
       const frame = frameUrl
         ? `<iframe class="hidden-frame" src="${escapeAttribute(frameUrl)}" sandbox="allow-scripts" referrerpolicy="no-referrer" tabindex="-1" aria-hidden="true"></iframe>`
         : '';
@@ -49,6 +57,7 @@ function hostPage(env: Record<string, string>): Plugin {
       return html
         .replace('<!-- content security policy (built page only) -->', policy)
         .replace('<!-- host bridge script (hybrid builds only) -->', bridge)
+        .replace('<!-- tab and home-screen icons (browser builds only) -->', icons)
         .replace('<!-- hidden frame (only when its address is set) -->', frame);
     },
   };
@@ -58,7 +67,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [hostPage(env)],
+    // In the hybrid app the files are installed with it: no manifest and no service worker there.
+    plugins: [
+      phaserBuild(),
+      hostPage(env),
+      preloadAssets(),
+      ...(env.VITE_HOST === 'hybrid' ? [] : offlineApp()),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',

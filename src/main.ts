@@ -3,10 +3,14 @@
 
 import Phaser from 'phaser';
 import { Device } from './shell/Device.ts';
+import { decodeAllWhenIdle } from './shell/decoded.ts';
+import { drawingSize } from './shell/engineConfig.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
-import { CANVAS_HEIGHT, CANVAS_WIDTH } from './state/config.ts';
+import { keepForOffline } from './shell/offline.ts';
+import { drawingDensity } from './shell/settings.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
+import { SceneKeys } from './state/keys.ts';
 
 const FONT_WAIT_MS = 3000;
 
@@ -29,7 +33,9 @@ function fontsReady(): Promise<unknown> {
 }
 
 function onPageLoaded(game: Phaser.Game): void {
-  game.scale.setGameSize(CANVAS_WIDTH, CANVAS_HEIGHT);
+  // the logical 720 x 1280, drawn at the device's density
+  const { width, height } = drawingSize(drawingDensity);
+  game.scale.setGameSize(width, height);
   GameContext.initOnWindowLoad();
 }
 
@@ -38,6 +44,14 @@ fontsReady().then(() => {
   GameContext.game = game;
   // Only the host's pause and resume move the music; a desktop window losing focus does not.
   game.sound.pauseOnBlur = false;
+  // Once the menu is up, never while the boot screen loads: every picture is decoded once, so that
+  // no frame of the table stops to decode one, and the game is kept for playing offline.
+  game.events.once(Phaser.Core.Events.READY, () =>
+    game.scene.getScene(SceneKeys.Menu)?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
+      decodeAllWhenIdle(game.textures);
+      keepForOffline();
+    }),
+  );
   if (document.readyState === 'complete') onPageLoaded(game);
   else window.addEventListener('load', () => onPageLoaded(game), { once: true });
 });

@@ -2,6 +2,7 @@
 // `containers`, its half sizes and its dialog text size. All of it is rebuilt at every start.
 
 import Phaser from 'phaser';
+import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../state/config.ts';
 import type { SceneKey } from '../state/keys.ts';
 
 export abstract class Screen<
@@ -26,9 +27,29 @@ export abstract class Screen<
     this.rs = {};
     this.containers = {};
     this.flag = { created: false };
-    this.halfwidth = this.scale.width / 2;
-    this.halfheight = this.scale.height / 2;
+    // The screens lay out on the logical canvas, whatever density the canvas is drawn at.
+    this.halfwidth = CANVAS_WIDTH / 2;
+    this.halfheight = CANVAS_HEIGHT / 2;
     this.fsText = this.halfheight / 10;
+    this.drawAtDensity();
+  }
+
+  /**
+   * On a canvas of more pixels than the logical 720 x 1280 the camera zooms by the difference, and
+   * every text is drawn at as many pixels, so that nothing is stretched.
+   */
+  private drawAtDensity(): void {
+    const density = this.scale.width / CANVAS_WIDTH;
+    this.cameras.main.setOrigin(0, 0).setZoom(density);
+    if (density === 1) return;
+    const sharpen = (object: Phaser.GameObjects.GameObject) => {
+      if (object instanceof Phaser.GameObjects.Text && object.style.resolution !== density)
+        object.setResolution(density);
+    };
+    this.events.on(Phaser.Scenes.Events.ADDED_TO_SCENE, sharpen);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
+      this.events.off(Phaser.Scenes.Events.ADDED_TO_SCENE, sharpen),
+    );
   }
 
   preload(): void {

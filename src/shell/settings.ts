@@ -35,3 +35,18 @@ function standInSeconds(): number {
 
 /** Length of the stand-in video's countdown. */
 export const standInSecondsLeft = standInSeconds();
+
+function density(): number {
+  const raw = new URLSearchParams(globalThis.location?.search ?? '').get('density');
+  const asked = raw === 'device' ? (globalThis.devicePixelRatio ?? 1) : Number(raw ?? 1);
+  if (!Number.isFinite(asked)) return 1;
+  // in quarter steps, so that 720 x 1280 scales to whole canvas pixels
+  return Math.min(2, Math.max(1, Math.round(asked * 4) / 4));
+}
+
+/**
+ * Canvas pixels per logical pixel, from 1 up to 2: `?density=device` draws at the device's own pixel
+ * density, `?density=2` at twice the logical size. The plain 720 x 1280 canvas is the default: a
+ * canvas of four times the pixels costs the browser whole frames to show where it has no GPU.
+ */
+export const drawingDensity = density();

@@ -11,6 +11,8 @@ export const DIRS = {
   atlas: join(ASSETS, 'atlas'),
   sounds: join(ASSETS, 'sounds'),
   fonts: join(ASSETS, 'fonts'),
+  /** the home-screen and tab icons, copied as they are into the build */
+  icons: join(projectRoot, 'public', 'icons'),
 } as const;
 
 export const ATLAS_NAME = 'cards1';
@@ -33,3 +35,20 @@ export const BUDGET_ALL = 1_500_000;
  * sound, and the bold font subsets.
  */
 export const BUDGET_DOWNLOAD = 700_000;
+
+export interface AppIcon {
+  /** file name under public/icons */
+  readonly file: string;
+  readonly size: number;
+  readonly purpose: 'any' | 'maskable' | 'touch';
+}
+
+/** The icons browsers and launchers ask for: the tab, the home screen (plain and maskable), iOS. */
+export const APP_ICONS: readonly AppIcon[] = [
+  { file: 'icon-32.png', size: 32, purpose: 'any' },
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'maskable-192.png', size: 192, purpose: 'maskable' },
+  { file: 'maskable-512.png', size: 512, purpose: 'maskable' },
+  { file: 'apple-touch-icon.png', size: 180, purpose: 'touch' },
+];

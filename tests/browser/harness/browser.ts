@@ -1,9 +1,9 @@
 // Starts Debian's Chromium (or the one named by CHROMIUM_PATH) through Playwright.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -22,18 +22,33 @@ export interface LaunchOptions {
   autoplay?: boolean;
 }
 
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+];
+
 export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-renderer-backgrounding',
-    '--disable-background-timer-throttling',
-    '--disable-backgrounding-occluded-windows',
-  ];
+  const args = [...ARGS];
   if (options.autoplay !== false) args.push('--autoplay-policy=no-user-gesture-required');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/**
+ * A browser with a profile of its own in `userDataDir`, as a player's is: not the private kind of
+ * window that every other test uses, where a browser offers no installing.
+ */
+export function launchWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...ARGS, '--autoplay-policy=no-user-gesture-required'],
+    viewport: { width: 450, height: 800 },
+  });
 }

@@ -1,0 +1,94 @@
+// The parts of Phaser this game is built with, taken from Phaser's own sources: the canvas renderer,
+// images, texts, containers, the HTML element for the name field, graphics for masks, tweens, timers,
+// input, the loader's picture, atlas and sound files, and sound. The release build uses this list in
+// place of the whole framework (physics, tilemaps, particles, shaders and the GPU renderer stay out);
+// every part registers itself with the engine when it is required.
+
+require('phaser/src/polyfills/requestVideoFrame');
+
+const CONST = require('phaser/src/const');
+const Extend = require('phaser/src/utils/object/Extend');
+
+let Phaser = {
+  Animations: require('phaser/src/animations'),
+  BlendModes: require('phaser/src/renderer/BlendModes'),
+  Cache: require('phaser/src/cache'),
+  Cameras: { Scene2D: require('phaser/src/cameras/2d') },
+  Core: require('phaser/src/core'),
+  Class: require('phaser/src/utils/Class'),
+  Data: require('phaser/src/data'),
+  Display: {
+    Masks: require('phaser/src/display/mask'),
+    Color: require('phaser/src/display/color'),
+  },
+  DOM: require('phaser/src/dom'),
+  Events: require('phaser/src/events'),
+  Game: require('phaser/src/core/Game'),
+  GameObjects: {
+    DisplayList: require('phaser/src/gameobjects/DisplayList'),
+    GameObjectCreator: require('phaser/src/gameobjects/GameObjectCreator'),
+    GameObjectFactory: require('phaser/src/gameobjects/GameObjectFactory'),
+    UpdateList: require('phaser/src/gameobjects/UpdateList'),
+    Components: require('phaser/src/gameobjects/components'),
+    BuildGameObject: require('phaser/src/gameobjects/BuildGameObject'),
+    GameObject: require('phaser/src/gameobjects/GameObject'),
+    Container: require('phaser/src/gameobjects/container/Container'),
+    DOMElement: require('phaser/src/gameobjects/domelement/DOMElement'),
+    Graphics: require('phaser/src/gameobjects/graphics/Graphics'),
+    Image: require('phaser/src/gameobjects/image/Image'),
+    Text: require('phaser/src/gameobjects/text/Text'),
+    Factories: {
+      Container: require('phaser/src/gameobjects/container/ContainerFactory'),
+      DOMElement: require('phaser/src/gameobjects/domelement/DOMElementFactory'),
+      Graphics: require('phaser/src/gameobjects/graphics/GraphicsFactory'),
+      Image: require('phaser/src/gameobjects/image/ImageFactory'),
+      Text: require('phaser/src/gameobjects/text/TextFactory'),
+    },
+    Creators: {
+      Container: require('phaser/src/gameobjects/container/ContainerCreator'),
+      Graphics: require('phaser/src/gameobjects/graphics/GraphicsCreator'),
+      Image: require('phaser/src/gameobjects/image/ImageCreator'),
+      Text: require('phaser/src/gameobjects/text/TextCreator'),
+    },
+  },
+  Geom: {
+    Rectangle: require('phaser/src/geom/rectangle'),
+  },
+  Input: require('phaser/src/input'),
+  Loader: {
+    FileTypes: {
+      AtlasJSONFile: require('phaser/src/loader/filetypes/AtlasJSONFile'),
+      AudioFile: require('phaser/src/loader/filetypes/AudioFile'),
+      HTML5AudioFile: require('phaser/src/loader/filetypes/HTML5AudioFile'),
+      ImageFile: require('phaser/src/loader/filetypes/ImageFile'),
+      JSONFile: require('phaser/src/loader/filetypes/JSONFile'),
+    },
+    File: require('phaser/src/loader/File'),
+    FileTypesManager: require('phaser/src/loader/FileTypesManager'),
+    LoaderPlugin: require('phaser/src/loader/LoaderPlugin'),
+    MultiFile: require('phaser/src/loader/MultiFile'),
+  },
+  Math: {
+    Between: require('phaser/src/math/Between'),
+    DegToRad: require('phaser/src/math/DegToRad'),
+    FloatBetween: require('phaser/src/math/FloatBetween'),
+    RadToDeg: require('phaser/src/math/RadToDeg'),
+    Vector2: require('phaser/src/math/Vector2'),
+  },
+  Plugins: require('phaser/src/plugins'),
+  Renderer: require('phaser/src/renderer'),
+  Scale: require('phaser/src/scale'),
+  ScaleModes: require('phaser/src/renderer/ScaleModes'),
+  Scene: require('phaser/src/scene/Scene'),
+  Scenes: require('phaser/src/scene'),
+  Sound: require('phaser/src/sound'),
+  Structs: require('phaser/src/structs'),
+  Textures: require('phaser/src/textures'),
+  Time: require('phaser/src/time'),
+  Tweens: require('phaser/src/tweens'),
+};
+
+Phaser = Extend(false, Phaser, CONST);
+
+module.exports = Phaser;
+globalThis.Phaser = Phaser;

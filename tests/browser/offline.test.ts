@@ -1,0 +1,301 @@
+// The game as an installed web app: after one visit it starts and plays with no network; a new
+// release replaces the old one at a later launch, whole, never a mix of the two; the manifest and
+// icons pass the browser's own installability check; where there is no service worker the game
+// runs as before.
+
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, type Plugin } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { SOUND_CACHE } from '../../tools/build/offlineApp.ts';
+import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
+import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/lib/table.ts';
+import { launchBrowser, launchWithProfile } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Polls the page until `check` holds, for at most a minute (a loaded machine installs slowly). */
+async function until(
+  page: Page,
+  what: string,
+  check: (arg: string) => Promise<boolean>,
+  arg = '',
+): Promise<void> {
+  for (let tries = 0; tries < 300; tries++) {
+    if (await page.evaluate(check, arg)) return;
+    await page.waitForTimeout(200);
+  }
+  const state = await page.evaluate(async () => ({
+    registration: (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+    controlled: !!navigator.serviceWorker.controller,
+    caches: await caches.keys(),
+    sounds: performance.getEntriesByType('resource').filter((e) => /\.(ogg|m4a)$/.test(e.name)).length,
+  }));
+  throw new Error(`never: ${what} (${JSON.stringify(state)})`);
+}
+
+/** Waits until the service worker controls the page and holds the sounds this browser loaded. */
+async function waitUntilKept(page: Page): Promise<void> {
+  await until(
+    page,
+    'the game kept for offline play',
+    async (cacheName) => {
+      if (!navigator.serviceWorker.controller) return false;
+      const sounds = await (await caches.open(cacheName)).keys();
+      return sounds.length === 12;
+    },
+    SOUND_CACHE,
+  );
+}
+
+async function playAWholeGame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    GameContext.user.wallet = 10_000_000;
+  });
+  await startTable(page, { playerNum: 6, betMoney: 50_000 });
+  await playOneGame(page);
+}
+
+describe('after one visit, without a network', () => {
+  let game: GamePage;
+  beforeAll(async () => {
+    game = await openGame(browser);
+    await preparePage(game.page);
+    await waitUntilKept(game.page);
+  });
+  afterAll(() => game.close());
+
+  test('a reload reaches the menu from the worker alone and plays a whole game', async () => {
+    const fromNetwork: string[] = [];
+    game.page.on('response', (r) => {
+      if (/^https?:/.test(r.url()) && !r.fromServiceWorker()) fromNetwork.push(r.url());
+    });
+    await game.context.setOffline(true);
+    await game.page.reload();
+    await waitForScene(game.page, 'Menu');
+    const sounds = await game.page.evaluate(() => {
+      const cache = (GameContext.game as Phaser.Game).cache.audio;
+      return cache.getKeys().filter((key) => cache.get(key) instanceof AudioBuffer).length;
+    });
+    expect(sounds).toBe(12);
+    await playAWholeGame(game.page);
+    expect(fromNetwork).toEqual([]);
+    expect(game.errors).toEqual([]);
+    expect(await game.cspViolations()).toEqual([]);
+  }, 120_000);
+});
+
+/** Names one release in its script, so that two builds of the same sources differ in one file. */
+function releaseMark(release: string): Plugin {
+  return {
+    name: 'release-mark',
+    transform(code, id) {
+      if (!id.endsWith('/src/main.ts')) return null;
+      return {
+        code: `${code}\nglobalThis.release = ${JSON.stringify(release)};\n`,
+        map: null,
+      };
+    },
+  };
+}
+
+async function buildRelease(release: string): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), `ba-la-vang-release-${release}-`));
+  await build({ logLevel: 'warn', plugins: [releaseMark(release)], build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+async function scriptsOf(dir: string): Promise<string[]> {
+  return (await readdir(join(dir, 'assets'))).filter((name) => name.endsWith('.js'));
+}
+
+describe('a new release', () => {
+  let first: string;
+  let second: string;
+  let server: StaticServer;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    first = await buildRelease('first');
+    second = await buildRelease('second');
+    server = await startStaticServer(first);
+    context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+    await rm(first, { recursive: true, force: true });
+    await rm(second, { recursive: true, force: true });
+  });
+
+  /** One launch: a new page, the menu, the release it runs and the scripts it was served. */
+  async function launch(): Promise<{ page: Page; release: string; scripts: string[] }> {
+    const page = await context.newPage();
+    await preparePage(page);
+    const scripts: string[] = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js') && path.includes('/assets/'))
+        scripts.push(path.slice(path.lastIndexOf('/') + 1));
+    });
+    await page.goto(server.url);
+    await waitForScene(page, 'Menu');
+    const release = await page.evaluate(() => (globalThis as { release?: string }).release ?? '');
+    return { page, release, scripts };
+  }
+
+  test('comes in whole at the launch after it was found, and the old files are gone', async () => {
+    const oldScripts = await scriptsOf(first);
+    const newScripts = await scriptsOf(second);
+    expect(newScripts).not.toEqual(oldScripts);
+
+    const visit = await launch();
+    expect(visit.release).toBe('first');
+    await waitUntilKept(visit.page);
+    await visit.page.close();
+
+    server.setRoot(second);
+    // The launch that finds the release still runs the one it started with, every file of it.
+    const finding = await launch();
+    expect(finding.release).toBe('first');
+    expect(finding.scripts.every((s) => oldScripts.includes(s))).toBe(true);
+    await until(
+      finding.page,
+      'the new release installed beside the old',
+      async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+    );
+    await finding.page.close();
+
+    // The next launch runs the new release alone.
+    const next = await launch();
+    expect(next.release).toBe('second');
+    expect(next.scripts.length).toBeGreaterThan(0);
+    expect(next.scripts.some((s) => oldScripts.includes(s) && !newScripts.includes(s))).toBe(false);
+    const cached = await next.page.evaluate(async () => {
+      const names: string[] = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys())
+          names.push(new URL(request.url).pathname);
+      }
+      return names;
+    });
+    expect(cached.some((path) => oldScripts.some((s) => path.endsWith(s) && !newScripts.includes(s)))).toBe(
+      false,
+    );
+    expect(cached.some((path) => newScripts.some((s) => path.endsWith(s)))).toBe(true);
+    await next.page.close();
+  }, 180_000);
+});
+
+describe('installing', () => {
+  let game: GamePage;
+  beforeAll(async () => {
+    game = await openGame(browser);
+  });
+  afterAll(() => game.close());
+
+  test("the browser's installability check finds nothing missing", async () => {
+    const profile = await mkdtemp(join(tmpdir(), 'ba-la-vang-profile-'));
+    const context = await launchWithProfile(profile);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await preparePage(page);
+      await page.goto(inject('baseUrl'));
+      await waitForScene(page, 'Menu');
+      await waitUntilKept(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  test('the manifest names the game, stands in portrait and carries plain and maskable icons that exist', async () => {
+    const manifest = await game.page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+      const json = await (await fetch(href)).json();
+      const icons = await Promise.all(
+        (json.icons as { src: string; sizes: string; purpose: string }[]).map(async (icon) => {
+          const image = new Image();
+          image.src = new URL(icon.src, href).href;
+          await image.decode();
+          return {
+            sizes: icon.sizes,
+            purpose: icon.purpose,
+            drawn: `${image.naturalWidth}x${image.naturalHeight}`,
+          };
+        }),
+      );
+      return { ...json, icons };
+    });
+    expect(manifest).toMatchObject({
+      name: 'Ba Lá Vàng',
+      short_name: 'Ba Lá Vàng',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0b4a31',
+    });
+    for (const icon of manifest.icons) expect(icon.drawn).toBe(icon.sizes);
+    expect(
+      manifest.icons.map((i: { purpose: string; sizes: string }) => `${i.purpose} ${i.sizes}`).sort(),
+    ).toEqual(['any 192x192', 'any 512x512', 'maskable 192x192', 'maskable 512x512']);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('without service workers', () => {
+  test('a browser that allows none runs the game as before, with no error', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 450, height: 800 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await preparePage(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(inject('baseUrl'));
+    await waitForScene(page, 'Menu');
+    await playAWholeGame(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the hybrid app build carries no manifest and no worker, and its page asks for neither', async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'ba-la-vang-hybrid-'));
+    const before = process.env.VITE_HOST;
+    process.env.VITE_HOST = 'hybrid';
+    try {
+      await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      if (before === undefined) delete process.env.VITE_HOST;
+      else process.env.VITE_HOST = before;
+    }
+    const files = await readdir(outDir);
+    expect(files).not.toContain('sw.js');
+    expect(files).not.toContain('manifest.webmanifest');
+    const page = await readFile(join(outDir, 'index.html'), 'utf8');
+    expect(page).toContain('cordova.js');
+    expect(page).not.toMatch(/rel="manifest"|apple-touch-icon/);
+    const script = (await readdir(join(outDir, 'assets'))).find(
+      (f) => f.startsWith('index-') && f.endsWith('.js'),
+    )!;
+    expect(await readFile(join(outDir, 'assets', script), 'utf8')).not.toContain('sw.js');
+    await rm(outDir, { recursive: true, force: true });
+  });
+});

@@ -1,0 +1,96 @@
+// What one page holds after game 1, 10, 50 and 100, each game a rebuild of the table at a raised
+// game speed: display objects, tweens, timers, listeners and the heap after a forced collection.
+// The reference page rebuilds its own table as many times.
+
+import type { Browser, Page } from 'playwright-core';
+import { type Holdings, readHoldings } from '../lib/probe.ts';
+import {
+  playOneGame,
+  preparePage,
+  setGameSpeed,
+  startNextGame,
+  startTable,
+  waitForScene,
+  waitForState,
+} from '../lib/table.ts';
+
+export const CHECKPOINTS = [1, 10, 50, 100] as const;
+const SPEED = 8;
+
+export type Checkpoints = Map<number, Holdings>;
+
+async function openPhone(browser: Browser, url: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 450, height: 800 },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await preparePage(page);
+  await page.goto(url);
+  await waitForScene(page, 'Menu', 60_000);
+  return { page, close: () => context.close() };
+}
+
+/** Waits until the table is built and at rest, the same moment of every game. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForTimeout(600 / SPEED + 100);
+}
+
+export async function gameHoldings(browser: Browser, url: string, games = 100): Promise<Checkpoints> {
+  const { page, close } = await openPhone(browser, url);
+  try {
+    await page.evaluate(() => {
+      GameContext.user.wallet = 1_000_000_000_000;
+    });
+    await setGameSpeed(page, SPEED);
+    const taken: Checkpoints = new Map();
+    for (let n = 1; n <= games; n++) {
+      // alternately the bet board's next game and a table entered afresh, as a player would
+      if (n === 1 || n % 2 === 1)
+        await startTable(page, { playerNum: 6, betMoney: 1_000_000, newGame: n % 10 === 1 });
+      else await startNextGame(page);
+      await waitForState(page, 'INIT');
+      await atRest(page);
+      if ((CHECKPOINTS as readonly number[]).includes(n)) taken.set(n, await readHoldings(page));
+      await playOneGame(page);
+    }
+    return taken;
+  } finally {
+    await close();
+  }
+}
+
+export async function referenceHoldings(browser: Browser, url: string, games = 100): Promise<Checkpoints> {
+  const { page, close } = await openPhone(browser, `${url}?table`);
+  try {
+    await setGameSpeed(page, SPEED);
+    const taken: Checkpoints = new Map();
+    for (let n = 1; n <= games; n++) {
+      await page.evaluate(() => {
+        const ctx = GameContext.currentCtx as Phaser.Scene;
+        if (ctx.sys.settings.key === 'Play') ctx.scene.restart();
+        else ctx.scene.start('Play');
+      });
+      await page.waitForFunction(
+        (count) => ((GameContext.currentCtx as { builds?: number } | null)?.builds ?? 0) >= count,
+        n,
+        { polling: 50 },
+      );
+      await atRest(page);
+      if ((CHECKPOINTS as readonly number[]).includes(n)) taken.set(n, await readHoldings(page));
+      await page.evaluate(() => (GameContext.currentCtx as unknown as { deal(): void }).deal());
+      await page.waitForFunction(
+        () => (GameContext.currentCtx as { state?: string } | null)?.state === 'DONE',
+        null,
+        {
+          timeout: 60_000,
+          polling: 50,
+        },
+      );
+    }
+    return taken;
+  } finally {
+    await close();
+  }
+}

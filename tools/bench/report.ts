@@ -1,0 +1,294 @@
+// The bench's one table, in Markdown: conditions first, then each figure with the bare engine's
+// beside it, the ratio of the two, the target and whether it is met.
+
+import type { Holdings } from '../lib/probe.ts';
+import type { ServedRequest } from '../lib/staticServer.ts';
+import type { FrameFigures } from './frames.ts';
+import { type FileKind, type FirstLoad, kindOf, type WarmStarts } from './startup.ts';
+import { median } from './stats.ts';
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
+const mark = (ok: boolean) => (ok ? 'yes' : '**no**');
+const runs = (values: number[]) => values.map((v) => (v / 1000).toFixed(2)).join(', ');
+
+export interface StartupFigures {
+  shaped: { game: number[]; reference: number[] };
+  warm: { game: number[]; reference: number[] };
+  cold: { game: number[]; reference: number[] };
+  fadeOut: number;
+}
+
+export class Report {
+  private readonly lines: string[] = ['# Bench: Ba Lá Vàng', ''];
+  /** every target with whether it is met, for the summary at the end */
+  private readonly targets: [string, boolean][] = [];
+
+  private row(cells: (string | number)[]): void {
+    this.lines.push(`| ${cells.join(' | ')} |`);
+  }
+
+  private table(head: string[], rows: (string | number)[][]): void {
+    this.row(head);
+    this.row(head.map(() => '---'));
+    for (const r of rows) this.row(r);
+    this.lines.push('');
+  }
+
+  private target(name: string, ok: boolean): string {
+    this.targets.push([name, ok]);
+    return mark(ok);
+  }
+
+  conditions(items: string[]): void {
+    this.lines.push('## Conditions', '', ...items.map((i) => `- ${i}`), '');
+  }
+
+  firstLoad(load: FirstLoad, referenceBytes: number | undefined): void {
+    this.lines.push(
+      '## First load',
+      '',
+      'Bytes the server sent to a first visit (empty cache) until the menu could be used, as sent on the wire (brotli for text; pictures, sounds and fonts as they are).',
+      '',
+    );
+    const kinds: [FileKind | 'all', string, number | undefined][] = [
+      ['script', 'script', 300_000],
+      ['pictures', 'pictures (with the card atlas data)', undefined],
+      ['sounds', 'sounds', undefined],
+      ['font', 'font', undefined],
+      ['page', 'page (HTML, CSS)', undefined],
+      ['all', 'everything', 1_000_000],
+    ];
+    this.table(
+      ['what', 'files', 'bytes', 'target', 'met'],
+      kinds.map(([kind, label, limit]) => [
+        label,
+        load.files[kind],
+        kb(load.bytes[kind]),
+        limit === undefined ? '' : `≤ ${kb(limit)}`,
+        limit === undefined ? '' : this.target(`first load: ${label}`, load.bytes[kind] <= limit),
+      ]),
+    );
+    if (referenceBytes !== undefined) this.lines.push(`The reference page sends ${kb(referenceBytes)}.`, '');
+  }
+
+  startup(f: StartupFigures): void {
+    this.lines.push(
+      '## Start-up',
+      '',
+      'From the start of navigation to the first frame of the menu (the bare engine: its empty screen). Warm: a new launch of the installed game, every file from the service worker.',
+      '',
+    );
+    const sg = median(f.shaped.game);
+    const sr = median(f.shaped.reference);
+    const wg = median(f.warm.game);
+    const wr = median(f.warm.reference);
+    const cg = median(f.cold.game);
+    const cr = median(f.cold.reference);
+    const net = cg - f.fadeOut;
+    this.table(
+      ['figure', 'game', 'bare engine', 'ratio', 'target', 'met', 'game runs (s)'],
+      [
+        [
+          'cold, shaped',
+          s(sg),
+          s(sr),
+          ratio(sg, sr),
+          '≤ 7 s',
+          this.target('cold start, shaped', sg <= 7000),
+          runs(f.shaped.game),
+        ],
+        [
+          'warm, shaped (bare engine: from its HTTP cache)',
+          s(wg),
+          s(wr),
+          ratio(wg, wr),
+          '≤ 2 s',
+          this.target('warm start, shaped', wg <= 2000),
+          runs(f.warm.game),
+        ],
+        [
+          'cold, unshaped',
+          s(cg),
+          s(cr),
+          ratio(cg, cr),
+          'ratio ≤ 1.5',
+          this.target('cold start ratio', cg / cr <= 1.5),
+          runs(f.cold.game),
+        ],
+        [
+          `cold, unshaped, less the boot's fixed ${f.fadeOut} ms fade-out`,
+          s(net),
+          s(cr),
+          ratio(net, cr),
+          'ratio ≤ 1.5',
+          mark(net / cr <= 1.5),
+          '',
+        ],
+      ],
+    );
+  }
+
+  offline(warm: WarmStarts): void {
+    const precached = warm.firstVisit.filter((r) => r.path.includes('sw.js') || r.path.includes('workbox'));
+    const network = [...new Set(warm.fromNetwork)];
+    this.lines.push(
+      '## Offline and warm starts',
+      '',
+      `- first visit: the server answered ${warm.firstVisit.length} requests (${kb(warm.firstVisit.reduce((n, r) => n + r.bytes, 0))}), the service worker's own files among them (${precached.map((r) => r.path).join(', ') || 'none'}); the versioned files it precaches come from the HTTP cache`,
+      `- warm starts: ${warm.warmRequests.length} requests reached the server (${[...new Set(warm.warmRequests.map((r) => `${r.path} ${r.status}`))].join(', ') || 'none'}); responses not from the service worker: ${network.join(', ') || 'none'}`,
+      '',
+    );
+    this.targets.push(['warm starts served by the service worker', network.length === 0]);
+  }
+
+  sounds(load: FirstLoad, firstVisit: ServedRequest[]): void {
+    const fetched = new Map<string, string[]>();
+    for (const r of firstVisit) {
+      if (kindOf(r.path) !== 'sounds') continue;
+      const key = r.path.slice(r.path.lastIndexOf('/') + 1).replace(/-[^-]+$/, '');
+      fetched.set(key, [...(fetched.get(key) ?? []), r.path.slice(r.path.lastIndexOf('.') + 1)]);
+    }
+    const twice = [...fetched].filter(([, exts]) => exts.length > 1).map(([key]) => key);
+    const formats = [...new Set([...fetched.values()].flat())];
+    const ok = twice.length === 0 && formats.length === 1 && load.decodedSounds.length === 12;
+    this.lines.push(
+      '## Sounds',
+      '',
+      `- decoded and ready when the menu appears: ${load.decodedSounds.length} of 12`,
+      `- first visit with the service worker installing: ${fetched.size} sound files fetched, format ${formats.join(', ')}; fetched twice: ${twice.join(', ') || 'none'} (${this.target('sounds ready, each fetched once', ok)})`,
+      '',
+    );
+  }
+
+  frames(runs: { label: string; game: FrameFigures; reference: FrameFigures }[]): void {
+    this.lines.push(
+      '## Frames',
+      '',
+      "One six-seat game at normal speed on the phone page: the table built, stakes, deal, reveal, chips and money counts. Engine work: the game's PRE_STEP to its POST_RENDER; gaps: between animation frames. The frame that builds the table is shown apart.",
+      '',
+    );
+    const trio = (v: { p50: number; p95: number; p99: number }) =>
+      `${ms(v.p50)} / ${ms(v.p95)} / ${ms(v.p99)}`;
+    const rows: (string | number)[][] = [];
+    for (const { label, game, reference } of runs) {
+      const at4 = label.endsWith('4x');
+      const standard = !label.startsWith('device');
+      const workOk = !at4 || game.work.p95 <= 8;
+      const gapsOk = at4 ? game.gaps.over100 === 0 : game.gaps.dropped === 0;
+      rows.push([
+        label,
+        `${game.canvas.width} × ${game.canvas.height}`,
+        game.frames,
+        trio(game.work),
+        trio(reference.work),
+        ratio(game.work.p95, reference.work.p95),
+        trio(game.gaps),
+        `${game.gaps.over50} / ${game.gaps.dropped}`,
+        `${ms(game.gaps.max)} (${ms(reference.gaps.max)})`,
+        `${ms(game.buildWork)} / ${ms(game.buildGap)}`,
+        at4 ? 'work p95 ≤ 8 ms, no gap > 100 ms' : 'no missed frame',
+        standard ? this.target(`frames, ${label}`, workOk && gapsOk) : mark(workOk && gapsOk),
+      ]);
+    }
+    this.table(
+      [
+        'drawing, CPU',
+        'canvas px',
+        'frames',
+        'engine work p50 / p95 / p99',
+        'bare engine p50 / p95 / p99',
+        'p95 ratio',
+        'gaps p50 / p95 / p99',
+        'gaps > 50 ms / missed',
+        'longest gap (bare)',
+        'build frame work / gap',
+        'target',
+        'met',
+      ],
+      rows,
+    );
+    this.lines.push(
+      'A missed frame: a gap over 1.5 × 16.7 ms. The bare engine draws its table from textures made at run time, at 720 × 1280.',
+      '',
+    );
+  }
+
+  memory(game: Map<number, Holdings>, reference: Map<number, Holdings>, at: number[]): void {
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+    const listeners = (h: Holdings) => Object.values(h.listeners).reduce((a, b) => a + b, 0);
+    const rows: [string, (h: Holdings) => number, (v: number) => string][] = [
+      ['display objects', (h) => h.displayObjects, String],
+      ['updating objects', (h) => h.updating, String],
+      ['tweens', (h) => h.tweens, String],
+      ['timers', (h) => h.timers, String],
+      ['listeners (all emitters)', listeners, String],
+      ...Object.keys(game.get(at[0]!)?.listeners ?? {}).map(
+        (name): [string, (h: Holdings) => number, (v: number) => string] => [
+          `  listeners ${name}`,
+          (h) => h.listeners[name] ?? 0,
+          String,
+        ],
+      ),
+      ['textures', (h) => h.textures, String],
+      ['JS heap after GC', (h) => h.heap, mb],
+    ];
+    const from = at.includes(10) ? 10 : at[0]!;
+    const to = at[at.length - 1]!;
+    this.lines.push(
+      '## Memory',
+      '',
+      `One page, ${to} games at 8x game speed, each a rebuild of the table (alternately the bet board's next game and a table entered afresh); figures at the built table before its deal.`,
+      '',
+    );
+    const tableRows = rows.map(([name, read, fmt]) => {
+      const values = at.map((n) => game.get(n)).map((h) => (h ? read(h) : Number.NaN));
+      const a = read(game.get(from)!);
+      const b = read(game.get(to)!);
+      const heap = name.startsWith('JS heap');
+      const ok = heap ? b - a <= 1e6 : a === b;
+      const refA = reference.get(from);
+      const refB = reference.get(to);
+      return [
+        name,
+        ...values.map(fmt),
+        heap ? mb(b - a) : String(b - a),
+        refA && refB ? (heap ? mb(read(refB) - read(refA)) : String(read(refB) - read(refA))) : '',
+        heap ? '≤ 1 MB' : 'equal',
+        name.startsWith('  ') ? mark(ok) : this.target(`memory: ${name}`, ok),
+      ];
+    });
+    this.table(
+      [
+        'held',
+        ...at.map((n) => `game ${n}`),
+        `${from} → ${to}`,
+        `bare engine ${from} → ${to}`,
+        'target',
+        'met',
+      ],
+      tableRows,
+    );
+  }
+
+  errors(errors: string[]): void {
+    const unique = [...new Set(errors)];
+    this.lines.push(`Page errors during the run: ${unique.length === 0 ? 'none' : unique.join('; ')}`, '');
+    this.targets.push(['no page errors', unique.length === 0]);
+  }
+
+  note(text: string): void {
+    this.lines.push(text, '');
+  }
+
+  markdown(): string {
+    const missed = this.targets.filter(([, ok]) => !ok).map(([name]) => name);
+    const summary =
+      missed.length === 0
+        ? `All ${this.targets.length} targets met.`
+        : `${this.targets.length - missed.length} of ${this.targets.length} targets met; missed: ${missed.join('; ')}.`;
+    return [...this.lines, '## Summary', '', summary, ''].join('\n');
+  }
+}

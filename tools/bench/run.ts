@@ -1,0 +1,137 @@
+// `npm run bench`: builds the release and the reference page, serves both on localhost as a web
+// server would, drives Chromium through them and prints one table of figures with the conditions
+// they were taken under; the same table goes to bench/latest.md. Every time figure stands beside the
+// bare engine's, taken on the same machine in the same run: ratios travel, milliseconds do not.
+//
+//   npm run bench                 everything (about ten minutes)
+//   npm run bench -- --quick      fewer runs and games, to try the bench itself
+
+import { mkdir, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { projectRoot } from '../assets/layout.ts';
+import { launchChromium } from '../lib/chromium.ts';
+import { startStaticServer } from '../lib/staticServer.ts';
+import { buildBoth } from './builds.ts';
+import { type FrameFigures, gameFrames, referenceFrames } from './frames.ts';
+import { CHECKPOINTS, type Checkpoints, gameHoldings, referenceHoldings } from './memory.ts';
+import { Report } from './report.ts';
+import { coldMenuTimes, firstLoad, PHONE_ON_SLOW_LINE, warmMenuTimes } from './startup.ts';
+
+const quick = process.argv.includes('--quick');
+/** `--only=startup`, `--only=frames` or `--only=memory` runs one part */
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const part = (name: string) => only === undefined || only === name;
+const RUNS = quick ? 2 : 5;
+const GAMES = quick ? 10 : 100;
+/** The boot screen's fade-out, a fixed part of every start: the menu follows it by design. */
+const BOOT_FADE_OUT_MS = 1000;
+
+const started = Date.now();
+const step = (what: string) => console.error(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}`);
+
+step('building the game and the reference page');
+const builds = await buildBoth();
+const game = await startStaticServer(builds.game);
+const reference = await startStaticServer(builds.reference);
+const browser = await launchChromium({ exposeGc: true });
+const report = new Report();
+const errors: string[] = [];
+
+try {
+  const version = browser.version();
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  report.conditions([
+    `Chromium ${version}, headless, no GPU (software canvas), through Playwright`,
+    `${cpus().length} cores (${cpu}), Node ${process.version}, shared machine (load average at the start: ${loadavg()[0]!.toFixed(1)})`,
+    'phone page: 450 × 800 CSS px at device scale 2 (touch, mobile viewport)',
+    `shaped: ${(PHONE_ON_SLOW_LINE.network!.down * 8e-6).toFixed(1)} Mbit/s down, ${(PHONE_ON_SLOW_LINE.network!.up * 8e-3).toFixed(0)} kbit/s up, ${PHONE_ON_SLOW_LINE.network!.latency} ms latency (CDP Network.emulateNetworkConditions), CPU ${PHONE_ON_SLOW_LINE.cpu}x slower (CDP Emulation.setCPUThrottlingRate)`,
+    `served by tools/lib/staticServer.ts on 127.0.0.1 over HTTP/1.1: brotli for text, immutable caching for versioned files`,
+    `times: median of ${RUNS} runs; reference: the same Phaser build and engine settings, one empty screen, no asset files (its table: textures made at run time)`,
+    `run ${new Date().toISOString()}${quick ? ' (quick run: fewer runs and games)' : ''}`,
+  ]);
+
+  if (part('startup')) {
+    step('first load');
+    const load = await firstLoad(browser, game);
+    errors.push(...load.errors);
+    const refLoad = await firstLoad(browser, reference).catch(() => undefined);
+    report.firstLoad(load, refLoad?.bytes.all);
+
+    step('cold starts, unshaped (game and reference in turn)');
+    const coldGame: number[] = [];
+    const coldRef: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const g = await coldMenuTimes(browser, game.url, 1);
+      const r = await coldMenuTimes(browser, reference.url, 1);
+      coldGame.push(...g.times);
+      coldRef.push(...r.times);
+      errors.push(...g.errors, ...r.errors);
+    }
+    step('cold starts, shaped');
+    const shapedGame: number[] = [];
+    const shapedRef: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const g = await coldMenuTimes(browser, game.url, 1, PHONE_ON_SLOW_LINE);
+      const r = await coldMenuTimes(browser, reference.url, 1, PHONE_ON_SLOW_LINE);
+      shapedGame.push(...g.times);
+      shapedRef.push(...r.times);
+      errors.push(...g.errors, ...r.errors);
+    }
+    step('warm starts, shaped');
+    const warm = await warmMenuTimes(browser, game, RUNS, PHONE_ON_SLOW_LINE);
+    const warmRef = await coldMenuTimes(browser, reference.url, RUNS, { cpu: PHONE_ON_SLOW_LINE.cpu });
+    errors.push(...warm.errors);
+    report.startup({
+      shaped: { game: shapedGame, reference: shapedRef },
+      warm: { game: warm.times, reference: warmRef.times },
+      cold: { game: coldGame, reference: coldRef },
+      fadeOut: BOOT_FADE_OUT_MS,
+    });
+    report.offline(warm);
+    report.sounds(load, warm.firstVisit);
+  }
+
+  if (part('frames')) {
+    const frames: { label: string; game: FrameFigures; reference: FrameFigures }[] = [];
+    // the game as it ships (720 x 1280), then drawn at the phone's density of 2 (`?density=device`)
+    for (const atDevice of [false, true]) {
+      for (const cpuRate of [1, 4]) {
+        const drawing = atDevice ? 'device density' : '720 × 1280';
+        step(`frames: drawn at ${drawing}, CPU ${cpuRate}x`);
+        const url = atDevice ? `${game.url}?density=device` : game.url;
+        frames.push({
+          label: `${drawing}, CPU ${cpuRate}x`,
+          game: await gameFrames(browser, url, cpuRate),
+          reference: await referenceFrames(browser, reference.url, cpuRate),
+        });
+      }
+    }
+    report.frames(frames);
+  }
+  if (part('memory')) {
+    step(`memory: ${GAMES} games in one page, then the reference's ${GAMES} tables`);
+    const held: Checkpoints = await gameHoldings(browser, game.url, GAMES);
+    const refHeld: Checkpoints = await referenceHoldings(browser, reference.url, GAMES);
+    report.memory(
+      held,
+      refHeld,
+      CHECKPOINTS.filter((n) => n <= GAMES),
+    );
+  }
+  report.errors(errors);
+  report.note(
+    `Load average at the end of the run: ${loadavg()[0]!.toFixed(1)} (1 minute), ${loadavg()[2]!.toFixed(1)} (15 minutes).`,
+  );
+} finally {
+  await browser.close();
+  await game.close();
+  await reference.close();
+}
+
+const text = report.markdown();
+console.log(text);
+await mkdir(join(projectRoot, 'bench'), { recursive: true });
+const output = quick || only ? 'quick.md' : 'latest.md';
+await writeFile(join(projectRoot, 'bench', output), text);
+step(`done; written to bench/${output}`);

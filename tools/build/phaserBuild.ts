@@ -1,0 +1,75 @@
+// Builds Phaser from its own sources with only what this game draws with: the canvas renderer, sound,
+// and none of the GPU renderer, the debug tools or the optional plugins. Phaser's sources test each
+// of these features with `typeof FLAG`, which is always truthy ("undefined") unless the build replaces
+// it by a constant; once replaced, the bundler drops the dead branches and the modules they require.
+
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+/** The feature switches in Phaser's sources and what this game needs of each. */
+export const PHASER_FEATURES = {
+  CANVAS_RENDERER: true,
+  WEBGL_RENDERER: false,
+  WEBGL_DEBUG: false,
+  FEATURE_SOUND: true,
+  PLUGIN_CAMERA3D: false,
+  PLUGIN_FBINSTANT: false,
+  EXPERIMENTAL: false,
+  PLUGIN_3D: false,
+} as const;
+
+const FLAG_TEST = new RegExp(`typeof\\s+(${Object.keys(PHASER_FEATURES).join('|')})\\b`, 'g');
+
+/** Replaces every feature test of Phaser's sources by its constant. */
+export function replaceFeatureTests(code: string): string {
+  return code.replace(FLAG_TEST, (_, flag: keyof typeof PHASER_FEATURES) => String(PHASER_FEATURES[flag]));
+}
+
+/** The game's own list of Phaser's parts (see the file), used in place of the whole framework. */
+export const PHASER_ENTRY = fileURLToPath(new URL('../../src/shell/phaserParts.cjs', import.meta.url));
+
+const PHASER_SOURCES = /[\\/]node_modules[\\/]phaser[\\/](src|plugins)[\\/].*\.js$/;
+const MEASURE_TEXT = /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]text[\\/]MeasureText\.js$/;
+
+/**
+ * Phaser measures the font of every new text by drawing it to a scratch canvas. The game makes
+ * hundreds of texts in a handful of fonts, so the measure is kept per font (and per sample text),
+ * and dropped whenever the page finishes loading a font, so that no measure of a stand-in font stays.
+ */
+export function rememberTextMeasures(code: string): string {
+  return code.replace(
+    /module\.exports\s*=\s*MeasureText;/,
+    `var measured = new Map();
+if (typeof document !== 'undefined' && document.fonts) {
+    document.fonts.addEventListener('loadingdone', function () { measured.clear(); });
+}
+module.exports = function (textStyle) {
+    var key = textStyle._font + '\\n' + textStyle.testString + '\\n' + textStyle.baselineX + '\\n' + textStyle.baselineY;
+    var known = measured.get(key);
+    if (!known) {
+        known = MeasureText(textStyle);
+        measured.set(key, known);
+    }
+    return { ascent: known.ascent, descent: known.descent, fontSize: known.fontSize };
+};`,
+  );
+}
+
+export function phaserBuild(): Plugin {
+  return {
+    name: 'phaser-canvas-build',
+    // The development server keeps the published bundle; the release build is made from the sources.
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === 'phaser' ? PHASER_ENTRY : null;
+    },
+    transform(code, id) {
+      if (!PHASER_SOURCES.test(id) && id !== PHASER_ENTRY) return null;
+      // Phaser's sources are written for a bundler that provides Node's `global`.
+      let replaced = replaceFeatureTests(code).replace(/\bglobal\.Phaser\b/g, 'globalThis.Phaser');
+      if (MEASURE_TEXT.test(id)) replaced = rememberTextMeasures(replaced);
+      return replaced === code ? null : { code: replaced, map: null };
+    },
+  };
+}

@@ -26,7 +26,7 @@ const SPEED = 8;
 const HEAP_NOISE = 300_000;
 const CHECKPOINTS = new Set([1, 10, 50, GAMES]);
 
-const served = await serveBuild('dist-leaks');
+const served = await serveBuild();
 const browser = await launchChromium({ exposeGc: true });
 let failed = false;
 try {

@@ -66,7 +66,7 @@ function check(game: number, step: string, books: Books, savedNow: boolean): voi
   for (const fault of faultsIn(books, savedNow)) faults.push(`game ${game}, ${step}: ${fault}`);
 }
 
-const served = await serveBuild(`dist-soak-${process.pid}`);
+const served = await serveBuild();
 const browser = await launchChromium();
 const started = Date.now();
 const page = await browser.newPage({ viewport: { width: 450, height: 800 } });

@@ -5,14 +5,13 @@
 // and without a referrer. A whole game runs with no violation, and text from the store or the name
 // field is drawn on the canvas only, never as markup.
 
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
+import { type ServedBuild, serveBuild } from '../../tools/lib/serve.ts';
 import { playOneGame, setGameSpeed, startNextGame, startTable } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { GamePage, openGame } from './harness/game.ts';
@@ -152,37 +151,15 @@ describe('text from the store is drawn on the canvas only', () => {
 describe('with the hidden frame set', () => {
   const FRAME_ORIGIN = 'https://frame.example.test';
   const FRAME_URL = `${FRAME_ORIGIN}/hello.html?from=game`;
-  let outDir: string;
-  let url: string;
-  let close: () => Promise<void>;
+  let served: ServedBuild;
 
   beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'ba-la-vang-frame-'));
-    const before = process.env.VITE_HIDDEN_FRAME_URL;
-    process.env.VITE_HIDDEN_FRAME_URL = FRAME_URL;
-    try {
-      await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (before === undefined) delete process.env.VITE_HIDDEN_FRAME_URL;
-      else process.env.VITE_HIDDEN_FRAME_URL = before;
-    }
-    const server = await preview({
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    const address = server.httpServer.address();
-    if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
-    url = `http://127.0.0.1:${address.port}/`;
-    close = () => server.close();
+    served = await serveBuild({ env: { VITE_HIDDEN_FRAME_URL: FRAME_URL } });
   }, 120_000);
-  afterAll(async () => {
-    await close?.();
-    await rm(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => served?.close());
 
   test('the frame is sandboxed to scripts alone, sends no referrer, and its origin is only in frame-src', async () => {
-    const html = await readFile(join(outDir, 'index.html'), 'utf8');
+    const html = await readFile(join(served.outDir, 'index.html'), 'utf8');
     const frames = [...html.matchAll(/<iframe\b([^>]*)>/g)].map(([, attributes]) => attributes!);
     expect(frames).toHaveLength(1);
     const attribute = (name: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(frames[0]!)?.[1];
@@ -229,7 +206,7 @@ describe('with the hidden frame set', () => {
         w.frameReport = event.data;
       });
     });
-    await page.goto(url);
+    await page.goto(served.url);
     await game.waitForScene('Menu');
     await page.waitForFunction(() => (globalThis as { frameReport?: unknown }).frameReport !== undefined);
     const report = await page.evaluate(() => (globalThis as { frameReport?: unknown }).frameReport);
@@ -241,9 +218,9 @@ describe('with the hidden frame set', () => {
     });
     expect(referer).toBeUndefined();
     // the page is still the game's, and still running
-    expect(page.url()).toBe(url);
+    expect(page.url()).toBe(served.url);
     await page.waitForTimeout(300);
-    expect(page.url()).toBe(url);
+    expect(page.url()).toBe(served.url);
     await game.waitForScene('Menu');
     expect(await game.cspViolations()).toEqual([]);
     // the browser's own word that it refused the frame's navigation of the page, and nothing else

@@ -1,10 +1,11 @@
-// Starts Debian's Chromium (or the one named by CHROMIUM_PATH) headless through Playwright.
+// Starts Debian's Chromium (or the one named by CHROMIUM_PATH) headless through Playwright, for the
+// browser tests and the tools that play the game alike.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -19,24 +20,48 @@ function chromiumPath(): string {
 }
 
 export interface ChromiumOptions {
+  /** let sound play without a first touch (the default); false keeps the browser's usual rule */
+  autoplay?: boolean;
   /** let the page force a garbage collection (`gc()`), for heap figures */
   exposeGc?: boolean;
   /** extra command-line switches */
   args?: string[];
 }
 
-export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
-  const args = [
+/** Switches for a quiet headless browser on a closed machine: no GPU, no calls home, no throttling. */
+function switches(options: ChromiumOptions): string[] {
+  return [
     '--disable-gpu',
+    '--disable-quic',
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',
+    '--disable-sync',
     '--disable-renderer-backgrounding',
     '--disable-background-timer-throttling',
     '--disable-backgrounding-occluded-windows',
-    '--autoplay-policy=no-user-gesture-required',
+    ...(options.autoplay === false ? [] : ['--autoplay-policy=no-user-gesture-required']),
     ...(options.exposeGc ? ['--js-flags=--expose-gc'] : []),
     ...(options.args ?? []),
   ];
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: switches(options) });
+}
+
+/**
+ * A browser with a profile of its own in `userDataDir`, as a player's is: not the private kind of
+ * window that a plain launch gives, where a browser offers no installing.
+ */
+export function launchWithProfile(
+  userDataDir: string,
+  options: ChromiumOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: switches(options),
+    viewport: { width: 450, height: 800 },
+  });
 }

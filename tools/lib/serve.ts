@@ -1,17 +1,42 @@
-// Builds the game and serves the build on localhost, for the tools that play it in Chromium.
+// Builds the game and serves the build on localhost, for the browser tests and the tools that play it.
 
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 
 export interface ServedBuild {
   url: string;
+  outDir: string;
   close(): Promise<void>;
 }
 
-/** A fresh production build in `outDir`, served on a free port of 127.0.0.1. */
-export async function serveBuild(outDir = 'dist-tools'): Promise<ServedBuild> {
-  await rm(outDir, { recursive: true, force: true });
-  await build({ logLevel: 'warn', build: { outDir } });
+export interface BuildOptions {
+  /** build settings (`VITE_…`) for this build only */
+  env?: Record<string, string>;
+}
+
+/** Runs `action` with these environment variables set, and puts the old values back afterwards. */
+async function withEnv<T>(env: Record<string, string>, action: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    return await action();
+  } finally {
+    for (const [key, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+/**
+ * A fresh production build in a folder of its own (so that runs side by side never build over each
+ * other), served on a free port of 127.0.0.1; `close` stops the server and removes the folder.
+ */
+export async function serveBuild(options: BuildOptions = {}): Promise<ServedBuild> {
+  const outDir = await mkdtemp(join(tmpdir(), 'ba-la-vang-build-'));
+  await withEnv(options.env ?? {}, () => build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } }));
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
@@ -21,6 +46,7 @@ export async function serveBuild(outDir = 'dist-tools'): Promise<ServedBuild> {
   if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    outDir,
     close: async () => {
       await server.close();
       await rm(outDir, { recursive: true, force: true });

@@ -6,10 +6,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type {} from '../../../src/state/GameContext.ts';
+import { pagePoint, type StateName, tapAt, waitForScene, waitForState } from '../../../tools/lib/table.ts';
 
 export const ARTIFACTS = join(import.meta.dirname, '..', '.artifacts');
-export const LOGICAL_WIDTH = 720;
-export const LOGICAL_HEIGHT = 1280;
 
 export interface OpenOptions {
   /** records put in the store before the game starts (key to JSON text) */
@@ -62,23 +61,13 @@ export class GamePage {
   }
 
   /** Where a logical canvas point lies on the page. */
-  async pagePoint(x: number, y: number): Promise<{ x: number; y: number }> {
-    const rect = await this.page.evaluate(() => {
-      const r = document.querySelector('canvas')!.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
-    });
-    return {
-      x: rect.left + (x * rect.width) / LOGICAL_WIDTH,
-      y: rect.top + (y * rect.height) / LOGICAL_HEIGHT,
-    };
+  pagePoint(x: number, y: number): Promise<{ x: number; y: number }> {
+    return pagePoint(this.page, x, y);
   }
 
   /** A tap (press and release) at a logical canvas point. */
-  async tap(x: number, y: number): Promise<void> {
-    const p = await this.pagePoint(x, y);
-    await this.page.mouse.move(p.x, p.y);
-    await this.page.mouse.down();
-    await this.page.mouse.up();
+  tap(x: number, y: number): Promise<void> {
+    return tapAt(this.page, x, y);
   }
 
   /** Taps the centre of a named display object of the running screen (`rs` first, then `containers`). */
@@ -89,32 +78,13 @@ export class GamePage {
   }
 
   /** Waits until the screen with this key has run its create step and is running. */
-  async waitForScene(key: string, timeout = 20_000): Promise<void> {
-    await this.page.waitForFunction(
-      (k) => {
-        const ctx = globalThis.GameContext?.currentCtx as
-          | { sys: { settings: { key: string }; isActive(): boolean }; flag?: { created: boolean } }
-          | null
-          | undefined;
-        return !!ctx && ctx.sys.settings.key === k && ctx.sys.isActive() && ctx.flag?.created !== false;
-      },
-      key,
-      { timeout },
-    );
+  waitForScene(key: string, timeout = 20_000): Promise<void> {
+    return waitForScene(this.page, key, timeout);
   }
 
   /** Waits until the running table is in the game state with this tag name (e.g. "SHOW_CARD"). */
-  async waitForState(name: string, timeout = 20_000): Promise<void> {
-    await this.page.waitForFunction(
-      (n) => {
-        const ctx = globalThis.GameContext?.currentCtx as { state?: string } | null;
-        return (
-          ctx?.state === GameContext.config.playingState[n as keyof typeof GameContext.config.playingState]
-        );
-      },
-      name,
-      { timeout },
-    );
+  waitForState(name: StateName, timeout = 20_000): Promise<void> {
+    return waitForState(this.page, name, timeout);
   }
 
   /** Reads a display object of the running screen by its name in `rs` or `containers`. */
@@ -155,29 +125,6 @@ export class GamePage {
       }
       return out;
     });
-  }
-
-  /** Raises the speed of every screen's clock and animations from its next start on (tests only). */
-  async setGameSpeed(factor: number): Promise<void> {
-    await this.page.evaluate((f) => {
-      const game = GameContext.game as {
-        scene: {
-          scenes: {
-            sys: { events: { on(e: string, h: () => void): void } };
-            time: { timeScale: number };
-            tweens: { timeScale: number };
-          }[];
-        };
-      };
-      for (const scene of game.scene.scenes) {
-        const apply = () => {
-          scene.time.timeScale = f;
-          scene.tweens.timeScale = f;
-        };
-        apply();
-        scene.sys.events.on('create', apply);
-      }
-    }, factor);
   }
 
   async screenshot(name: string): Promise<string> {

@@ -57,7 +57,9 @@ function chipsBySeat(table: TableView): number[] {
 /**
  * The deal's timetable read from the table clock: card k leaves 500 + 300 × k ms after the distribute
  * action and the deal is complete at 500 + 900 × P ms. Counted as the clock's timers count it, a card
- * leaves on the first frame at or after its time (two frames are allowed). (The frames' own time
+ * leaves on the first frame at or after its time; two frames are allowed, as long as the longest step
+ * the clock counted during the deal (at least 25 ms), so that a loaded machine's slow frames do not
+ * read as a late deal while a drifting timetable still does. (The frames' own time
  * stamps are no measure here: the game loop smooths a late frame's step over the next frames, and
  * drops the time of a stalled one, as a machine under load shows.)
  */
@@ -71,12 +73,13 @@ function expectDealTimes(timeline: TimelineEntry[], seats: number) {
     ...departures.map((e, k) => ({ e, due: 500 + 300 * k })),
     { e: complete, due: 500 + 900 * seats },
   ];
+  const allowed = 2 * Math.max(25, complete.longestStep);
   for (const { e, due } of events) {
     const late = e.clock - start.clock - due;
     expect(late, `${e.deck} cards left at ${due} ms: ${late} ms late on the clock`).toBeGreaterThanOrEqual(
       -0.01,
     );
-    expect(late, `${e.deck} cards left at ${due} ms: ${late} ms late on the clock`).toBeLessThan(50);
+    expect(late, `${e.deck} cards left at ${due} ms: ${late} ms late on the clock`).toBeLessThan(allowed);
   }
 }
 

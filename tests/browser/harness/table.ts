@@ -269,6 +269,8 @@ export interface TimelineEntry {
   state: string;
   /** cards still in the deck */
   deck: number;
+  /** the longest single step the timers have counted so far (ms) */
+  longestStep: number;
 }
 
 /**
@@ -283,18 +285,22 @@ export async function recordTimeline(game: GamePage): Promise<void> {
     w.__timelineOff?.();
     const scene = GameContext.currentCtx as Phaser.Scene & { state: string; cards: unknown[] };
     const S = GameContext.config.playingState;
-    const timeline: { at: number; clock: number; state: string; deck: number }[] = [];
+    const timeline: { at: number; clock: number; state: string; deck: number; longestStep: number }[] = [];
     let last = '';
     let clock = 0;
+    let longestStep = 0;
     const look = () => {
       const state = Object.entries(S).find(([, tag]) => tag === scene.state)?.[0] ?? '?';
       const key = `${state}/${scene.cards.length}`;
-      if (key !== last) timeline.push({ at: scene.time.now, clock, state, deck: scene.cards.length });
+      if (key !== last)
+        timeline.push({ at: scene.time.now, clock, state, deck: scene.cards.length, longestStep });
       last = key;
     };
     look();
     const frame = () => {
-      clock += scene.sys.game.loop.delta * scene.time.timeScale;
+      const step = scene.sys.game.loop.delta * scene.time.timeScale;
+      clock += step;
+      longestStep = Math.max(longestStep, step);
       look();
     };
     scene.sys.events.on('postupdate', frame);

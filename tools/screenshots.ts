@@ -1,0 +1,49 @@
+// The README's pictures of the game: the menu of a first launch and a four-seat table after its
+// reveal, taken from the release build on a phone-sized window, played with taps as a player plays.
+// Run: npx tsx tools/screenshots.ts [folder, default docs]
+
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { launchChromium } from './lib/chromium.ts';
+import { serveBuild } from './lib/serve.ts';
+import { preparePage, tap, tapAt, waitForScene, waitForShown, waitForState } from './lib/table.ts';
+
+const folder = process.argv[2] ?? 'docs';
+await mkdir(folder, { recursive: true });
+
+const served = await serveBuild();
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await preparePage(page);
+  await page.goto(served.url);
+  await waitForScene(page, 'Menu');
+  // the buttons and the player's box slide and fade in; let them settle
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: join(folder, 'menu.png') });
+
+  await tapAt(page, 360, 800); // play
+  await page.waitForTimeout(800);
+  // two seats fewer: four at the table (a button takes no second tap during its press)
+  for (let n = 0; n < 2; n += 1) {
+    await tapAt(page, 360 - 162, 640 - 106.67);
+    await page.waitForTimeout(400);
+  }
+  await tapAt(page, 360, 640 + 121.9); // start
+  await waitForScene(page, 'Play');
+  await waitForShown(page, { rs: 'btnDistribute' });
+  await tap(page, { rs: 'btnDistribute' });
+  await waitForShown(page, { rs: 'btnShowCards' });
+  await tap(page, { rs: 'btnShowCards' });
+  await waitForState(page, 'COMPLETE_GAME');
+  // the chips fly to the winner and the medal comes down, before the bet board shows
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: join(folder, 'table.png') });
+  if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
+  console.log(`wrote ${join(folder, 'menu.png')} and ${join(folder, 'table.png')}`);
+} finally {
+  await browser.close();
+  await served.close();
+}

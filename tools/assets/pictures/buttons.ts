@@ -18,7 +18,7 @@ import {
 
 type Icon = 'play' | 'crown' | 'none';
 
-interface ButtonSpec {
+interface ButtonDesign {
   key: string;
   label: string;
   tint: Tint;
@@ -63,14 +63,14 @@ function icon(kind: Icon, cx: number, cy: number, edge: string): string {
   return '';
 }
 
-function button(spec: ButtonSpec): Picture {
-  const { tint } = spec;
+function button(design: ButtonDesign): Picture {
+  const { tint } = design;
   const { x, y, w, h, r } = BODY;
   const cy = y + h / 2;
-  const hasIcon = spec.icon !== undefined && spec.icon !== 'none';
+  const hasIcon = design.icon !== undefined && design.icon !== 'none';
   const iconSpace = hasIcon ? 56 : 0;
-  const size = fitSize(spec.label, 58, w - (hasIcon ? 40 : 64) - iconSpace);
-  const labelWidth = measureText(spec.label, size);
+  const size = fitSize(design.label, 58, w - (hasIcon ? 40 : 64) - iconSpace);
+  const labelWidth = measureText(design.label, size);
   const groupWidth = labelWidth + iconSpace;
   const labelX = W / 2 - groupWidth / 2 + iconSpace + labelWidth / 2;
   const iconX = W / 2 - groupWidth / 2 + 20;
@@ -98,14 +98,14 @@ function button(spec: ButtonSpec): Picture {
     rect(x + 5, y + 5, w - 10, h - 10, { rx: r - 5, fill: tint.edge }),
     rect(x + 7, y + 7, w - 14, h - 14, { rx: r - 7, fill: 'url(#body)' }),
     rect(x + 13, y + 10, w - 26, h * 0.42, { rx: (h * 0.42) / 2, fill: 'url(#gloss)' }),
-    hasIcon ? icon(spec.icon ?? 'none', iconX, cy + 1, tint.edge) : '',
-    text(labelX, baseline + 3, spec.label, { size, fill: '#000', extra: { opacity: 0.35 } }),
-    text(labelX, baseline, spec.label, { size, stroke: tint.edge, strokeWidth: 7 }),
+    hasIcon ? icon(design.icon ?? 'none', iconX, cy + 1, tint.edge) : '',
+    text(labelX, baseline + 3, design.label, { size, fill: '#000', extra: { opacity: 0.35 } }),
+    text(labelX, baseline, design.label, { size, stroke: tint.edge, strokeWidth: 7 }),
   ];
-  const height = spec.width / 2;
+  const height = design.width / 2;
   return {
-    key: spec.key,
-    svg: svgDoc(spec.width, height, body.join(''), { w: W, h: H }),
+    key: design.key,
+    svg: svgDoc(design.width, height, body.join(''), { w: W, h: H }),
     format: 'png',
   };
 }

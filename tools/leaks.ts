@@ -4,17 +4,9 @@
 // directly. Run: npx tsx tools/leaks.ts [games]
 
 import { launchChromium } from './lib/chromium.ts';
-import { type Holdings, readHoldings } from './lib/probe.ts';
+import { type Holdings, holdingsOverGames } from './lib/probe.ts';
 import { serveBuild } from './lib/serve.ts';
-import {
-  playOneGame,
-  preparePage,
-  setGameSpeed,
-  startNextGame,
-  startTable,
-  waitForScene,
-  waitForState,
-} from './lib/table.ts';
+import { preparePage, waitForScene } from './lib/table.ts';
 
 const GAMES = Number(process.argv[2] ?? 100);
 const SPEED = 8;
@@ -24,7 +16,7 @@ const SPEED = 8;
  * engine optimises the game's functions.
  */
 const HEAP_NOISE = 300_000;
-const CHECKPOINTS = new Set([1, 10, 50, GAMES]);
+const CHECKPOINTS = [1, 10, 50, GAMES];
 
 const served = await serveBuild();
 const browser = await launchChromium({ exposeGc: true });
@@ -39,24 +31,8 @@ try {
   });
   await page.goto(served.url);
   await waitForScene(page, 'Menu');
-  // a wallet that no run can empty (without an ads plugin the forced videos are answered at once)
-  await page.evaluate(() => {
-    GameContext.user.wallet = 1_000_000_000_000;
-  });
-  await setGameSpeed(page, SPEED);
-
-  const taken = new Map<number, Holdings>();
   const started = Date.now();
-  for (let n = 1; n <= GAMES; n++) {
-    if (n === 1) await startTable(page, { playerNum: 6, betMoney: 1_000_000 });
-    else if (n % 2 === 0) await startNextGame(page);
-    else await startTable(page, { playerNum: 6, betMoney: 1_000_000, newGame: n % 10 === 1 });
-    // the same moment of every game: the table built and at rest, before the deal
-    await waitForState(page, 'INIT');
-    await page.waitForTimeout(600 / SPEED + 100);
-    if (CHECKPOINTS.has(n)) taken.set(n, await readHoldings(page));
-    await playOneGame(page);
-  }
+  const taken = await holdingsOverGames(page, GAMES, CHECKPOINTS, SPEED);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
 
   const first = taken.get(1)!;

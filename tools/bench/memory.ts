@@ -3,16 +3,8 @@
 // The reference page rebuilds its own table as many times.
 
 import type { Browser, Page } from 'playwright-core';
-import { type Holdings, readHoldings } from '../lib/probe.ts';
-import {
-  playOneGame,
-  preparePage,
-  setGameSpeed,
-  startNextGame,
-  startTable,
-  waitForScene,
-  waitForState,
-} from '../lib/table.ts';
+import { type Holdings, holdingsOverGames, readHoldings } from '../lib/probe.ts';
+import { preparePage, setGameSpeed, waitForScene } from '../lib/table.ts';
 
 export const CHECKPOINTS = [1, 10, 50, 100] as const;
 const SPEED = 8;
@@ -40,22 +32,7 @@ async function atRest(page: Page): Promise<void> {
 export async function gameHoldings(browser: Browser, url: string, games = 100): Promise<Checkpoints> {
   const { page, close } = await openPhone(browser, url);
   try {
-    await page.evaluate(() => {
-      GameContext.user.wallet = 1_000_000_000_000;
-    });
-    await setGameSpeed(page, SPEED);
-    const taken: Checkpoints = new Map();
-    for (let n = 1; n <= games; n++) {
-      // alternately the bet board's next game and a table entered afresh, as a player would
-      if (n === 1 || n % 2 === 1)
-        await startTable(page, { playerNum: 6, betMoney: 1_000_000, newGame: n % 10 === 1 });
-      else await startNextGame(page);
-      await waitForState(page, 'INIT');
-      await atRest(page);
-      if ((CHECKPOINTS as readonly number[]).includes(n)) taken.set(n, await readHoldings(page));
-      await playOneGame(page);
-    }
-    return taken;
+    return await holdingsOverGames(page, games, CHECKPOINTS, SPEED);
   } finally {
     await close();
   }

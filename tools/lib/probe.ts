@@ -2,6 +2,7 @@
 // listeners of the game and of every screen, and the JavaScript heap after a forced collection.
 
 import type { CDPSession, Page } from 'playwright-core';
+import { playOneGame, setGameSpeed, startNextGame, startTable, waitForState } from './table.ts';
 
 export interface Holdings {
   /** display objects on every screen's display list, children of groups included */
@@ -91,4 +92,32 @@ export async function readHoldings(page: Page): Promise<Holdings> {
     };
   });
   return { ...counts, heap: usedSize, heapObjects: bySort.objects, heapCode: bySort.code };
+}
+
+/**
+ * Plays `games` six-seat games in a row in `page` (at the menu when called) at `speed`, alternately
+ * the bet board's next game and a table entered afresh, as a player would, and reads the holdings
+ * at each checkpoint: the same moment of every game, the table built and at rest before the deal.
+ */
+export async function holdingsOverGames(
+  page: Page,
+  games: number,
+  checkpoints: readonly number[],
+  speed: number,
+): Promise<Map<number, Holdings>> {
+  // a wallet that no run can empty (without an ads plugin the forced videos are answered at once)
+  await page.evaluate(() => {
+    GameContext.user.wallet = 1_000_000_000_000;
+  });
+  await setGameSpeed(page, speed);
+  const taken = new Map<number, Holdings>();
+  for (let n = 1; n <= games; n++) {
+    if (n % 2 === 1) await startTable(page, { playerNum: 6, betMoney: 1_000_000, newGame: n % 10 === 1 });
+    else await startNextGame(page);
+    await waitForState(page, 'INIT');
+    await page.waitForTimeout(600 / speed + 100);
+    if (checkpoints.includes(n)) taken.set(n, await readHoldings(page));
+    await playOneGame(page);
+  }
+  return taken;
 }

@@ -1,18 +1,17 @@
-// The game script, last on the page: sets up the game context, loads the stored records, waits for
-// the game's font and starts the game.
+// The game script, last on the page: sets up the game context, loads the stored records, starts
+// loading the game's font and starts the game.
 
 import Phaser from 'phaser';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawingSize } from './shell/engineConfig.ts';
+import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
 import { keepForOffline } from './shell/offline.ts';
 import { drawingDensity } from './shell/settings.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
 import { SceneKeys } from './state/keys.ts';
-
-const FONT_WAIT_MS = 3000;
 
 installGameContext(
   createGameContext({
@@ -22,16 +21,6 @@ installGameContext(
 );
 GameContext.util.loadRecords();
 
-/** Every text is drawn in Cuprum from its first frame: wait for both weights, but never for ever. */
-function fontsReady(): Promise<unknown> {
-  const sample = 'Bạn đã hết tiền ĐẠI GIA 0123456789';
-  const loads = Promise.all([
-    document.fonts.load(`700 32px Cuprum`, sample),
-    document.fonts.load(`400 32px Cuprum`, sample),
-  ]).catch(() => undefined);
-  return Promise.race([loads, new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
-}
-
 function onPageLoaded(game: Phaser.Game): void {
   // the logical 720 x 1280, drawn at the device's density
   const { width, height } = drawingSize(drawingDensity);
@@ -39,7 +28,7 @@ function onPageLoaded(game: Phaser.Game): void {
   GameContext.initOnWindowLoad();
 }
 
-fontsReady().then(() => {
+function startGame(): void {
   const game = new Phaser.Game(createGameConfig());
   GameContext.game = game;
   // Only the host's pause and resume move the music; a desktop window losing focus does not.
@@ -54,4 +43,9 @@ fontsReady().then(() => {
   );
   if (document.readyState === 'complete') onPageLoaded(game);
   else window.addEventListener('load', () => onPageLoaded(game), { once: true });
-});
+}
+
+// The font loads while the boot screen, which draws no text, loads the pictures and sounds; the
+// boot screen hands over to the menu, the first screen with text, once the font is ready.
+textFontReady();
+startGame();

@@ -1,7 +1,9 @@
-// The boot screen: shows the logo while every picture, the card atlas and every sound load, makes the
-// sound objects, then fades out, starts the music and hands over to the menu.
+// The boot screen: shows the logo while every picture, the card atlas and every sound load (and the
+// font, for the menu), makes the sound objects, then fades out, starts the music and hands over to
+// the menu.
 
 import { cardAtlasUrls, imageUrl, soundUrls } from '../shell/assetUrls.ts';
+import { textFontReady } from '../shell/fonts.ts';
 import type { SoundLike } from '../state/GameContext.ts';
 import { BOOT_IMAGE_KEYS, LOADED_IMAGE_KEYS, SceneKeys, SOUNDS } from '../state/keys.ts';
 import { UiKit } from '../ui/UiKit.ts';
@@ -101,10 +103,13 @@ export class PlashScene extends Screen<BootResources> {
       targets: [background, logo],
       alpha: 0,
       duration: FADE_OUT_MS,
-      onComplete: () => {
-        UiKit.playBackgroundSound();
-        this.scene.start(SceneKeys.Menu);
-      },
+      // the menu draws text from its first frame: the font has long loaded by now, or is given up on
+      onComplete: () =>
+        textFontReady().then(() => {
+          if (!this.sys.isActive()) return;
+          UiKit.playBackgroundSound();
+          this.scene.start(SceneKeys.Menu);
+        }),
     });
   }
 }

@@ -106,6 +106,69 @@ describe('boot', () => {
   });
 });
 
+/** Notes, when the menu is created, whether both weights of the font are ready to draw its texts. */
+function watchFontAtMenu(): void {
+  const w = globalThis as { __fontAtMenu?: { bold: boolean; regular: boolean; at: number } };
+  const sample = 'Bạn đã hết tiền ĐẠI GIA';
+  const look = () => {
+    // the game script may not have run yet
+    const context = (globalThis as { GameContext?: { game: unknown } }).GameContext;
+    const menu = (context?.game as Phaser.Game | null | undefined)?.scene?.getScene('Menu');
+    if (!menu) return void requestAnimationFrame(look);
+    menu.sys.events.once('create', () => {
+      w.__fontAtMenu = {
+        bold: document.fonts.check('700 32px Cuprum', sample),
+        regular: document.fonts.check('400 32px Cuprum', sample),
+        at: performance.now(),
+      };
+    });
+  };
+  requestAnimationFrame(look);
+}
+
+describe('the font loads while the boot screen does', () => {
+  const fontAtMenu = (game: GamePage) =>
+    game.page.evaluate(
+      () => (globalThis as { __fontAtMenu?: { bold: boolean; regular: boolean; at: number } }).__fontAtMenu,
+    );
+
+  test('a font slower than the whole boot holds the menu back until both weights are ready', async () => {
+    const game = await openGame(browser, {
+      beforeOpen: async (page) => {
+        await page.addInitScript(watchFontAtMenu);
+        // longer than loading and the fade-out take here, and shorter than the wait's limit
+        await page.route(/\.woff2$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2200));
+          await route.continue();
+        });
+      },
+    });
+    const seen = await fontAtMenu(game);
+    expect(seen).toMatchObject({ bold: true, regular: true });
+    expect(seen!.at).toBeGreaterThan(2200);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('a font that takes too long keeps the player from the menu for three seconds at most', async () => {
+    const game = await openGame(browser, {
+      beforeOpen: async (page) => {
+        await page.addInitScript(watchFontAtMenu);
+        await page.route(/\.woff2$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 5000));
+          await route.continue();
+        });
+      },
+    });
+    const seen = await fontAtMenu(game);
+    expect(seen).toMatchObject({ bold: false, regular: false });
+    // the menu came before the font did, once the three seconds from the game script's start were over
+    expect(seen!.at).toBeGreaterThan(3000);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
 describe('boot with the music switched off in the store', () => {
   test('stays silent and the menu settings switch shows "soundoff"', async () => {
     const game = await openGame(browser, {

@@ -2,6 +2,7 @@
 // font, for the menu), makes the sound objects, then fades out, starts the music and hands over to
 // the menu.
 
+import { AppLifecycle } from '../shell/AppLifecycle.ts';
 import { cardAtlasUrls, imageUrl, soundUrls } from '../shell/assetUrls.ts';
 import { textFontReady } from '../shell/fonts.ts';
 import type { SoundLike } from '../state/GameContext.ts';
@@ -108,6 +109,7 @@ export class PlashScene extends Screen<BootResources> {
         textFontReady().then(() => {
           if (!this.sys.isActive()) return;
           UiKit.playBackgroundSound();
+          AppLifecycle.musicStarted();
           this.scene.start(SceneKeys.Menu);
         }),
     });

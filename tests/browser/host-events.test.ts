@@ -219,4 +219,27 @@ describe('pause and resume during the boot', () => {
     expect(game.errors).toEqual([]);
     await game.close();
   });
+
+  test('sent away while the boot fades out: the music waits paused at the menu and plays on resume', async () => {
+    const game = await openGame(browser, {
+      beforeOpen: async (page) => {
+        await hybridHost(page);
+        // one pause as soon as the sounds are made, before the fade-out ends and the music starts
+        await page.addInitScript(() => {
+          const timer = setInterval(() => {
+            const context = (globalThis as { GameContext?: GameContextRecord }).GameContext;
+            if (!context?.sounds.background) return;
+            clearInterval(timer);
+            document.dispatchEvent(new Event('pause'));
+          }, 5);
+        });
+      },
+    });
+    await waitMenuReady(game);
+    expect(await music(game)).toEqual(PAUSED);
+    await sendHostEvents(game.page, ['resume']);
+    expect(await music(game)).toEqual(PLAYING);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
 });

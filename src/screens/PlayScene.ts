@@ -6,7 +6,7 @@ import Phaser from 'phaser';
 import type { VideoOffer } from '../ads/videoAds.ts';
 import type { PlayingState } from '../state/config.ts';
 import { type SceneKey, SceneKeys, type SoundName } from '../state/keys.ts';
-import { Card } from '../table/Card.ts';
+import { Card, showDeckTop } from '../table/Card.ts';
 import { createDeck, deckPosition, shuffleCards } from '../table/cards.ts';
 import { Player } from '../table/Player.ts';
 import { calculateRank, type MoneyMode, modifyMoneyOfPlayer } from '../table/payout.ts';
@@ -131,6 +131,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
   initGame(): void {
     this.cards = createDeck(deckPosition(), (options) => new Card(options));
     shuffleCards(this.cards);
+    showDeckTop(this.cards);
     this.initPlayers();
   }
 

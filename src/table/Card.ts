@@ -18,6 +18,8 @@ const FLIP_HALF_MS = 100;
 const SWELL_MS = 250;
 const SNAP_BACK_MS = 50;
 const GHOST_MS = 200;
+/** How many cards of the deck are drawn, from its top. */
+const DECK_DRAWN = 2;
 
 /** The fan-out of one card: where it ends, and the animation on its way there. */
 interface Fan {
@@ -255,4 +257,17 @@ export class Card extends CardModel {
   get isTurning(): boolean {
     return this.turn !== undefined;
   }
+}
+
+/**
+ * The deck's cards all lie on one point, each exactly under the one above: only the top two are
+ * drawn (two, so that the stack keeps its edge as the top one leaves), and the cards beneath stay
+ * hidden until they come up. A frame then draws two cards of the deck instead of fifty-two.
+ * Called once the deck is shuffled and after every card taken from it.
+ */
+export function showDeckTop(deck: readonly Card[]): void {
+  deck.forEach((card, n) => {
+    if (n >= deck.length - DECK_DRAWN) card.render();
+    else card.loopInImgs((picture) => picture.setVisible(false));
+  });
 }

@@ -68,6 +68,8 @@ function expectDealTimes(timeline: TimelineEntry[], seats: number) {
   expect(start.deck).toBe(52);
   const departures = timeline.filter((e, n) => n > 0 && e.deck < timeline[n - 1]!.deck);
   expect(departures.map((e) => e.deck)).toEqual(Array.from({ length: 3 * seats }, (_, k) => 51 - k));
+  // as each card leaves, the one beneath comes up: the deck always draws its top two
+  for (const e of [start, ...departures]) expect(e.deckDrawn, `${e.deck} cards left`).toEqual([0, 1]);
   const complete = timeline.find((e) => e.state === 'DISTRIBUTE_COMPLETE')!;
   const events = [
     ...departures.map((e, k) => ({ e, due: 500 + 300 * k })),
@@ -110,7 +112,8 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
       ['avatar1', true],
     ]);
     expect(table.seats[0]!.walletText).toBe('10,000,000');
-    expect(table.deck).toEqual({ left: 52, shown: 52 });
+    // the deck's cards lie on one point: the top two are drawn, the rest hidden beneath them
+    expect(table.deck).toEqual({ left: 52, shown: 2, shownOnTop: true });
   });
 
   test('deals 6 cards one every 300 ms and completes the deal at about 2,300 ms', async () => {
@@ -123,7 +126,7 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expectDealTimes(await readTimeline(game), 2);
     const table = await readTable(game.page);
-    expect(table.deck).toEqual({ left: 46, shown: 0 });
+    expect(table.deck).toEqual({ left: 46, shown: 0, shownOnTop: true });
     expect(table.seats.map((s) => s.cards.map((c) => c.frame))).toEqual([
       ['A♠', '2♥', '6♦'].map(frameOf),
       ['5♣', '5♦', 'K♠'].map(frameOf),
@@ -215,7 +218,7 @@ describe('six-seat games at one table', () => {
     expect(await seatWallets(game, seats)).toEqual(before.map((w) => w - B));
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expectDealTimes(await readTimeline(game), 6);
-    expect((await readTable(game.page)).deck).toEqual({ left: 34, shown: 0 });
+    expect((await readTable(game.page)).deck).toEqual({ left: 34, shown: 0, shownOnTop: true });
 
     await setGameSpeed(game.page, 3);
     await waitForShown(game.page, { rs: 'btnShowCards' });

@@ -4,6 +4,7 @@
 // frames do not add up over the deal.
 
 import type Phaser from 'phaser';
+import { showDeckTop } from '../../table/Card.ts';
 import { dealStepDelay, hasCardToDeal } from '../../table/tableFlow.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import type { PlayScene } from '../PlayScene.ts';
@@ -34,6 +35,7 @@ export class Deal {
       return;
     }
     const card = scene.cards.pop()!;
+    showDeckTop(scene.cards);
     scene.players[scene.currentPlayerToDistribute]!.addCard(card);
     scene.currentPlayerToDistribute = (scene.currentPlayerToDistribute + 1) % scene.players.length;
     UiKit.playEffectSound('distribute');

@@ -121,7 +121,8 @@ export interface TableView {
   winners: number[];
   isHighScore: boolean;
   resultSound: string | undefined;
-  deck: { left: number; shown: number };
+  /** cards left in the deck, how many of them are drawn, and whether those are its top ones */
+  deck: { left: number; shown: number; shownOnTop: boolean };
   chips: { texture: string; x: number; y: number; visible: boolean; size: number }[];
   medals: { x: number; y: number; scale: number; depth: number }[];
   seats: SeatView[];
@@ -175,10 +176,15 @@ export function readTable(page: Page): Promise<TableView> {
       winners: t.playersWIN.map((p) => p.playerIndex),
       isHighScore: t.isHighScore,
       resultSound: t.resultSound,
-      deck: {
-        left: t.cards.length,
-        shown: t.cards.filter((c) => c.imgs.back!.visible || c.imgs.front!.visible).length,
-      },
+      deck: (() => {
+        const drawn = t.cards.map((c) => c.imgs.back!.visible || c.imgs.front!.visible);
+        const shown = drawn.filter(Boolean).length;
+        return {
+          left: t.cards.length,
+          shown,
+          shownOnTop: drawn.slice(t.cards.length - shown).every(Boolean),
+        };
+      })(),
       chips: t.chips.map((c) => ({
         texture: c.texture.key,
         x: c.x,
@@ -271,6 +277,8 @@ export interface TimelineEntry {
   deck: number;
   /** the longest single step the timers have counted so far (ms) */
   longestStep: number;
+  /** of the deck's cards, the positions from its top of those drawn (0: the top card) */
+  deckDrawn: number[];
 }
 
 /**
@@ -283,17 +291,34 @@ export async function recordTimeline(game: GamePage): Promise<void> {
   await game.page.evaluate(() => {
     const w = globalThis as { __timeline?: unknown[]; __timelineOff?: () => void };
     w.__timelineOff?.();
-    const scene = GameContext.currentCtx as Phaser.Scene & { state: string; cards: unknown[] };
+    type Picture = { visible: boolean };
+    const scene = GameContext.currentCtx as Phaser.Scene & {
+      state: string;
+      cards: { imgs: { back: Picture; front: Picture } }[];
+    };
     const S = GameContext.config.playingState;
-    const timeline: { at: number; clock: number; state: string; deck: number; longestStep: number }[] = [];
+    const timeline: {
+      at: number;
+      clock: number;
+      state: string;
+      deck: number;
+      longestStep: number;
+      deckDrawn: number[];
+    }[] = [];
     let last = '';
     let clock = 0;
     let longestStep = 0;
     const look = () => {
       const state = Object.entries(S).find(([, tag]) => tag === scene.state)?.[0] ?? '?';
       const key = `${state}/${scene.cards.length}`;
-      if (key !== last)
-        timeline.push({ at: scene.time.now, clock, state, deck: scene.cards.length, longestStep });
+      if (key !== last) {
+        const deck = scene.cards.length;
+        const deckDrawn = scene.cards
+          .map((card, n) => (card.imgs.back.visible || card.imgs.front.visible ? deck - 1 - n : -1))
+          .filter((fromTop) => fromTop >= 0)
+          .sort((a, b) => a - b);
+        timeline.push({ at: scene.time.now, clock, state, deck, longestStep, deckDrawn });
+      }
       last = key;
     };
     look();

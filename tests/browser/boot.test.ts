@@ -132,17 +132,21 @@ describe('the font loads while the boot screen does', () => {
       () => (globalThis as { __fontAtMenu?: { bold: boolean; regular: boolean; at: number } }).__fontAtMenu,
     );
 
-  test('a font slower than the whole boot holds the menu back until both weights are ready', async () => {
-    const game = await openGame(browser, {
+  /** The game, with the server holding the font's files back for `ms`. */
+  const openWithFontHeldBack = (ms: number) =>
+    openGame(browser, {
       beforeOpen: async (page) => {
         await page.addInitScript(watchFontAtMenu);
-        // longer than loading and the fade-out take here, and shorter than the wait's limit
         await page.route(/\.woff2$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 2200));
+          await new Promise((resolve) => setTimeout(resolve, ms));
           await route.continue();
         });
       },
     });
+
+  test('a font slower than the whole boot holds the menu back until both weights are ready', async () => {
+    // longer than loading and the fade-out take here, and shorter than the wait's limit
+    const game = await openWithFontHeldBack(2200);
     const seen = await fontAtMenu(game);
     expect(seen).toMatchObject({ bold: true, regular: true });
     expect(seen!.at).toBeGreaterThan(2200);
@@ -151,15 +155,7 @@ describe('the font loads while the boot screen does', () => {
   });
 
   test('a font that takes too long keeps the player from the menu for three seconds at most', async () => {
-    const game = await openGame(browser, {
-      beforeOpen: async (page) => {
-        await page.addInitScript(watchFontAtMenu);
-        await page.route(/\.woff2$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 5000));
-          await route.continue();
-        });
-      },
-    });
+    const game = await openWithFontHeldBack(5000);
     const seen = await fontAtMenu(game);
     expect(seen).toMatchObject({ bold: false, regular: false });
     // the menu came before the font did, once the three seconds from the game script's start were over

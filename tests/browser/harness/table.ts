@@ -297,14 +297,7 @@ export async function recordTimeline(game: GamePage): Promise<void> {
       cards: { imgs: { back: Picture; front: Picture } }[];
     };
     const S = GameContext.config.playingState;
-    const timeline: {
-      at: number;
-      clock: number;
-      state: string;
-      deck: number;
-      longestStep: number;
-      deckDrawn: number[];
-    }[] = [];
+    const timeline: TimelineEntry[] = [];
     let last = '';
     let clock = 0;
     let longestStep = 0;

@@ -38,17 +38,8 @@ export class Track {
   }
 }
 
-/** A deterministic source of noise: the same seed gives the same sounds on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// A deterministic source of noise: the same seed gives the same sounds on every run.
+export { seededRandom } from '../../../src/state/random.ts';
 
 export const midiToHz = (note: number): number => 440 * 2 ** ((note - 69) / 12);
 

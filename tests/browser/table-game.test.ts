@@ -137,11 +137,16 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   test('fans the hands out, face down, and shows the show-cards button and the hand pointer', async () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     expect((await game.object('handInstruction'))?.visible).toBe(true);
+    // the fan starts once the last card has landed and takes 400 ms, so on a slow frame it can
+    // still be turning when the button shows; it must end in its pose with the cards face down
+    const fanned = async () =>
+      (await readTable(game.page)).seats.map((s) => s.cards.map((c) => Math.round(c.angle)));
+    await expect.poll(fanned, { timeout: 3000 }).toEqual([
+      [-10, 0, 10],
+      [-10, 0, 10],
+    ]);
     const table = await readTable(game.page);
-    for (const seat of table.seats) {
-      expect(seat.cards.map((c) => c.face)).toEqual(['back', 'back', 'back']);
-      expect(seat.cards.map((c) => Math.round(c.angle))).toEqual([-10, 0, 10]);
-    }
+    for (const seat of table.seats) expect(seat.cards.map((c) => c.face)).toEqual(['back', 'back', 'back']);
     // the local player's cards keep their size, an opponent's land at about half of it
     expect(table.seats[0]!.cards[1]!.displayHeight).toBeCloseTo(182.86, 1);
     expect(table.seats[1]!.cards[1]!.displayHeight).toBeLessThan(100);

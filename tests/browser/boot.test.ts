@@ -165,6 +165,41 @@ describe('the font loads while the boot screen does', () => {
   });
 });
 
+describe('while the sounds are still on their way', () => {
+  test('shows the menu background and the logo, faded in, and goes on to the menu once they are in', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const game = await openGame(browser, {
+      waitFor: 'Plash',
+      beforeOpen: (page) =>
+        page.route(/\.(ogg|m4a)$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const boot = () =>
+      game.page.evaluate(() => {
+        const ctx = GameContext.currentCtx as {
+          sys: { settings: { key: string } };
+          rs: Record<string, { alpha: number; texture: { key: string } }>;
+        };
+        return {
+          screen: ctx.sys.settings.key,
+          shown: Object.values(ctx.rs).map((o) => `${o.texture.key} ${o.alpha}`),
+        };
+      });
+    // the fade-in is over, and the boot waits for the sounds
+    await expect.poll(boot, { timeout: 5000 }).toEqual({ screen: 'Plash', shown: ['bg_menu 1', 'logo 1'] });
+    await game.screenshot('boot-phone');
+    release();
+    await game.waitForScene('Menu');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
 describe('boot with the music switched off in the store', () => {
   test('stays silent and the menu settings switch shows "soundoff"', async () => {
     const game = await openGame(browser, {

@@ -75,8 +75,8 @@ export function logoPicture(): Picture {
     stroke: '#ffcf4a',
     strokeWidth: size * 0.24,
   });
-  const topBase = 276;
-  const bottomBase = 394;
+  const topBase = 252;
+  const bottomBase = 382;
   const body = [
     defs(
       radialGradient('halo', [

@@ -140,35 +140,35 @@ function cutOnly(rand: Rand): Shuffle {
   };
 }
 
-const faults: [fault: string, shuffle: () => Shuffle, seenBy: Statistic[]][] = [
-  ['the swap index drawn from the whole deck', () => swapFromWholeDeck(seededRandom(11)), ['positions']],
-  ['a card that can never stay where it is', () => neverStays(seededRandom(12)), ['positions']],
+const faults: [fault: string, seenBy: Statistic[], shuffle: () => Shuffle][] = [
+  ['the swap index drawn from the whole deck', ['positions'], () => swapFromWholeDeck(seededRandom(11))],
+  ['a card that can never stay where it is', ['positions'], () => neverStays(seededRandom(12))],
   [
     'a generator that gives every draw twice',
+    ['positions', 'follows', 'kinds'],
     () => {
       const rand = everyDrawTwice(seededRandom(13));
       return (cards) => shuffleCards(cards, DECK_SIZE, rand);
     },
-    ['positions', 'follows', 'kinds'],
   ],
   [
     'a generator that starts over every 1,000 draws',
+    ['positions', 'follows', 'kinds'],
     () => {
       const rand = startsOver(seededRandom(14), 1000);
       return (cards) => shuffleCards(cards, DECK_SIZE, rand);
     },
-    ['positions', 'follows', 'kinds'],
   ],
   [
     'the same seed at every table start',
-    () => (cards: CardModel[]) => shuffleCards(cards, DECK_SIZE, seededRandom(15)),
     ['positions', 'follows', 'kinds'],
+    () => (cards: CardModel[]) => shuffleCards(cards, DECK_SIZE, seededRandom(15)),
   ],
-  ['a cut in place of a shuffle', () => cutOnly(seededRandom(16)), ['follows', 'kinds']],
+  ['a cut in place of a shuffle', ['follows', 'kinds'], () => cutOnly(seededRandom(16))],
 ];
 
 describe('a planted fault is seen', () => {
-  test.each(faults)('%s: rejected by %j in both samples', (_, shuffle, seenBy) => {
+  test.each(faults)('%s: rejected by %j in both samples', (_, seenBy, shuffle) => {
     const samples = twoSamples(shuffle());
     for (const statistic of seenBy)
       expect(bothReject(samples, statistic), shown(samples, statistic)).toBe(true);

@@ -1,4 +1,5 @@
-// Build settings, read once from the environment Vite was started with (see the README).
+// Build settings, read once from the environment Vite was started with (see the README); the hidden
+// frame's address is used by the page's build alone (vite.config.ts).
 // A few can also be switched on by the page address, for players and tests trying things out.
 
 const env = import.meta.env;
@@ -6,9 +7,6 @@ const env = import.meta.env;
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
-
-/** Address of the maker's hidden page; empty means no frame and nothing fetched from elsewhere. */
-export const hiddenFrameUrl = text(env.VITE_HIDDEN_FRAME_URL);
 
 /** The rewarded-video ad unit; empty means the ads service never starts and rewards pay at once. */
 export const videoUnitId = text(env.VITE_AD_UNIT_ID);

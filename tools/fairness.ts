@@ -1,41 +1,29 @@
 // The long fairness run: the game's shuffle with its cryptographic source, many times over, with the
 // same statistics as the fairness test and their p-values. Prints one line per statistic and fails
-// (exit code 1) when one of them is beyond its 1% critical value. For the benchmark.
+// (exit code 1) when one of them is beyond its 1% critical value. `npm run bench` makes the same run.
 // Run: npx tsx tools/fairness.ts [shuffles, default 100000]
 
 import { createGameContext, installGameContext } from '../src/state/GameContext.ts';
 import { memoryStore } from '../src/state/GameUtil.ts';
 import { shuffleCards } from '../src/table/cards.ts';
 import {
-  addTables,
+  ALL_HANDS,
   CRITICAL_1_PERCENT,
   chiSquareTail,
   DEGREES_OF_FREEDOM,
-  exactKindCounts,
   KIND_COUNT,
+  KIND_NAMES,
+  longRun,
   rejects,
   STATISTICS,
-  sampleDeals,
-  statistics,
   TOP_HAND,
 } from './lib/fairness.ts';
 
 const SHUFFLES = Math.max(1, Math.floor(Number(process.argv[2] ?? 100_000)) || 100_000);
-const CHUNK = 10_000;
 
 installGameContext(createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() }));
-const exact = exactKindCounts();
+const { tables, exactCounts, values, seconds } = longRun((cards) => shuffleCards(cards), SHUFFLES);
 
-const started = performance.now();
-const tables = sampleDeals((cards) => shuffleCards(cards), Math.min(CHUNK, SHUFFLES));
-for (let done = tables.shuffles; done < SHUFFLES; done = tables.shuffles)
-  addTables(
-    tables,
-    sampleDeals((cards) => shuffleCards(cards), Math.min(CHUNK, SHUFFLES - done)),
-  );
-const seconds = (performance.now() - started) / 1000;
-
-const values = statistics(tables, exact);
 console.log(`${SHUFFLES} shuffles of the game's deck in ${seconds.toFixed(1)} s`);
 let failed = false;
 for (const statistic of STATISTICS) {
@@ -48,12 +36,13 @@ for (const statistic of STATISTICS) {
       `1% critical ${CRITICAL_1_PERCENT[statistic]}  p = ${chiSquareTail(value, df).toFixed(3)}  ${verdict}`,
   );
 }
-const names = [...Array.from({ length: 10 }, (_, p) => `${p} points`), 'top hand'];
 console.log('hand kinds, dealt share against exact share:');
 for (let kind = 0; kind < KIND_COUNT; kind++) {
   const dealt = tables.kinds[kind]! / tables.shuffles;
-  const share = exact[kind]! / 22_100;
-  console.log(`  ${names[kind]!.padEnd(9)} ${(100 * dealt).toFixed(3)}%  exact ${(100 * share).toFixed(3)}%`);
+  const share = exactCounts[kind]! / ALL_HANDS;
+  console.log(
+    `  ${KIND_NAMES[kind]!.padEnd(9)} ${(100 * dealt).toFixed(3)}%  exact ${(100 * share).toFixed(3)}%`,
+  );
 }
 console.log(`top hands dealt: ${tables.kinds[TOP_HAND]} of ${tables.shuffles}`);
 process.exit(failed ? 1 : 0);

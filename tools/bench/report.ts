@@ -1,6 +1,16 @@
 // The bench's one table, in Markdown: conditions first, then each figure with the bare engine's
 // beside it, the ratio of the two, the target and whether it is met.
 
+import {
+  ALL_HANDS,
+  CRITICAL_1_PERCENT,
+  chiSquareTail,
+  DEGREES_OF_FREEDOM,
+  KIND_NAMES,
+  type LongRun,
+  rejects,
+  STATISTICS,
+} from '../lib/fairness.ts';
 import type { Holdings } from '../lib/probe.ts';
 import type { ServedRequest } from '../lib/staticServer.ts';
 import type { FrameFigures } from './frames.ts';
@@ -270,6 +280,45 @@ export class Report {
         'met',
       ],
       tableRows,
+    );
+  }
+
+  fairness(run: LongRun): void {
+    const n = run.tables.shuffles;
+    this.lines.push(
+      '## Fairness of the deal',
+      '',
+      `${n.toLocaleString('en-US')} shuffles of a fresh deck with the game's own shuffle and cryptographic source, in ${run.seconds.toFixed(1)} s (Node): chi-square statistics of where each card ends up, which card is dealt straight after which, and the kind of a dealt hand against the count of all ${ALL_HANDS.toLocaleString('en-US')} hands.`,
+      '',
+    );
+    const what = {
+      positions: 'card × place in the deck',
+      follows: 'card dealt after card',
+      kinds: 'hand kinds',
+    } as const;
+    this.table(
+      ['statistic', 'chi-square', 'df', '1% critical', 'p', 'target', 'met'],
+      STATISTICS.map((statistic) => {
+        const value = run.values[statistic];
+        const ok = !rejects(statistic, value);
+        return [
+          what[statistic],
+          value.toFixed(1),
+          DEGREES_OF_FREEDOM[statistic],
+          CRITICAL_1_PERCENT[statistic],
+          chiSquareTail(value, DEGREES_OF_FREEDOM[statistic]).toFixed(3),
+          'not rejected at 1%',
+          this.target(`fairness, ${what[statistic]}`, ok),
+        ];
+      }),
+    );
+    this.table(
+      ['hand', 'dealt', 'exact'],
+      KIND_NAMES.map((name, kind) => [
+        name,
+        `${((100 * run.tables.kinds[kind]!) / n).toFixed(2)} %`,
+        `${((100 * run.exactCounts[kind]!) / ALL_HANDS).toFixed(2)} %`,
+      ]),
     );
   }
 

@@ -5,12 +5,17 @@
 //
 //   npm run bench                 everything (about ten minutes)
 //   npm run bench -- --quick      fewer runs and games, to try the bench itself
+//   npm run bench -- --only=fairness   one part: startup, frames, memory or fairness
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
+import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
+import { memoryStore } from '../../src/state/GameUtil.ts';
+import { shuffleCards } from '../../src/table/cards.ts';
 import { projectRoot } from '../assets/layout.ts';
 import { launchChromium } from '../lib/chromium.ts';
+import { longRun } from '../lib/fairness.ts';
 import { startStaticServer } from '../lib/staticServer.ts';
 import { buildBoth } from './builds.ts';
 import { type FrameFigures, gameFrames, referenceFrames } from './frames.ts';
@@ -19,11 +24,12 @@ import { Report } from './report.ts';
 import { coldMenuTimes, firstLoad, PHONE_ON_SLOW_LINE, warmMenuTimes } from './startup.ts';
 
 const quick = process.argv.includes('--quick');
-/** `--only=startup`, `--only=frames` or `--only=memory` runs one part */
+/** `--only=startup`, `--only=frames`, `--only=memory` or `--only=fairness` runs one part */
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const part = (name: string) => only === undefined || only === name;
 const RUNS = quick ? 2 : 5;
 const GAMES = quick ? 10 : 100;
+const SHUFFLES = quick ? 20_000 : 200_000;
 /** The boot screen's fade-out, a fixed part of every start: the menu follows it by design. */
 const BOOT_FADE_OUT_MS = 1000;
 
@@ -118,6 +124,11 @@ try {
       refHeld,
       CHECKPOINTS.filter((n) => n <= GAMES),
     );
+  }
+  if (part('fairness')) {
+    step(`fairness: ${SHUFFLES} shuffles`);
+    installGameContext(createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() }));
+    report.fairness(longRun((cards) => shuffleCards(cards), SHUFFLES));
   }
   report.errors(errors);
   report.note(

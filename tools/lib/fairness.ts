@@ -230,3 +230,28 @@ export function chiSquareTail(x: number, df: number): number {
   }
   return Math.min(1, front * h);
 }
+
+/** The long fairness run's result: what was counted, the three statistics and how long it took. */
+export interface LongRun {
+  tables: DealTables;
+  exactCounts: number[];
+  values: Record<Statistic, number>;
+  seconds: number;
+}
+
+/** `shuffles` shuffles with `shuffle`, counted in chunks so that the tables stay one set. */
+export function longRun(shuffle: Shuffle, shuffles: number, chunk = 10_000): LongRun {
+  const exactCounts = exactKindCounts();
+  const started = performance.now();
+  const tables = sampleDeals(shuffle, Math.min(chunk, shuffles));
+  for (let done = tables.shuffles; done < shuffles; done = tables.shuffles)
+    addTables(tables, sampleDeals(shuffle, Math.min(chunk, shuffles - done)));
+  const seconds = (performance.now() - started) / 1000;
+  return { tables, exactCounts, values: statistics(tables, exactCounts), seconds };
+}
+
+/** Names of the hand kinds by index, for printing. */
+export const KIND_NAMES: readonly string[] = [
+  ...Array.from({ length: 10 }, (_, p) => `${p} points`),
+  'top hand',
+];

@@ -76,10 +76,12 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     });
     await waitMenuReady(game);
     await game.screenshot(`menu-${name}-wide-name`);
-    // The widest name a player can type stays within the left part of the box.
+    // The widest name a player can type stays within the left part of the box, clear of its corner.
     const username = await game.object('username');
     expect(username?.text).toBe('WWWWWWWWWW');
-    expect(username!.displayWidth).toBeLessThanOrEqual((3.37 * 640) / 3.5 / 3);
+    // (placed from the box's centre, anchored at its bottom centre)
+    const b = 640 / 3.5;
+    expect(username!.x - username!.displayWidth! / 2).toBeGreaterThanOrEqual((-3.37 * b) / 2 + b / 8 - 0.5);
     await tapToOpen(game, MENU.userBox, 'userDialog');
     await game.page.locator('input[name="nameField"]').click();
     await game.screenshot(`menu-${name}-user-typing`);

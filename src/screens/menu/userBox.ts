@@ -14,10 +14,13 @@ export interface UserBox {
   picture: Phaser.GameObjects.Image;
 }
 
-/** The name on the box, kept within the box's left part (a sixth of the box on either side). */
+/**
+ * The name on the box, centred a third of the box left of its middle: a long one is drawn smaller so
+ * that it ends an eighth of the box's height short of the box's rounded left edge.
+ */
 export function showUserName(username: Phaser.GameObjects.Text, name: string): void {
   const b = GameContext.config.halfheight / 3.5;
-  setFittedText(username, name, b / 5, (3.37 * b) / 3);
+  setFittedText(username, name, b / 5, (3.37 * b) / 3 - b / 4);
 }
 
 export function buildUserBox(scene: MenuScreen): UserBox {

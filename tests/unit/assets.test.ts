@@ -300,8 +300,9 @@ describe('budgets', () => {
         sum + Math.max(...SOUND_EXTENSIONS.map((ext) => size(join(DIRS.sounds, `${s.key}.${ext}`)))),
       0,
     );
-    const bold = total(FONT_FILES.filter((n) => n.includes('-700-')).map((n) => join(DIRS.fonts, n)));
+    // the game loads both weights of the font
+    const fonts = total(FONT_FILES.map((n) => join(DIRS.fonts, n)));
     expect(existsSync(join(DIRS.atlas, `${ATLAS_NAME}.png`))).toBe(true);
-    expect(pictures + sounds + bold).toBeLessThan(BUDGET_DOWNLOAD);
+    expect(pictures + sounds + fonts).toBeLessThan(BUDGET_DOWNLOAD);
   });
 });

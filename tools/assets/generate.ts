@@ -123,23 +123,22 @@ async function report(sounds: SoundReport[]): Promise<void> {
   const atlas = sum(inDir(DIRS.atlas));
   const ogg = sum((f) => inDir(DIRS.sounds)(f) && f.endsWith('.ogg'));
   const m4a = sum((f) => inDir(DIRS.sounds)(f) && f.endsWith('.m4a'));
-  const bold = sum((f) => inDir(DIRS.fonts)(f) && f.includes('-700-'));
   const fonts = sum(inDir(DIRS.fonts));
   const largerSounds = sounds.reduce(
     (total, s) => total + Math.max(...s.files.map((f) => sizes.get(f) ?? 0)),
     0,
   );
   const all = images + atlas + ogg + m4a + fonts;
-  const download = images + atlas + largerSounds + bold;
+  const download = images + atlas + largerSounds + fonts;
   console.log('\nTotals');
   console.log(`  pictures (63)                  ${kb(images)}`);
   console.log(`  card atlas                     ${kb(atlas)}`);
   console.log(`  sounds, Ogg Vorbis             ${kb(ogg)}`);
   console.log(`  sounds, AAC (.m4a)             ${kb(m4a)}`);
-  console.log(`  fonts (bold ${kb(bold).trim()})           ${kb(fonts)}`);
+  console.log(`  fonts (bold and regular)       ${kb(fonts)}`);
   console.log(`  whole set on disk              ${kb(all)}   budget ${kb(BUDGET_ALL).trim()}`);
   console.log(`  one browser's download         ${kb(download)}   budget ${kb(BUDGET_DOWNLOAD).trim()}`);
-  console.log(`    (pictures, atlas, the larger format of each sound, bold fonts)`);
+  console.log(`    (pictures, atlas, the larger format of each sound, fonts)`);
   console.log(`  preview.png                    ${kb(await sizeOf(join(ASSETS, 'preview.png')))}`);
 
   console.log('\nSounds as decoded (integrated loudness LUFS / sample peak dBFS)');

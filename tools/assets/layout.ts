@@ -32,7 +32,7 @@ export const FONT_SOURCE = join(projectRoot, 'node_modules/@fontsource/cuprum/fi
 export const BUDGET_ALL = 1_500_000;
 /**
  * Bytes one browser downloads (700 KB): pictures, atlas, the larger of the two formats of each
- * sound, and the bold font subsets.
+ * sound, and the font files (the game loads both weights).
  */
 export const BUDGET_DOWNLOAD = 700_000;
 

@@ -115,15 +115,20 @@ describe('turning the local cards over', () => {
 
   /** The local player's cards, once every turn has ended: front up, full size, in the fan. */
   async function expectLocalCardsSettled() {
-    await game.page.waitForTimeout(800);
+    // every turn and swell has run its course (on a slow frame that can take a little longer)
+    const ends = async () =>
+      (await readTable(game.page)).seats[0]!.cards.map((c) => [c.face, c.settled, Math.round(c.angle)]);
+    await expect.poll(ends, { timeout: 5000 }).toEqual([
+      ['front', true, -10],
+      ['front', true, 0],
+      ['front', true, 10],
+    ]);
     const table = await readTable(game.page);
     const cards = table.seats[0]!.cards;
-    expect(cards.map((c) => [c.face, c.settled])).toEqual(Array(3).fill(['front', true]));
     for (const card of cards) {
       expect(card.displayHeight).toBeCloseTo(182.86, 1);
       expect(card.displayWidth).toBeCloseTo(140.66, 1);
     }
-    expect(cards.map((c) => Math.round(c.angle))).toEqual([-10, 0, 10]);
     const middle = table.seats[0]!.position;
     expect(cards.map((c) => c.x - middle.x)).toEqual([
       expect.closeTo(-40.19, 1),

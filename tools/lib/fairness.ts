@@ -252,6 +252,6 @@ export function longRun(shuffle: Shuffle, shuffles: number, chunk = 10_000): Lon
 
 /** Names of the hand kinds by index, for printing. */
 export const KIND_NAMES: readonly string[] = [
-  ...Array.from({ length: 10 }, (_, p) => `${p} points`),
+  ...Array.from({ length: 10 }, (_, p) => (p === 1 ? '1 point' : `${p} points`)),
   'top hand',
 ];

@@ -130,38 +130,49 @@ const PHONE = {
   hasTouch: false,
 };
 
+/** The game at the menu on the phone page, the player rich enough for any stake, everything settled. */
+export async function openAtMenu(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await preparePage(page);
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const ctx = globalThis.GameContext?.currentCtx as { sys?: { settings: { key: string } } } | null;
+    return ctx?.sys?.settings.key === 'Menu';
+  });
+  await page.evaluate(() => {
+    GameContext.user.wallet = 1_000_000_000_000;
+  });
+  // the music and the menu's animations have settled
+  await page.waitForTimeout(500);
+  return page;
+}
+
+/** From the menu: a six-seat table built, staked, dealt, turned and paid, and a second after it. */
+export async function playSixSeatGame(page: Page): Promise<void> {
+  await startTable(page, { playerNum: 6, betMoney: 1_000_000 });
+  await waitForState(page, 'INIT');
+  await page.waitForTimeout(700);
+  await tap(page, { rs: 'btnDistribute' });
+  await waitForState(page, 'DISTRIBUTE_COMPLETE', 60_000);
+  await waitForShown(page, { rs: 'btnShowCards' }, 60_000);
+  await tap(page, { rs: 'btnShowCards' });
+  await waitForState(page, 'PREPARE_NEW_GAME', 60_000);
+  await page.waitForTimeout(1000);
+}
+
 /** One six-seat game of the game at normal speed, with the CPU slowed `cpu` times. */
 export async function gameFrames(browser: Browser, url: string, cpu: number): Promise<FrameFigures> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await openAtMenu(browser, url);
   try {
-    const page = await context.newPage();
-    await preparePage(page);
-    await page.goto(url);
-    await page.waitForFunction(() => {
-      const ctx = globalThis.GameContext?.currentCtx as { sys?: { settings: { key: string } } } | null;
-      return ctx?.sys?.settings.key === 'Menu';
-    });
-    await page.evaluate(() => {
-      GameContext.user.wallet = 1_000_000_000_000;
-    });
-    // the music and the menu's animations have settled
-    await page.waitForTimeout(500);
     const cdp = await shape(page, { cpu });
     await page.evaluate(recordFrames);
-    await startTable(page, { playerNum: 6, betMoney: 1_000_000 });
-    await waitForState(page, 'INIT');
-    await page.waitForTimeout(700);
-    await tap(page, { rs: 'btnDistribute' });
-    await waitForState(page, 'DISTRIBUTE_COMPLETE', 60_000);
-    await waitForShown(page, { rs: 'btnShowCards' }, 60_000);
-    await tap(page, { rs: 'btnShowCards' });
-    await waitForState(page, 'PREPARE_NEW_GAME', 60_000);
-    await page.waitForTimeout(1000);
+    await playSixSeatGame(page);
     const rec = await takeFrames(page);
     await cdp.detach();
     return figures(rec);
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 

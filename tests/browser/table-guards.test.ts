@@ -154,12 +154,9 @@ describe('turning the local cards over', () => {
     await game.tap(middle.x, middle.y);
     await tap(game.page, { rs: 'btnShowCards' });
     await expectLocalCardsSettled();
-    // the opponent's cards take no taps: they turn at the reveal only
-    expect((await readTable(game.page)).seats[1]!.cards.map((c) => c.face)).toEqual([
-      'front',
-      'front',
-      'front',
-    ]);
+    // the opponent's cards take no taps: they turn at the reveal only, which may come a moment later
+    const opponentFaces = async () => (await readTable(game.page)).seats[1]!.cards.map((c) => c.face);
+    await expect.poll(opponentFaces, { timeout: 5000 }).toEqual(['front', 'front', 'front']);
   });
 
   test('a tap on a card that shows its front only hides the hand pointer', async () => {

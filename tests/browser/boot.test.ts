@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
 import { launchBrowser } from './harness/browser.ts';
@@ -132,21 +132,22 @@ describe('the font loads while the boot screen does', () => {
       () => (globalThis as { __fontAtMenu?: { bold: boolean; regular: boolean; at: number } }).__fontAtMenu,
     );
 
-  /** The game, with the server holding the font's files back for `ms`. */
-  const openWithFontHeldBack = (ms: number) =>
+  /** The game, with the server holding each of the font's files back until `hold` has settled. */
+  const openWithFontHeldBack = (hold: (page: Page) => Promise<void>) =>
     openGame(browser, {
       beforeOpen: async (page) => {
         await page.addInitScript(watchFontAtMenu);
         await page.route(/\.woff2$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, ms));
+          await hold(page);
           await route.continue();
         });
       },
     });
+  const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
   test('a font slower than the whole boot holds the menu back until both weights are ready', async () => {
     // longer than loading and the fade-out take here, and shorter than the wait's limit
-    const game = await openWithFontHeldBack(2200);
+    const game = await openWithFontHeldBack(() => pause(2200));
     const seen = await fontAtMenu(game);
     expect(seen).toMatchObject({ bold: true, regular: true });
     expect(seen!.at).toBeGreaterThan(2200);
@@ -155,10 +156,15 @@ describe('the font loads while the boot screen does', () => {
   });
 
   test('a font that takes too long keeps the player from the menu for three seconds at most', async () => {
-    const game = await openWithFontHeldBack(5000);
+    // the font comes only once the menu is there, however slow the boot is
+    const game = await openWithFontHeldBack(async (page) => {
+      const menuSeen = () =>
+        page.evaluate(() => (globalThis as { __fontAtMenu?: unknown }).__fontAtMenu !== undefined);
+      while (!(await menuSeen().catch(() => true))) await pause(100);
+    });
     const seen = await fontAtMenu(game);
     expect(seen).toMatchObject({ bold: false, regular: false });
-    // the menu came before the font did, once the three seconds from the game script's start were over
+    // the menu came without the font, once the three seconds from the game script's start were over
     expect(seen!.at).toBeGreaterThan(3000);
     expect(game.errors).toEqual([]);
     await game.close();

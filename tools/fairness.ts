@@ -3,9 +3,6 @@
 // (exit code 1) when one of them is beyond its 1% critical value. `npm run bench` makes the same run.
 // Run: npx tsx tools/fairness.ts [shuffles, default 100000]
 
-import { createGameContext, installGameContext } from '../src/state/GameContext.ts';
-import { memoryStore } from '../src/state/GameUtil.ts';
-import { shuffleCards } from '../src/table/cards.ts';
 import {
   ALL_HANDS,
   CRITICAL_1_PERCENT,
@@ -21,8 +18,7 @@ import {
 
 const SHUFFLES = Math.max(1, Math.floor(Number(process.argv[2] ?? 100_000)) || 100_000);
 
-installGameContext(createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() }));
-const { tables, exactCounts, values, seconds } = longRun((cards) => shuffleCards(cards), SHUFFLES);
+const { tables, exactCounts, values, seconds } = longRun(SHUFFLES);
 
 console.log(`${SHUFFLES} shuffles of the game's deck in ${seconds.toFixed(1)} s`);
 let failed = false;

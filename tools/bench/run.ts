@@ -10,9 +10,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
-import { memoryStore } from '../../src/state/GameUtil.ts';
-import { shuffleCards } from '../../src/table/cards.ts';
 import { projectRoot } from '../assets/layout.ts';
 import { launchChromium } from '../lib/chromium.ts';
 import { longRun } from '../lib/fairness.ts';
@@ -127,8 +124,7 @@ try {
   }
   if (part('fairness')) {
     step(`fairness: ${SHUFFLES} shuffles`);
-    installGameContext(createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() }));
-    report.fairness(longRun((cards) => shuffleCards(cards), SHUFFLES));
+    report.fairness(longRun(SHUFFLES));
   }
   report.errors(errors);
   report.note(

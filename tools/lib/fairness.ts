@@ -7,12 +7,15 @@
 // cards at positions 51 − s, 51 − s − P and 51 − s − 2P, and two cards next to each other in the list
 // go to neighbouring seats.
 //
-// Callers install a game context first: a card reads its size from the configuration.
+// Callers install a game context first (a card reads its size from the configuration); the long run
+// installs a bare one of its own.
 
 import { cardSetRule } from '../../src/state/config.ts';
+import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
+import { memoryStore } from '../../src/state/GameUtil.ts';
 import { CardRule } from '../../src/table/CardRule.ts';
 import { CardSet } from '../../src/table/CardSet.ts';
-import { CardModel, createDeck, deckPosition } from '../../src/table/cards.ts';
+import { CardModel, createDeck, deckPosition, shuffleCards } from '../../src/table/cards.ts';
 
 export const DECK_SIZE = 52;
 /** All three-card hands: C(52, 3). */
@@ -239,8 +242,13 @@ export interface LongRun {
   seconds: number;
 }
 
-/** `shuffles` shuffles with `shuffle`, counted in chunks so that the tables stay one set. */
-export function longRun(shuffle: Shuffle, shuffles: number, chunk = 10_000): LongRun {
+/**
+ * The long run outside the game, for the fairness command and the bench: `shuffles` shuffles of the
+ * game's own shuffle with its cryptographic source, counted in chunks into one set of tables.
+ */
+export function longRun(shuffles: number, chunk = 10_000): LongRun {
+  installGameContext(createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() }));
+  const shuffle: Shuffle = (cards) => shuffleCards(cards);
   const exactCounts = exactKindCounts();
   const started = performance.now();
   const tables = sampleDeals(shuffle, Math.min(chunk, shuffles));

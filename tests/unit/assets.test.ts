@@ -1,6 +1,7 @@
 // What the game relies on in assets/: one picture per key at the right proportions, an atlas that
-// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS and loop
-// cleanly, the font files, and the download budgets.
+// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS, loop cleanly
+// and carry over the music at the volumes the game plays them, the font files, and the download
+// budgets.
 
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -18,6 +19,7 @@ import {
   PICTURE_EXTENSIONS,
   SOUND_EXTENSIONS,
 } from '../../tools/assets/layout.ts';
+import { measureLoudness, volumeDb } from '../../tools/assets/sounds/loudness.ts';
 import { LOOP_SAMPLES } from '../../tools/assets/sounds/music.ts';
 
 const run = promisify(execFile);
@@ -272,6 +274,70 @@ describe('sounds', () => {
         expect(Math.abs(samples[0]! - samples[samples.length - 1]!)).toBeLessThanOrEqual(largestStep);
       },
     );
+  });
+});
+
+describe('the loudness meter', () => {
+  const sine = (seconds: number, dbfs: number, at = 0, total = seconds) => {
+    const out = new Float32Array(Math.round(total * RATE));
+    const amp = 10 ** (dbfs / 20);
+    const from = Math.round(at * RATE);
+    for (let i = 0; i < Math.round(seconds * RATE); i++)
+      out[from + i] = amp * Math.sin((2 * Math.PI * 1000 * i) / RATE);
+    return out;
+  };
+
+  // A 1 kHz sine reads 3.01 dB under its peak level (the meter's reference); a burst shorter than
+  // the 400 ms window reads its share of the window, wherever it lies in the sound.
+  test.each([
+    ['2 s at -20 dBFS, integrated', sine(2, -20), 'integrated', -23.01],
+    ['2 s at -20 dBFS, loudest 400 ms', sine(2, -20), 'momentaryMax', -23.01],
+    ['100 ms at -20 dBFS, loudest 400 ms', sine(0.1, -20), 'momentaryMax', -29.03],
+    ['the same 100 ms, 1.23 s into silence', sine(0.1, -20, 1.23, 2), 'momentaryMax', -29.03],
+    ['100 ms at -20 dBFS, its peak', sine(0.1, -20), 'peak', -20],
+  ] as const)('%s', (_, samples, figure, expected) => {
+    expect(measureLoudness(samples)[figure]).toBeCloseTo(expected, 1);
+  });
+
+  test("reads the music as ffmpeg's EBU R 128 meter does", async () => {
+    for (const ext of SOUND_EXTENSIONS) {
+      const file = join(DIRS.sounds, `soundbackground.${ext}`);
+      const { stderr } = await run('ffmpeg', [
+        '-hide_banner',
+        '-nostdin',
+        '-i',
+        file,
+        '-af',
+        'ebur128',
+        '-f',
+        'null',
+        '-',
+      ]);
+      const theirs = Number(/I:\s+(-?[\d.]+) LUFS/.exec(stderr.slice(stderr.lastIndexOf('Summary:')))![1]);
+      expect(Math.abs(measureLoudness(await decode(file)).integrated - theirs), ext).toBeLessThan(0.2);
+    }
+  });
+});
+
+describe('every effect carries over the music at the volume the game plays it', () => {
+  // the jingles end a game: they must stand out further than the sounds of play
+  const JINGLES = new Set(['win', 'lose', 'bacao0', 'bacao1', 'bacao2', 'bacao3', 'bacao4', 'bacao5']);
+  const effects = SOUNDS.filter((s) => s.name !== 'background').map((s) => ({
+    ...s,
+    least: JINGLES.has(s.name) ? 6 : 3,
+  }));
+
+  test.each(SOUND_EXTENSIONS)('.%s', async (ext) => {
+    const music = measureLoudness(await decode(join(DIRS.sounds, `soundbackground.${ext}`))).integrated;
+    const found = await Promise.all(
+      effects.map(async (s) => {
+        const loudest = measureLoudness(await decode(join(DIRS.sounds, `${s.key}.${ext}`))).momentaryMax;
+        const margin = loudest + volumeDb(s.volume ?? 1) - music;
+        return { name: s.name, least: s.least, margin: Math.round(margin * 10) / 10 };
+      }),
+    );
+    const short = found.filter((f) => !(f.margin >= f.least));
+    expect(short, `music at ${music.toFixed(1)} LUFS`).toEqual([]);
   });
 });
 

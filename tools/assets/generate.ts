@@ -3,6 +3,7 @@
 
 import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, join, relative } from 'node:path';
+import { SOUNDS } from '../../src/state/keys.ts';
 import { drawAppIcon } from './appIcons.ts';
 import { buildAtlas } from './cards.ts';
 import {
@@ -19,7 +20,8 @@ import {
 import { encodeRaster, fileName } from './picture.ts';
 import { allPictures } from './pictures/index.ts';
 import { contactSheet, type Sheet } from './preview.ts';
-import { type SoundReport, writeSounds } from './sounds/catalog.ts';
+import { FILE_PEAK_LIMIT, LEAST_MARGIN, ROLES, type SoundReport, writeSounds } from './sounds/catalog.ts';
+import { volumeDb } from './sounds/loudness.ts';
 import { render } from './svg.ts';
 
 const written = new Set<string>();
@@ -109,6 +111,38 @@ async function sizeOf(file: string): Promise<number> {
   return (await stat(file)).size;
 }
 
+const signed = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(1)}`.padStart(5);
+
+/**
+ * Prints every sound's loudest moment as the game plays it (after its volume) against the music's
+ * integrated loudness, and its peak, for each format as it decodes. Says whether all of them fit.
+ */
+function reportLoudness(sounds: SoundReport[]): boolean {
+  const formats = ['ogg', 'm4a'] as const;
+  const music = sounds.find((s) => ROLES[s.name] === 'music')!;
+  const musicLevel = formats.map((_, f) => music.levels[f]!.integrated);
+  console.log("\nSounds as decoded, for .ogg | .m4a: the loudest 400 ms (LUFS) at the game's volume, its");
+  console.log(
+    'margin over the music (LU, least allowed in brackets), and the sample peak of the file (dBFS)',
+  );
+  console.log(
+    `  ${'music'.padEnd(16)} ${music.seconds.toFixed(2).padStart(6)} s   integrated ${formats.map((_, f) => musicLevel[f]!.toFixed(1)).join(' | ')}   peak ${formats.map((_, f) => music.levels[f]!.peak.toFixed(1)).join(' | ')}`,
+  );
+  let fit = formats.every((_, f) => music.levels[f]!.peak < FILE_PEAK_LIMIT);
+  for (const s of sounds) {
+    const role = ROLES[s.name];
+    if (role === 'music') continue;
+    const volume = SOUNDS.find((entry) => entry.name === s.name)!.volume ?? 1;
+    const played = formats.map((_, f) => s.levels[f]!.momentaryMax + volumeDb(volume));
+    const margins = played.map((level, f) => level - musicLevel[f]!);
+    fit &&= margins.every((m) => m >= LEAST_MARGIN[role]) && s.levels.every((l) => l.peak < FILE_PEAK_LIMIT);
+    console.log(
+      `  ${s.key.padEnd(16)} ${s.seconds.toFixed(2).padStart(6)} s   ${role.padEnd(6)} at ${volume.toFixed(1)}   ${played.map((l) => l.toFixed(1)).join(' | ')}   ${margins.map(signed).join(' | ')} (${LEAST_MARGIN[role]})   peak ${s.levels.map((l) => l.peak.toFixed(1)).join(' | ')}`,
+    );
+  }
+  return fit;
+}
+
 async function report(sounds: SoundReport[]): Promise<void> {
   const files = [...written].sort();
   const sizes = new Map<string, number>();
@@ -141,15 +175,13 @@ async function report(sounds: SoundReport[]): Promise<void> {
   console.log(`    (pictures, atlas, the larger format of each sound, fonts)`);
   console.log(`  preview.png                    ${kb(await sizeOf(join(ASSETS, 'preview.png')))}`);
 
-  console.log('\nSounds as decoded (integrated loudness LUFS / sample peak dBFS)');
-  for (const s of sounds) {
-    const [ogg, m4a] = s.levels;
-    console.log(
-      `  ${s.key.padEnd(16)} ${s.seconds.toFixed(2).padStart(6)} s   ogg ${ogg!.integrated.toFixed(1)} / ${ogg!.peak.toFixed(1)}   m4a ${m4a!.integrated.toFixed(1)} / ${m4a!.peak.toFixed(1)}`,
-    );
-  }
+  const soundsFit = reportLoudness(sounds);
   if (all > BUDGET_ALL || download > BUDGET_DOWNLOAD) {
     console.error('\nOver budget.');
+    process.exitCode = 1;
+  }
+  if (!soundsFit) {
+    console.error('\nA sound is too quiet over the music, or its peak too high.');
     process.exitCode = 1;
   }
 }

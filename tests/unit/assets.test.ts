@@ -85,24 +85,69 @@ describe('pictures', () => {
     expect(width! / height!).toBeLessThan(648 / 427);
   });
 
-  test('pictures that float over the table have transparent corners', async () => {
-    for (const key of [
-      'distribute',
-      'playerbox',
-      'bacao',
-      '5nut',
-      'medal',
-      'hand',
-      'chip0',
-      'star',
-      'logo',
-    ]) {
-      const { data, info } = await sharp(pictureFile(key))
-        .ensureAlpha()
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-      expect(info.channels, key).toBe(4);
-      expect(data[3], `${key} top-left alpha`).toBe(0);
+  const rgba = async (key: string) => {
+    const { data, info } = await sharp(pictureFile(key))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) =>
+      data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4);
+    return { width: info.width, height: info.height, at };
+  };
+
+  // A drawing that runs off its picture shows a straight cut where the picture ends on the table
+  // (the pointing hand's sleeve did); a soft shadow fading out at the edge is fine.
+  test.each(['distribute', 'playerbox', 'bacao', '5nut', 'medal', 'hand', 'chip0', 'star', 'logo'])(
+    '%s floats over the table: transparent corners, and nothing cut by its edges',
+    async (key) => {
+      const { width, height, at } = await rgba(key);
+      expect(at(0, 0)[3], 'top-left alpha').toBe(0);
+      let edge = 0;
+      for (let x = 0; x < width; x++) edge = Math.max(edge, at(x, 0)[3]!, at(x, height - 1)[3]!);
+      for (let y = 0; y < height; y++) edge = Math.max(edge, at(0, y)[3]!, at(width - 1, y)[3]!);
+      expect(edge, 'most opaque pixel on the edges').toBeLessThanOrEqual(64);
+    },
+  );
+
+  // The table's two-button dialogs: a panel of 648 x 426.67 with buttons of 284.44 x 142.22 centred
+  // at (+-170.67, 106.67), 11 px from the panel's sides. The pill of each button must stand clear
+  // of everything the panel draws along its edges (the frame, and any line inside it).
+  test('the two-button dialogs set their buttons clear of the panel frame', async () => {
+    const panel = await rgba('dialog');
+    const isFelt = (px: Uint8Array) => px[1]! > px[0]! && px[1]! >= px[2]!;
+    // the frame's depth: from the edge to the last pixel that is not felt, seen from the centre
+    const frameAcross = (() => {
+      const y = Math.floor(panel.height / 2);
+      let x = Math.floor(panel.width / 2);
+      while (x > 0 && isFelt(panel.at(x - 1, y))) x--;
+      return x;
+    })();
+    const frameDown = (() => {
+      const x = Math.floor(panel.width / 2);
+      let y = Math.floor(panel.height / 2);
+      while (y < panel.height - 1 && isFelt(panel.at(x, y + 1))) y++;
+      return panel.height - 1 - y;
+    })();
+    const shownW = 648;
+    const shownH = (2 * 640) / 3;
+    const frameX = (frameAcross * shownW) / panel.width;
+    const frameY = (frameDown * shownH) / panel.height;
+
+    const b = 640 / 4.5;
+    for (const key of ['quitgame', 'continueplay', 'skip', 'viewads']) {
+      const button = await rgba(key);
+      let right = 0;
+      let bottom = 0;
+      for (let y = 0; y < button.height; y++)
+        for (let x = 0; x < button.width; x++)
+          if (button.at(x, y)[3]! > 128) {
+            right = Math.max(right, x + 1);
+            bottom = Math.max(bottom, y + 1);
+          }
+      const pillRight = 0.6 * 2 * b - b + (right * 2 * b) / button.width;
+      const pillBottom = shownH / 4 - b / 2 + (bottom * b) / button.height;
+      expect(shownW / 2 - frameX - pillRight, `${key}: room beside the pill`).toBeGreaterThanOrEqual(6);
+      expect(shownH / 2 - frameY - pillBottom, `${key}: room under the pill`).toBeGreaterThanOrEqual(6);
     }
   });
 });

@@ -24,6 +24,8 @@ import { LOOP_SAMPLES } from '../../tools/assets/sounds/music.ts';
 
 const run = promisify(execFile);
 const RATE = 44100;
+/** Room for the tests that decode whole sound files with ffmpeg, on a machine that may be busy. */
+const DECODING_MS = 60_000;
 
 const files = (dir: string) => readdirSync(dir).sort();
 const size = (file: string) => statSync(file).size;
@@ -265,7 +267,7 @@ describe('sounds', () => {
         decoded.set(name, await probe(join(DIRS.sounds, name)));
       }),
     );
-  }, 30_000);
+  }, DECODING_MS);
 
   test('each audio key has an Ogg Vorbis and an AAC file, and nothing else is there', () => {
     expect(files(DIRS.sounds)).toEqual([...soundFiles].sort());
@@ -318,6 +320,7 @@ describe('sounds', () => {
         // the step from the last sample to the first is one the music takes anyway
         expect(Math.abs(samples[0]! - samples[samples.length - 1]!)).toBeLessThanOrEqual(largestStep);
       },
+      DECODING_MS,
     );
   });
 });
@@ -344,24 +347,28 @@ describe('the loudness meter', () => {
     expect(measureLoudness(samples)[figure]).toBeCloseTo(expected, 1);
   });
 
-  test("reads the music as ffmpeg's EBU R 128 meter does", async () => {
-    for (const ext of SOUND_EXTENSIONS) {
-      const file = join(DIRS.sounds, `soundbackground.${ext}`);
-      const { stderr } = await run('ffmpeg', [
-        '-hide_banner',
-        '-nostdin',
-        '-i',
-        file,
-        '-af',
-        'ebur128',
-        '-f',
-        'null',
-        '-',
-      ]);
-      const theirs = Number(/I:\s+(-?[\d.]+) LUFS/.exec(stderr.slice(stderr.lastIndexOf('Summary:')))![1]);
-      expect(Math.abs(measureLoudness(await decode(file)).integrated - theirs), ext).toBeLessThan(0.2);
-    }
-  });
+  test(
+    "reads the music as ffmpeg's EBU R 128 meter does",
+    async () => {
+      for (const ext of SOUND_EXTENSIONS) {
+        const file = join(DIRS.sounds, `soundbackground.${ext}`);
+        const { stderr } = await run('ffmpeg', [
+          '-hide_banner',
+          '-nostdin',
+          '-i',
+          file,
+          '-af',
+          'ebur128',
+          '-f',
+          'null',
+          '-',
+        ]);
+        const theirs = Number(/I:\s+(-?[\d.]+) LUFS/.exec(stderr.slice(stderr.lastIndexOf('Summary:')))![1]);
+        expect(Math.abs(measureLoudness(await decode(file)).integrated - theirs), ext).toBeLessThan(0.2);
+      }
+    },
+    DECODING_MS,
+  );
 });
 
 describe('every effect carries over the music at the volume the game plays it', () => {
@@ -372,18 +379,22 @@ describe('every effect carries over the music at the volume the game plays it', 
     least: JINGLES.has(s.name) ? 6 : 3,
   }));
 
-  test.each(SOUND_EXTENSIONS)('.%s', async (ext) => {
-    const music = measureLoudness(await decode(join(DIRS.sounds, `soundbackground.${ext}`))).integrated;
-    const found = await Promise.all(
-      effects.map(async (s) => {
-        const loudest = measureLoudness(await decode(join(DIRS.sounds, `${s.key}.${ext}`))).momentaryMax;
-        const margin = loudest + volumeDb(s.volume ?? 1) - music;
-        return { name: s.name, least: s.least, margin: Math.round(margin * 10) / 10 };
-      }),
-    );
-    const short = found.filter((f) => !(f.margin >= f.least));
-    expect(short, `music at ${music.toFixed(1)} LUFS`).toEqual([]);
-  });
+  test.each(SOUND_EXTENSIONS)(
+    '.%s',
+    async (ext) => {
+      const music = measureLoudness(await decode(join(DIRS.sounds, `soundbackground.${ext}`))).integrated;
+      const found = await Promise.all(
+        effects.map(async (s) => {
+          const loudest = measureLoudness(await decode(join(DIRS.sounds, `${s.key}.${ext}`))).momentaryMax;
+          const margin = loudest + volumeDb(s.volume ?? 1) - music;
+          return { name: s.name, least: s.least, margin: Math.round(margin * 10) / 10 };
+        }),
+      );
+      const short = found.filter((f) => !(f.margin >= f.least));
+      expect(short, `music at ${music.toFixed(1)} LUFS`).toEqual([]);
+    },
+    DECODING_MS,
+  );
 });
 
 describe('fonts', () => {

@@ -71,6 +71,8 @@ export function softTick(): Track {
     attack: 0.0015,
     release: 0.02,
     shape: riseHoldFall(0, 0.05, 0.18),
+    // struck wood drops a little in pitch as it settles: a knock rather than a beep
+    bend: (t) => 1.5 * Math.max(0, 1 - t / 0.02),
   });
   noise(track, LEAD_IN, 0.012, 0.3, rand, {
     filter: 'bandpass',

@@ -1,6 +1,7 @@
 // What the game relies on in assets/: one picture per key at the right proportions, an atlas that
-// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS and loop
-// cleanly, the font files, and the download budgets.
+// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS, loop cleanly
+// and carry over the music at the volumes the game plays them, the font files, and the download
+// budgets.
 
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -18,10 +19,13 @@ import {
   PICTURE_EXTENSIONS,
   SOUND_EXTENSIONS,
 } from '../../tools/assets/layout.ts';
+import { measureLoudness, volumeDb } from '../../tools/assets/sounds/loudness.ts';
 import { LOOP_SAMPLES } from '../../tools/assets/sounds/music.ts';
 
 const run = promisify(execFile);
 const RATE = 44100;
+/** Room for the tests that decode whole sound files with ffmpeg, on a machine that may be busy. */
+const DECODING_MS = 60_000;
 
 const files = (dir: string) => readdirSync(dir).sort();
 const size = (file: string) => statSync(file).size;
@@ -83,24 +87,69 @@ describe('pictures', () => {
     expect(width! / height!).toBeLessThan(648 / 427);
   });
 
-  test('pictures that float over the table have transparent corners', async () => {
-    for (const key of [
-      'distribute',
-      'playerbox',
-      'bacao',
-      '5nut',
-      'medal',
-      'hand',
-      'chip0',
-      'star',
-      'logo',
-    ]) {
-      const { data, info } = await sharp(pictureFile(key))
-        .ensureAlpha()
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-      expect(info.channels, key).toBe(4);
-      expect(data[3], `${key} top-left alpha`).toBe(0);
+  const rgba = async (key: string) => {
+    const { data, info } = await sharp(pictureFile(key))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) =>
+      data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4);
+    return { width: info.width, height: info.height, at };
+  };
+
+  // A drawing that runs off its picture shows a straight cut where the picture ends on the table
+  // (the pointing hand's sleeve did); a soft shadow fading out at the edge is fine.
+  test.each(['distribute', 'playerbox', 'bacao', '5nut', 'medal', 'hand', 'chip0', 'star', 'logo'])(
+    '%s floats over the table: transparent corners, and nothing cut by its edges',
+    async (key) => {
+      const { width, height, at } = await rgba(key);
+      expect(at(0, 0)[3], 'top-left alpha').toBe(0);
+      let edge = 0;
+      for (let x = 0; x < width; x++) edge = Math.max(edge, at(x, 0)[3]!, at(x, height - 1)[3]!);
+      for (let y = 0; y < height; y++) edge = Math.max(edge, at(0, y)[3]!, at(width - 1, y)[3]!);
+      expect(edge, 'most opaque pixel on the edges').toBeLessThanOrEqual(64);
+    },
+  );
+
+  // The table's two-button dialogs: a panel of 648 x 426.67 with buttons of 284.44 x 142.22 centred
+  // at (+-170.67, 106.67), 11 px from the panel's sides. The pill of each button must stand clear
+  // of everything the panel draws along its edges (the frame, and any line inside it).
+  test('the two-button dialogs set their buttons clear of the panel frame', async () => {
+    const panel = await rgba('dialog');
+    const isFelt = (px: Uint8Array) => px[1]! > px[0]! && px[1]! >= px[2]!;
+    // the frame's depth: from the edge to the last pixel that is not felt, seen from the centre
+    const frameAcross = (() => {
+      const y = Math.floor(panel.height / 2);
+      let x = Math.floor(panel.width / 2);
+      while (x > 0 && isFelt(panel.at(x - 1, y))) x--;
+      return x;
+    })();
+    const frameDown = (() => {
+      const x = Math.floor(panel.width / 2);
+      let y = Math.floor(panel.height / 2);
+      while (y < panel.height - 1 && isFelt(panel.at(x, y + 1))) y++;
+      return panel.height - 1 - y;
+    })();
+    const shownW = 648;
+    const shownH = (2 * 640) / 3;
+    const frameX = (frameAcross * shownW) / panel.width;
+    const frameY = (frameDown * shownH) / panel.height;
+
+    const b = 640 / 4.5;
+    for (const key of ['quitgame', 'continueplay', 'skip', 'viewads']) {
+      const button = await rgba(key);
+      let right = 0;
+      let bottom = 0;
+      for (let y = 0; y < button.height; y++)
+        for (let x = 0; x < button.width; x++)
+          if (button.at(x, y)[3]! > 128) {
+            right = Math.max(right, x + 1);
+            bottom = Math.max(bottom, y + 1);
+          }
+      const pillRight = 0.6 * 2 * b - b + (right * 2 * b) / button.width;
+      const pillBottom = shownH / 4 - b / 2 + (bottom * b) / button.height;
+      expect(shownW / 2 - frameX - pillRight, `${key}: room beside the pill`).toBeGreaterThanOrEqual(6);
+      expect(shownH / 2 - frameY - pillBottom, `${key}: room under the pill`).toBeGreaterThanOrEqual(6);
     }
   });
 });
@@ -218,7 +267,7 @@ describe('sounds', () => {
         decoded.set(name, await probe(join(DIRS.sounds, name)));
       }),
     );
-  }, 30_000);
+  }, DECODING_MS);
 
   test('each audio key has an Ogg Vorbis and an AAC file, and nothing else is there', () => {
     expect(files(DIRS.sounds)).toEqual([...soundFiles].sort());
@@ -271,8 +320,81 @@ describe('sounds', () => {
         // the step from the last sample to the first is one the music takes anyway
         expect(Math.abs(samples[0]! - samples[samples.length - 1]!)).toBeLessThanOrEqual(largestStep);
       },
+      DECODING_MS,
     );
   });
+});
+
+describe('the loudness meter', () => {
+  const sine = (seconds: number, dbfs: number, at = 0, total = seconds) => {
+    const out = new Float32Array(Math.round(total * RATE));
+    const amp = 10 ** (dbfs / 20);
+    const from = Math.round(at * RATE);
+    for (let i = 0; i < Math.round(seconds * RATE); i++)
+      out[from + i] = amp * Math.sin((2 * Math.PI * 1000 * i) / RATE);
+    return out;
+  };
+
+  // A 1 kHz sine reads 3.01 dB under its peak level (the meter's reference); a burst shorter than
+  // the 400 ms window reads its share of the window, wherever it lies in the sound.
+  test.each([
+    ['2 s at -20 dBFS, integrated', sine(2, -20), 'integrated', -23.01],
+    ['2 s at -20 dBFS, loudest 400 ms', sine(2, -20), 'momentaryMax', -23.01],
+    ['100 ms at -20 dBFS, loudest 400 ms', sine(0.1, -20), 'momentaryMax', -29.03],
+    ['the same 100 ms, 1.23 s into silence', sine(0.1, -20, 1.23, 2), 'momentaryMax', -29.03],
+    ['100 ms at -20 dBFS, its peak', sine(0.1, -20), 'peak', -20],
+  ] as const)('%s', (_, samples, figure, expected) => {
+    expect(measureLoudness(samples)[figure]).toBeCloseTo(expected, 1);
+  });
+
+  test(
+    "reads the music as ffmpeg's EBU R 128 meter does",
+    async () => {
+      for (const ext of SOUND_EXTENSIONS) {
+        const file = join(DIRS.sounds, `soundbackground.${ext}`);
+        const { stderr } = await run('ffmpeg', [
+          '-hide_banner',
+          '-nostdin',
+          '-i',
+          file,
+          '-af',
+          'ebur128',
+          '-f',
+          'null',
+          '-',
+        ]);
+        const theirs = Number(/I:\s+(-?[\d.]+) LUFS/.exec(stderr.slice(stderr.lastIndexOf('Summary:')))![1]);
+        expect(Math.abs(measureLoudness(await decode(file)).integrated - theirs), ext).toBeLessThan(0.2);
+      }
+    },
+    DECODING_MS,
+  );
+});
+
+describe('every effect carries over the music at the volume the game plays it', () => {
+  // the jingles end a game: they must stand out further than the sounds of play
+  const JINGLES = new Set(['win', 'lose', 'bacao0', 'bacao1', 'bacao2', 'bacao3', 'bacao4', 'bacao5']);
+  const effects = SOUNDS.filter((s) => s.name !== 'background').map((s) => ({
+    ...s,
+    least: JINGLES.has(s.name) ? 6 : 3,
+  }));
+
+  test.each(SOUND_EXTENSIONS)(
+    '.%s',
+    async (ext) => {
+      const music = measureLoudness(await decode(join(DIRS.sounds, `soundbackground.${ext}`))).integrated;
+      const found = await Promise.all(
+        effects.map(async (s) => {
+          const loudest = measureLoudness(await decode(join(DIRS.sounds, `${s.key}.${ext}`))).momentaryMax;
+          const margin = loudest + volumeDb(s.volume ?? 1) - music;
+          return { name: s.name, least: s.least, margin: Math.round(margin * 10) / 10 };
+        }),
+      );
+      const short = found.filter((f) => !(f.margin >= f.least));
+      expect(short, `music at ${music.toFixed(1)} LUFS`).toEqual([]);
+    },
+    DECODING_MS,
+  );
 });
 
 describe('fonts', () => {

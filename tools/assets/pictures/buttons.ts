@@ -27,10 +27,12 @@ interface ButtonDesign {
   icon?: Icon;
 }
 
-// Design box: 300 x 150, the pill fills 288 x 116 of it and its shadow the rest.
+// Design box: 300 x 150, the pill fills 276 x 118 of it and its shadow the rest. The clear margin
+// at the sides keeps the pill inside a dialog's gold frame: the table's two-button dialogs set
+// their buttons' outer edges 11 px from the panel's sides.
 const W = 300;
 const H = 150;
-const BODY = { x: 6, y: 10, w: 288, h: 118, r: 40 };
+const BODY = { x: 12, y: 10, w: 276, h: 118, r: 40 };
 
 function icon(kind: Icon, cx: number, cy: number, edge: string): string {
   if (kind === 'play') {

@@ -16,10 +16,12 @@ function glove(): string {
   const skin = 'url(#glove)';
   return group(
     {},
-    // cuff and sleeve
-    rect(222, 34, 30, 96, { rx: 8, fill: '#b3161f', ...outline }),
-    rect(198, 30, 34, 104, { rx: 10, fill: 'url(#cuff)', ...outline }),
-    rect(204, 44, 22, 6, { rx: 3, fill: '#fff', opacity: 0.45 }),
+    // the glove's cuff, a gold band that ends in a rolled rim: the glove is whole, with no sleeve
+    // running out of the picture
+    rect(196, 34, 32, 96, { rx: 10, fill: 'url(#cuff)', ...outline }),
+    rect(220, 26, 20, 112, { rx: 10, fill: 'url(#roll)', ...outline }),
+    rect(225, 38, 6, 40, { rx: 3, fill: '#fff', opacity: 0.5 }),
+    rect(202, 46, 18, 5, { rx: 2.5, fill: '#fff', opacity: 0.45 }),
     // palm and back of the hand
     path(
       'M112 52 C112 40 126 34 146 34 L182 34 C198 34 206 46 206 62 L206 104 C206 122 194 132 176 132 L140 132 C120 132 108 120 108 102 Z',
@@ -71,6 +73,12 @@ export function handPicture(): Picture {
       vGradient('cuff', [
         [0, gold.pale],
         [0.5, gold.base],
+        [1, gold.dark],
+      ]),
+      vGradient('roll', [
+        [0, gold.pale],
+        [0.35, gold.light],
+        [0.75, gold.mid],
         [1, gold.dark],
       ]),
       blurFilter('soft', 4),

@@ -7,6 +7,8 @@ import {
   capCentre,
   circle,
   defs,
+  el,
+  group,
   radialGradient,
   rect,
   svgDoc,
@@ -26,11 +28,20 @@ const rimGradient = () =>
 // plain rounded frame and vertical shading look the same stretched either way.
 const DIALOG_W = 648;
 const DIALOG_H = 524;
+/**
+ * The gold frame, outer rim to its fine inner edge, in pixels of the panel's width. The table's
+ * two-button dialogs set their buttons 11 px from the panel's sides, so the frame is all there is
+ * at the edge: a rim, a dark groove and a bright bevel, with nothing drawn inside it.
+ */
+const FRAME = { rim: 5, groove: 3, bevel: 1.5 };
 
 function dialog(): Picture {
   const w = DIALOG_W;
   const h = DIALOG_H;
   const r = 34;
+  const groove = FRAME.rim;
+  const bevel = groove + FRAME.groove;
+  const inner = bevel + FRAME.bevel;
   const body = [
     defs(
       rimGradient(),
@@ -43,18 +54,26 @@ function dialog(): Picture {
         [0, '#ffffff', 0.16],
         [1, '#ffffff', 0],
       ]),
+      blurFilter('shade', 6),
+      el('clipPath', { id: 'felt' }, rect(inner, inner, w - 2 * inner, h - 2 * inner, { rx: r - inner })),
     ),
     rect(0, 0, w, h, { rx: r, fill: 'url(#rim)' }),
-    rect(5, 5, w - 10, h - 10, { rx: r - 5, fill: gold.deep }),
-    rect(8, 8, w - 16, h - 16, { rx: r - 8, fill: 'url(#panel)' }),
-    rect(8, 8, w - 16, h * 0.3, { rx: r - 8, fill: 'url(#sheen)' }),
-    rect(20, 20, w - 40, h - 40, {
-      rx: r - 16,
-      fill: 'none',
-      stroke: gold.base,
-      'stroke-width': 2,
-      opacity: 0.55,
-    }),
+    rect(groove, groove, w - 2 * groove, h - 2 * groove, { rx: r - groove, fill: gold.deep }),
+    rect(bevel, bevel, w - 2 * bevel, h - 2 * bevel, { rx: r - bevel, fill: gold.light }),
+    rect(inner, inner, w - 2 * inner, h - 2 * inner, { rx: r - inner, fill: 'url(#panel)' }),
+    // a soft shade just inside the frame, so the felt reads as set a little below the gold
+    group(
+      { 'clip-path': 'url(#felt)' },
+      rect(inner, inner, w - 2 * inner, h - 2 * inner, {
+        rx: r - inner,
+        fill: 'none',
+        stroke: '#000',
+        'stroke-width': 10,
+        opacity: 0.35,
+        filter: 'url(#shade)',
+      }),
+    ),
+    rect(inner, inner, w - 2 * inner, h * 0.3, { rx: r - inner, fill: 'url(#sheen)' }),
   ];
   return { key: 'dialog', svg: svgDoc(w, h, body.join('')), format: 'png' };
 }

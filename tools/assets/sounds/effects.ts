@@ -10,8 +10,9 @@ import {
   noise,
   pluckPartials,
   reverb,
+  riseHoldFall,
+  saturate,
   seededRandom,
-  swell,
   Track,
   tone,
   trimTail,
@@ -24,40 +25,64 @@ const finish = (track: Track, wet = 0.25, size = 0.8): Track => {
   return track;
 };
 
-/** A card leaving the deck: a short swish of air ending on a paper snap. */
+// The two quiet effects (each card dealt, each button) start after a breath of silence: a strike
+// at the very first sample comes out of the AAC encoder's first frame with peaks well above it.
+const LEAD_IN = 0.02;
+
+/**
+ * A card leaving the deck: a swish of air held while the card slides out, ending on a paper snap.
+ * It plays quietly, once per card, so the hiss holds its level through the slide rather than
+ * swelling to a spike, and a soft curve rounds off the loudest grains.
+ */
 export function cardFlick(): Track {
-  const track = new Track(0.22);
+  const track = new Track(LEAD_IN + 0.28);
   const rand = seededRandom(11);
-  noise(track, 0, 0.12, 0.9, rand, {
+  const snap = LEAD_IN + 0.18;
+  noise(track, LEAD_IN, 0.28, 0.9, rand, {
     filter: 'bandpass',
-    hz: (t) => 1800 + 26000 * t,
+    hz: (t) => 2500 + 16000 * t,
     q: 1.1,
-    shape: swell(0.07, 0.05),
+    shape: riseHoldFall(0.03, 0.15, 0.08),
   });
-  noise(track, 0.075, 0.05, 1.4, rand, { filter: 'bandpass', hz: () => 3200, q: 1.6, shape: expDecay(0.03) });
-  tone(track, 0.075, 0.05, 210, 0.35, {
+  noise(track, snap, 0.05, 1, rand, { filter: 'bandpass', hz: () => 3200, q: 1.6, shape: expDecay(0.04) });
+  tone(track, snap, 0.05, 210, 0.3, {
     partials: [{ ratio: 1, amp: 1, decay: 0.04 }],
     attack: 0.001,
     release: 0.01,
   });
-  return finish(track, 0);
+  saturate(track, 2);
+  fadeOut(track, 0.02);
+  return track;
 }
 
-/** A soft wooden tick for every button press. */
+/**
+ * A small wooden knock for every button press. Like the card, it plays quietly, so its body rings
+ * at full strength for a moment before it dies away, and a gentle curve rounds off the strike.
+ */
 export function softTick(): Track {
-  const track = new Track(0.11);
+  const track = new Track(LEAD_IN + 0.16);
   const rand = seededRandom(23);
-  tone(track, 0, 0.1, 1050, 0.8, {
+  tone(track, LEAD_IN, 0.156, 1800, 0.8, {
     partials: [
-      { ratio: 1, amp: 1, decay: 0.13 },
-      { ratio: 2.3, amp: 0.3, decay: 0.04 },
-      { ratio: 0.5, amp: 0.25, decay: 0.09 },
+      { ratio: 1, amp: 1, decay: Infinity },
+      { ratio: 2.4, amp: 0.15, decay: 0.08 },
+      { ratio: 0.5, amp: 0.2, decay: Infinity },
     ],
-    attack: 0.002,
-    release: 0.03,
+    attack: 0.0015,
+    release: 0.02,
+    shape: riseHoldFall(0, 0.05, 0.18),
+    // struck wood drops a little in pitch as it settles: a knock rather than a beep
+    bend: (t) => 1.5 * Math.max(0, 1 - t / 0.02),
   });
-  noise(track, 0, 0.012, 0.5, rand, { filter: 'bandpass', hz: () => 4000, q: 1.2, shape: expDecay(0.01) });
-  return finish(track, 0);
+  noise(track, LEAD_IN, 0.012, 0.3, rand, {
+    filter: 'bandpass',
+    hz: () => 4000,
+    q: 1.2,
+    shape: expDecay(0.01),
+  });
+  saturate(track, 1.5);
+  fadeOut(track, 0.01);
+  return track;
 }
 
 /** A bright rising run that lands on a ringing major chord. */

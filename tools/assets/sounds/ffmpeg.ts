@@ -1,4 +1,4 @@
-// Everything the generator asks of ffmpeg: measuring loudness, encoding, decoding for checks.
+// Everything the generator asks of ffmpeg: encoding, and decoding to check what was encoded.
 
 import { spawn } from 'node:child_process';
 import { RATE } from './synth.ts';
@@ -31,34 +31,6 @@ const bitexact = ['-fflags', '+bitexact', '-flags:a', '+bitexact', '-map_metadat
 
 const toBuffer = (samples: Float32Array) =>
   Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
-
-export interface Loudness {
-  /** integrated loudness, LUFS (EBU R 128) */
-  integrated: number;
-  /** highest sample, dBFS */
-  peak: number;
-}
-
-function parseLoudness(stderr: string): Loudness {
-  const summary = stderr.slice(stderr.lastIndexOf('Summary:'));
-  const integrated = Number(/I:\s+(-?[\d.]+|-inf) LUFS/.exec(summary)?.[1] ?? Number.NaN);
-  const peak = Number(/Peak:\s+(-?[\d.]+|-inf) dBFS/.exec(summary)?.[1] ?? Number.NaN);
-  return { integrated, peak };
-}
-
-// Short effects are measured padded with silence: the meter needs 400 ms blocks, and silent blocks
-// fall below its gate, so the figure is the loudness of the sound itself.
-const measureFilter = 'apad=whole_dur=3,ebur128=peak=sample:framelog=verbose';
-
-export async function measureSamples(samples: Float32Array): Promise<Loudness> {
-  const { stderr } = await run([...rawInput, '-af', measureFilter, '-f', 'null', '-'], toBuffer(samples));
-  return parseLoudness(stderr);
-}
-
-export async function measureFile(file: string): Promise<Loudness> {
-  const { stderr } = await run(['-i', file, '-af', measureFilter, '-f', 'null', '-']);
-  return parseLoudness(stderr);
-}
 
 /** Decodes a file to mono float samples at the game's rate. */
 export async function decodeFile(file: string): Promise<Float32Array> {

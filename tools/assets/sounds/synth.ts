@@ -239,8 +239,9 @@ export function noise(
 
 /** Envelope helpers. */
 export const expDecay = (seconds: number) => (t: number) => Math.exp((-Math.log(1000) * t) / seconds);
-export const swell = (rise: number, fall: number) => (t: number) =>
-  t < rise ? (t / rise) ** 2 : Math.exp((-Math.log(1000) * (t - rise)) / fall);
+/** A linear rise over `rise` seconds, a level held for `hold`, then a fall by 60 dB in `fall`. */
+export const riseHoldFall = (rise: number, hold: number, fall: number) => (t: number) =>
+  t < rise ? t / rise : t < rise + hold ? 1 : Math.exp((-Math.log(1000) * (t - rise - hold)) / fall);
 
 /**
  * A plain reverberator: four damped combs in parallel, then two all-pass stages. With `periodic`
@@ -279,6 +280,20 @@ export function reverb(track: Track, wet: number, size = 1, periodic = false): v
     }
   }
   for (let i = 0; i < n; i++) src[i] = src[i]! + out[i]! * wet;
+}
+
+/**
+ * Rounds off the loudest moments with a tanh curve: the sound keeps its shape but its level holds
+ * up closer to its first peak, so a short effect carries without a sharp spike. `drive` is how far
+ * the peak is pushed into the curve (1 barely bends it, 4 squeezes noise into a dense hiss).
+ */
+export function saturate(track: Track, drive: number): void {
+  let peak = 0;
+  for (const v of track.data) peak = Math.max(peak, Math.abs(v));
+  if (peak === 0) return;
+  const norm = Math.tanh(drive);
+  for (let i = 0; i < track.length; i++)
+    track.data[i] = (Math.tanh((drive * track.data[i]!) / peak) / norm) * peak;
 }
 
 /** Fades the very end of a one-shot sound to silence, so it never stops on a click. */

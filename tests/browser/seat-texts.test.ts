@@ -9,7 +9,7 @@ import { createRoster } from '../../src/state/roster.ts';
 import { setGameSpeed, startTable } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
-import { MENU, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
+import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { readTable, setWallets, tap, waitForShown, waitForState } from './harness/table.ts';
 
 let browser: Browser;
@@ -127,6 +127,7 @@ describe('seat texts', () => {
       for (const record of Object.values(GameContext.boss)) record.wallet = ids.includes(record.id) ? 1e7 : 0;
     }, widest);
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
+    await settle(game);
     const seats = await seatTexts(game);
     expect(
       seats

@@ -189,9 +189,11 @@ describe('the hand pointer', () => {
       const watch = () => {
         const back = table.players[0]?.cardSet.cards[2]?.imgs.back;
         if (!back?.input?.enabled) return;
-        // the input system takes in a new tappable object on its next frame
+        // The input system takes in a new tappable object on its next frame: the table's timers
+        // wait meanwhile, so that the pointer's own timer cannot come first on a slow frame.
         if (!takesTaps) {
           takesTaps = true;
+          table.time.timeScale = 0;
           return;
         }
         table.events.off('postupdate', watch);
@@ -220,6 +222,7 @@ describe('the hand pointer', () => {
               cancelable: true,
             }),
           );
+        table.time.timeScale = 1;
       };
       table.events.on('postupdate', watch);
     });

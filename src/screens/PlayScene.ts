@@ -6,6 +6,7 @@ import Phaser from 'phaser';
 import type { VideoOffer } from '../ads/videoAds.ts';
 import type { PlayingState } from '../state/config.ts';
 import { type SceneKey, SceneKeys, type SoundName } from '../state/keys.ts';
+import { moneyToStr, seatMoney } from '../state/money.ts';
 import { Card, showDeckTop } from '../table/Card.ts';
 import { createDeck, deckPosition, shuffleCards } from '../table/cards.ts';
 import { Player } from '../table/Player.ts';
@@ -220,10 +221,13 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     return modifyMoneyOfPlayer(GameContext, seat, amount, mode);
   }
 
-  /** Counts a seat's wallet text to its wallet now: in full for the local player, compact for the others. */
+  /**
+   * Counts a seat's wallet text to its wallet now: in full for the local player, compact for the
+   * others (with "0" for an empty wallet).
+   */
   animationWalletOfPlayer(seat: Player, before: number): void {
-    const count = seat.playerIndex === 0 ? UiKit.animationChangeMoney : UiKit.animationChangeCompactMoney;
-    count(this, seat.contents.wallet, before, seat.wallet);
+    const form = seat.playerIndex === 0 ? moneyToStr : seatMoney;
+    UiKit.animationChangeAmount(this, seat.contents.wallet, before, seat.wallet, form);
   }
 
   /** A video reward for the local player, counted up and saved at once. */

@@ -4,6 +4,7 @@
 import Phaser from 'phaser';
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../state/config.ts';
 import type { SceneKey } from '../state/keys.ts';
+import { drawingDensity } from '../ui/UiKit.ts';
 
 export abstract class Screen<
   Rs extends object = Record<string, Phaser.GameObjects.GameObject>,
@@ -35,21 +36,11 @@ export abstract class Screen<
   }
 
   /**
-   * On a canvas of more pixels than the logical 720 x 1280 the camera zooms by the difference, and
-   * every text is drawn at as many pixels, so that nothing is stretched.
+   * On a canvas of more pixels than the logical 720 x 1280 the camera zooms by the difference; every
+   * text is made at as many pixels (`UiKit.text`), so that nothing is stretched.
    */
   private drawAtDensity(): void {
-    const density = this.scale.width / CANVAS_WIDTH;
-    this.cameras.main.setOrigin(0, 0).setZoom(density);
-    if (density === 1) return;
-    const sharpen = (object: Phaser.GameObjects.GameObject) => {
-      if (object instanceof Phaser.GameObjects.Text && object.style.resolution !== density)
-        object.setResolution(density);
-    };
-    this.events.on(Phaser.Scenes.Events.ADDED_TO_SCENE, sharpen);
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
-      this.events.off(Phaser.Scenes.Events.ADDED_TO_SCENE, sharpen),
-    );
+    this.cameras.main.setOrigin(0, 0).setZoom(drawingDensity(this));
   }
 
   preload(): void {

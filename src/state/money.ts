@@ -60,3 +60,11 @@ export function compactMoney(amount?: number | null): string {
   if (whole >= THOUSAND) return `${Math.floor(whole / THOUSAND)}K`;
   return strToMoney(whole);
 }
+
+/**
+ * An opponent's wallet as its seat shows it: the compact form, and "0" for an empty wallet, which the
+ * compact form leaves empty (a seat must never show a blank where its money goes).
+ */
+export function seatMoney(amount?: number | null): string {
+  return compactMoney(amount) || '0';
+}

@@ -6,6 +6,7 @@
 // the fan-out), a card turns to its front once and ends at its normal size and its fan pose.
 
 import type Phaser from 'phaser';
+import { UiKit } from '../ui/UiKit.ts';
 import { type CardFace, CardModel } from './cards.ts';
 import { fanPose } from './seatGeometry.ts';
 import { type TableView, tableView } from './view/tableView.ts';
@@ -155,7 +156,7 @@ export class Card extends CardModel {
   /** A tap on either side turns the card over (when it still shows its back) and hides the hand pointer. */
   private makeTappable(): void {
     this.loopInImgs((picture) => {
-      picture.setInteractive();
+      UiKit.tappable(picture);
       picture.on('pointerup', () => {
         this.show();
         this.view.rs.handInstruction?.setVisible(false);

@@ -7,8 +7,9 @@ import { displayName, visibleText } from '../screens/menu/playerName.ts';
 import { initResourcesSize } from '../screens/sizeTable.ts';
 import type { PlayingState } from '../state/config.ts';
 import { defaultUser, type FadeDirection, type Point } from '../state/GameContext.ts';
-import { compactMoney, moneyToStr } from '../state/money.ts';
+import { moneyToStr, seatMoney } from '../state/money.ts';
 import { defaultOpponent } from '../state/roster.ts';
+import { setFittedText } from '../ui/fitText.ts';
 import { UiKit, YELLOW } from '../ui/UiKit.ts';
 import type { Card } from './Card.ts';
 import { CardRule } from './CardRule.ts';
@@ -116,7 +117,7 @@ export class Player {
       view,
       g.wallet.x,
       g.wallet.y,
-      local ? moneyToStr(this.wallet) : compactMoney(this.wallet),
+      local ? moneyToStr(this.wallet) : seatMoney(this.wallet),
       {
         size: g.wallet.size,
         color: YELLOW,
@@ -124,12 +125,13 @@ export class Player {
         originY: g.wallet.originY,
       },
     );
-    const name = UiKit.text(view, g.name.x, g.name.y, this.name, {
+    const name = UiKit.text(view, g.name.x, g.name.y, '', {
       size: g.name.size,
       originX: g.name.originX,
       originY: g.name.originY,
       ...(local ? { stroke: '#000', strokeThickness: 2 } : {}),
     });
+    setFittedText(name, this.name, g.name.size, g.name.maxWidth);
     const playerBox = view.add.container(this.position.x, this.position.y, [box, name, wallet]).setDepth(100);
     const avatar = view.add
       .image(this.avatarPosition.x, this.avatarPosition.y, `avatar${this.playerIndex}`)

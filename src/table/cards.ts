@@ -69,6 +69,14 @@ function draw(rand: Rand): number {
 /** A flight takes 15 steps in exact arithmetic. */
 export const FLIGHT_STEPS = 15;
 
+/**
+ * How far past one step a card may still be and land: the steps are fifteenths of the way, and the
+ * fourteen that add up to the last one's start can fall a rounding error short of it. Without this
+ * room some cards would move a fifteenth time, shrinking once more, and land a frame later and
+ * smaller than their neighbours.
+ */
+const LANDING_ROOM = 1e-6;
+
 /** Height over width of a card in flight. */
 const FLIGHT_ASPECT = 1.3;
 
@@ -147,7 +155,8 @@ export class CardModel {
   /**
    * One frame of flight. Within one step of the target on both axes the card lands: it takes the
    * target's coordinates and its landing layer and keeps its size and angle. Otherwise it moves, turns
-   * and shrinks one step.
+   * and shrinks one step. Every flight away from the stack thus makes 14 moves and lands on its 15th
+   * frame, and every card sent to a height lands at the same height.
    */
   updateDistributeState(): void {
     const flight = this.stateDistributing;
@@ -155,8 +164,8 @@ export class CardModel {
     const { target, stepx, stepy } = flight;
     const position = this.position;
     if (
-      Math.abs(target.y - position.y) <= Math.abs(stepy) &&
-      Math.abs(target.x - position.x) <= Math.abs(stepx)
+      Math.abs(target.y - position.y) <= Math.abs(stepy) + LANDING_ROOM &&
+      Math.abs(target.x - position.x) <= Math.abs(stepx) + LANDING_ROOM
     ) {
       position.x = target.x;
       position.y = target.y;

@@ -13,6 +13,11 @@ export interface TextPlace {
   originY: number;
 }
 
+/** A name's place: a name wider than `maxWidth` is drawn smaller, so that it stays inside the box. */
+export interface NamePlace extends TextPlace {
+  maxWidth: number;
+}
+
 export interface SeatGeometry {
   boxHeight: number;
   boxWidth: number;
@@ -28,7 +33,7 @@ export interface SeatGeometry {
   /** the box picture */
   box: 'main_playerbox' | 'playerbox';
   wallet: TextPlace;
-  name: TextPlace;
+  name: NamePlace;
   /** the avatar picture's side, and the radius of the circle it shows through */
   avatarSize: number;
   avatarRadius: number;
@@ -63,7 +68,15 @@ export function seatGeometry(
       avatarPosition: { x: x + 1.18 * boxHeight, y },
       box: 'main_playerbox',
       wallet: { x: -boxWidth / 8, y: 0, size: boxHeight / 3, originX: 0.5, originY: 0.5 },
-      name: { ...namePosition, size: boxHeight / 5, originX: 0.5, originY: 1 },
+      // as on the menu's box: centred a third of the box left of its middle, ending an eighth of the
+      // box's height short of the box's rounded left end
+      name: {
+        ...namePosition,
+        size: boxHeight / 5,
+        originX: 0.5,
+        originY: 1,
+        maxWidth: boxWidth / 3 - boxHeight / 4,
+      },
       avatarSize: boxHeight - 2,
       avatarRadius: (boxHeight - 4) / 2,
       cardTargetScale: 1,
@@ -87,7 +100,15 @@ export function seatGeometry(
     avatarPosition: { x: x - 0.82 * boxHeight, y },
     box: 'playerbox',
     wallet: { ...inforPosition, size: boxHeight / 2.5, originX: 0, originY: 1.3 },
-    name: { x: inforPosition.x, y: 0, size: boxHeight / 3.5, originX: 0, originY: -0.2 },
+    // from a little left of the centre to a quarter of the box's height short of its rounded right end
+    name: {
+      x: inforPosition.x,
+      y: 0,
+      size: boxHeight / 3.5,
+      originX: 0,
+      originY: -0.2,
+      maxWidth: boxWidth / 2 - inforPosition.x - boxHeight / 4,
+    },
     avatarSize: boxHeight - 2,
     avatarRadius: (boxHeight - 4) / 2,
     cardTargetScale: 0.5,

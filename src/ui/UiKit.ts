@@ -4,6 +4,7 @@
 
 import type Phaser from 'phaser';
 import { checkConditionToOpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
+import { CANVAS_WIDTH } from '../state/config.ts';
 import type { FadeDirection } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
 import {
@@ -17,6 +18,16 @@ import {
 import { compactMoney, moneyToStr } from '../state/money.ts';
 import { random } from '../state/random.ts';
 import {
+  coveredByDialog,
+  DIALOG_TAP_GUARD_MS,
+  markClosed,
+  markClosing,
+  markOpen,
+  markOpening,
+  registerDialog,
+  takesTaps,
+} from './modal.ts';
+import {
   DIALOG_OVERLAY_ALPHA,
   DIALOG_OVERLAY_MS,
   DIALOG_PANEL_MS,
@@ -28,6 +39,7 @@ import {
   PRESS_HALF_MS,
   PRESS_SCALE,
 } from './motion.ts';
+import { type Area, tapArea } from './tapArea.ts';
 
 type Container = Phaser.GameObjects.Container;
 type Image = Phaser.GameObjects.Image;
@@ -70,6 +82,11 @@ export const YELLOW = '#ffff00';
 /** Targets whose press feedback is running: a tap on them now is ignored, not queued. */
 const pressing = new WeakMap<object, Phaser.Tweens.Tween>();
 
+/** Canvas pixels per logical pixel of the screen's canvas (1 up to 2, see the shell's settings). */
+export function drawingDensity(scene: Phaser.Scene): number {
+  return Math.max(1, scene.scale.width / CANVAS_WIDTH);
+}
+
 function halfSizes(): { hw: number; hh: number } {
   return { hw: GameContext.config.halfwidth, hh: GameContext.config.halfheight };
 }
@@ -106,10 +123,13 @@ export class UiKit {
   /**
    * The press of every button: the click, a squeeze to 90 % and back in 140 ms, then the action.
    * Taps that arrive while the squeeze runs are ignored, so a double tap never runs an action twice.
+   * A button of a dialog that is not open yet, or under a dialog that is, does not answer; nor does
+   * the action run when a dialog has come up over the button during its squeeze.
    */
   static touchEffect(scene: Phaser.Scene, target: Transformable, action: () => void): void {
     const running = pressing.get(target);
     if (running && !running.isDestroyed()) return;
+    if (!takesTaps(scene, target)) return;
     UiKit.playEffectSound('click');
     const press = scene.tweens.add({
       targets: target,
@@ -120,7 +140,8 @@ export class UiKit {
       yoyo: true,
       onComplete: () => {
         pressing.delete(target);
-        action();
+        // A dialog that came up over the button while it was pressed has the screen now.
+        if (!coveredByDialog(scene, target)) action();
       },
     });
     pressing.set(target, press);
@@ -129,6 +150,8 @@ export class UiKit {
   /** A text in the game's font. */
   static text(scene: Phaser.Scene, x: number, y: number, content: string, style: TextStyle): Text {
     const text = scene.add.text(x, y, content, {
+      // The texture's density is fixed when the text is made: set later, the text is drawn larger.
+      resolution: drawingDensity(scene),
       fontFamily: FONT_FAMILY,
       fontStyle: style.bold === false ? 'normal' : 'bold',
       fontSize: `${style.size}px`,
@@ -142,8 +165,26 @@ export class UiKit {
   }
 
   /**
+   * Makes a picture or text a control: the hand cursor over it, and a tap area of at least a
+   * fingertip each way (`MIN_TAP`) around its centre, or the given area when that is larger.
+   */
+  static tappable<T extends Image | Text>(object: T, area?: Area): T {
+    object.setInteractive({ cursor: 'pointer' });
+    const local = area ?? { x: 0, y: 0, width: object.width, height: object.height };
+    const grown = tapArea(local, object.scaleX, object.scaleY);
+    (object.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
+      grown.x,
+      grown.y,
+      grown.width,
+      grown.height,
+    );
+    return object;
+  }
+
+  /**
    * The dialog pattern: a root at the canvas centre holding the overlay (a tap there runs
    * `onOverlayTap`) and the panel group (its picture swallows taps). Hidden until `showDialog`.
+   * Neither the overlay nor the panel's controls take taps before the dialog is open (see modal.ts).
    */
   static createDialog(
     scene: Phaser.Scene,
@@ -156,21 +197,29 @@ export class UiKit {
       .image(0, 0, 'overlay')
       .setDisplaySize(2 * hw, 2 * hh)
       .setAlpha(0);
-    overlay.setInteractive();
-    overlay.on('pointerup', () => options.onOverlayTap());
+    // A tap beside the panel closes the dialog: the hand tells a desktop player so.
+    overlay.setInteractive({ cursor: 'pointer' });
+    overlay.on('pointerup', () => {
+      if (takesTaps(scene, root)) options.onOverlayTap();
+    });
     const panelImage = scene.add.image(0, 0, 'dialog').setDisplaySize(width, height);
     panelImage.setInteractive();
     panelImage.on('pointerup', () => {});
     const panel = scene.add.container(0, DIALOG_PANEL_OFFSET, [panelImage]).setAlpha(0);
     const root = scene.add.container(hw, hh, [overlay, panel]);
     root.setDepth(options.depth ?? 2000).setVisible(false);
+    registerDialog(root);
     return { root, overlay, panel, panelImage, width, height };
   }
 
-  /** Opens a dialog: the overlay darkens in 100 ms, the panel slides into place in 200 ms. */
+  /**
+   * Opens a dialog: the overlay darkens in 100 ms, the panel slides into place in 200 ms. It takes
+   * taps 300 ms after that; from the start, nothing under it does.
+   */
   static showDialog(scene: Phaser.Scene, root: Container, action?: () => void): void {
     const { overlay, panel } = UiKit.dialogChildren(root);
     scene.tweens.killTweensOf([overlay, panel]);
+    const turn = markOpening(root);
     root.setVisible(true);
     overlay.setAlpha(0);
     panel.setY(DIALOG_PANEL_OFFSET).setAlpha(0);
@@ -186,7 +235,10 @@ export class UiKit {
       alpha: 1,
       duration: DIALOG_PANEL_MS,
       ease: 'Linear',
-      onComplete: () => action?.(),
+      onComplete: () => {
+        UiKit.delay(scene, DIALOG_TAP_GUARD_MS, () => markOpen(root, turn));
+        action?.();
+      },
     });
   }
 
@@ -197,6 +249,7 @@ export class UiKit {
   static hideDialog(scene: Phaser.Scene, root: Container, action: () => void): void {
     const { overlay, panel } = UiKit.dialogChildren(root);
     scene.tweens.killTweensOf([overlay, panel]);
+    const turn = markClosing(root);
     scene.tweens.add({
       targets: overlay,
       alpha: 0,
@@ -211,6 +264,7 @@ export class UiKit {
       duration: DIALOG_PANEL_MS,
       ease: 'Linear',
       onComplete: () => {
+        markClosed(root, turn);
         if (isLive(root)) root.setVisible(false);
       },
     });
@@ -268,7 +322,7 @@ export class UiKit {
     const on = scene.add.image(x, y, 'soundon').setDisplaySize(size, size).setVisible(isOn);
     const off = scene.add.image(x, y, 'soundoff').setDisplaySize(size, size).setVisible(!isOn);
     for (const picture of [on, off]) {
-      picture.setInteractive();
+      UiKit.tappable(picture);
       // A hidden picture takes no taps, so only the visible side of the switch reacts.
       picture.on('pointerup', () => {
         if (picture.visible) UiKit.touchEffect(scene, picture, () => toggle(on, off));

@@ -3,12 +3,14 @@
 // taps land, where the name field stands, the table's layout.
 
 import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { startTable, waitForState } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
-import { MENU, tapToOpen, userRecord, waitMenuReady } from './harness/menu.ts';
+import { MENU, settle, tapToOpen, userRecord, waitMenuReady } from './harness/menu.ts';
+import { setWallets } from './harness/table.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +20,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, touch: true };
 
 /** What one drawing density shows: the canvas, the screens' sizes, a tap, the name field, the seats. */
 async function observe(game: GamePage) {
@@ -109,5 +111,143 @@ describe('drawing at the device density on a phone of density 2', () => {
   test('the seats are laid out on the same logical points', () => {
     expect(sharp.seats).toEqual(plain.seats);
     expect(errors).toEqual([]);
+  });
+});
+
+/**
+ * Every text of the running screen (its dialogs' too) at the size the renderer draws it: the text's
+ * picture is drawn at its pixel size over the density the picture was made at.
+ */
+function drawnTexts(game: GamePage) {
+  return game.page.evaluate(() => {
+    const out: { text: string; width: number; height: number }[] = [];
+    const walk = (list: Phaser.GameObjects.GameObject[]) => {
+      for (const o of list) {
+        if (o.type === 'Container') walk((o as Phaser.GameObjects.Container).list);
+        if (o.type !== 'Text' || (o as Phaser.GameObjects.Text).text === '') continue;
+        const text = o as Phaser.GameObjects.Text;
+        const scale = text.getWorldTransformMatrix();
+        const density = text.frame.source.resolution;
+        out.push({
+          text: text.text,
+          width: (text.frame.cutWidth / density) * Math.hypot(scale.a, scale.b),
+          height: (text.frame.cutHeight / density) * Math.hypot(scale.c, scale.d),
+        });
+      }
+    };
+    walk((GameContext.currentCtx as Phaser.Scene).children.list);
+    return out;
+  });
+}
+
+/** The box around the yellow pixels (the wallet texts) of each seat's box, in CSS px of the page. */
+async function yellowInSeats(game: GamePage) {
+  const seats = await game.page.evaluate(() =>
+    (
+      GameContext.currentCtx as unknown as {
+        players: { position: { x: number; y: number }; boxWidth: number; boxHeight: number }[];
+      }
+    ).players.map((p, seat) => {
+      // the part of the box that holds the wallet text, clear of the box's golden edges and the avatar
+      const w = p.boxWidth;
+      const h = p.boxHeight;
+      const { x, y } = p.position;
+      return seat === 0
+        ? { left: x - 0.4 * w, right: x + 0.15 * w, top: y - h / 4, bottom: y + h / 4 }
+        : { left: x - 0.25 * h, right: x + w / 2 - h / 2, top: y - h / 2 + 4, bottom: y + 8 };
+    }),
+  );
+  const corner = await game.pagePoint(0, 0);
+  const far = await game.pagePoint(720, 1280);
+  const cssPerLogical = (far.x - corner.x) / 720;
+  const shot = sharp(await game.page.screenshot());
+  const { data, info } = await shot.raw().toBuffer({ resolveWithObject: true });
+  const ratio = info.width / PHONE.viewport.width;
+  return seats.map((seat) => {
+    const left = Math.round((corner.x + seat.left * cssPerLogical) * ratio);
+    const right = Math.round((corner.x + seat.right * cssPerLogical) * ratio);
+    const top = Math.round((corner.y + seat.top * cssPerLogical) * ratio);
+    const bottom = Math.round((corner.y + seat.bottom * cssPerLogical) * ratio);
+    let found = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+    for (let y = top; y < bottom; y++)
+      for (let x = left; x < right; x++) {
+        const i = (y * info.width + x) * info.channels;
+        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (r > 200 && g > 200 && b < 90) {
+          found = {
+            left: Math.min(found.left, x),
+            right: Math.max(found.right, x),
+            top: Math.min(found.top, y),
+            bottom: Math.max(found.bottom, y),
+          };
+        }
+      }
+    return {
+      width: (found.right - found.left + 1) / ratio,
+      height: (found.bottom - found.top + 1) / ratio,
+      left: found.left / ratio,
+      top: found.top / ratio,
+    };
+  });
+}
+
+describe('texts are drawn at their size at every density', () => {
+  async function look(query?: string) {
+    const game = await openGame(browser, {
+      ...PHONE,
+      query,
+      draws: [],
+      store: { [StorageKeys.user]: userRecord(10_000_000, 'Trường An') },
+    });
+    await waitMenuReady(game);
+    const menu = await drawnTexts(game);
+    // every opponent holds the same, so that each seat's wallet reads the same at both densities
+    await setWallets(game, 10_000_000, 10_000_000);
+    await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
+    await waitForState(game.page, 'INIT');
+    // the seats have slid in
+    await settle(game);
+    const table = await drawnTexts(game);
+    const yellow = await yellowInSeats(game);
+    await game.screenshot(`phone-density-${query ?? 'plain'}`);
+    const errors = [...game.errors];
+    await game.close();
+    return { menu, table, yellow, errors };
+  }
+
+  test('on the menu, its dialogs and a six-seat table, density 2 draws every text as density 1 does', async () => {
+    // the same seats for both: the draws of the opponents are the platform's, so only the layout is
+    // compared seat by seat, and the texts by what they say
+    const plain = await look();
+    const sharp2 = await look('density=2');
+    const bySize = (texts: { text: string; width: number; height: number }[]) =>
+      Object.fromEntries(texts.map((t) => [t.text, [t.width.toFixed(0), t.height.toFixed(0)]]));
+    // the menu shows the same texts, so each is compared with itself
+    expect(sharp2.menu.length).toBeGreaterThan(10);
+    expect(bySize(sharp2.menu)).toEqual(bySize(plain.menu));
+    for (const texts of [plain.menu, sharp2.menu]) {
+      const seats = texts.find((t) => t.text === '6 người')!;
+      expect(seats.width).toBeLessThan(2 * 162 - 64); // clear of its arrows at ±162
+    }
+    // at the table the texts both tables show (the wallets, the pot, the player's name) match
+    const compared = sharp2.table.filter((t) => plain.table.some((p) => p.text === t.text));
+    for (const t of compared) {
+      const same = plain.table.find((p) => p.text === t.text)!;
+      expect([t.text, t.width.toFixed(0), t.height.toFixed(0)]).toEqual([
+        same.text,
+        same.width.toFixed(0),
+        same.height.toFixed(0),
+      ]);
+    }
+    for (const text of ['10,000,000', 'Trường An', '10M', '300,000'])
+      expect(compared.map((t) => t.text)).toContain(text);
+    // on screen: each seat's yellow wallet text covers the same box at both densities
+    expect(sharp2.yellow).toHaveLength(6);
+    sharp2.yellow.forEach((box, seat) => {
+      const before = plain.yellow[seat]!;
+      for (const side of ['left', 'top', 'width', 'height'] as const)
+        expect(Math.abs(box[side] - before[side]), `seat ${seat} ${side}`).toBeLessThanOrEqual(1.5);
+    });
+    expect([...plain.errors, ...sharp2.errors]).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { initResourcesSize } from '../../src/screens/sizeTable.ts';
 import type { Point } from '../../src/state/GameContext.ts';
 import { seededRandom } from '../../src/state/random.ts';
 import {
@@ -10,6 +11,8 @@ import {
   rankOf,
   shuffleCards,
 } from '../../src/table/cards.ts';
+import { seatGeometry } from '../../src/table/seatGeometry.ts';
+import { getPlayerPosition } from '../../src/table/seating.ts';
 import { installTestContext } from './helpers/context.ts';
 import { RANKS } from './helpers/hands.ts';
 
@@ -225,13 +228,13 @@ describe('flight to a seat', () => {
   const draws = [0, 0.5, 0.999_999];
 
   describe.each(seats)('to %s', (_, target, height) => {
-    test.each(draws)('draw %s: lands on frame 15 or 16, on the target, at its layer', (r) => {
+    test.each(draws)('draw %s: lands on frame 15, on the target, at its layer', (r) => {
       const frozen = Object.freeze({ ...target });
       const { card, flight, frames, depthsInFlight } = fly(frozen, height, r);
       expect(flight.target).toBe(frozen);
       expect(frozen).toEqual(target);
       if (target.x === DECK.x && target.y === DECK.y) expect(frames).toBe(1);
-      else expect([15, 16]).toContain(frames);
+      else expect(frames).toBe(15);
       expect(card.position).toEqual(target);
       expect(card.position).not.toBe(frozen);
       expect(card.depth).toBe(2);
@@ -257,18 +260,35 @@ describe('flight to a seat', () => {
     expect(card.state).toBe(GameContext.config.cardState.DISTRIBUTE);
   });
 
-  // In exact arithmetic every flight makes 14 moves and lands on frame 15; rounding can add a 15th
-  // move, and the card then lands at exactly half the stack height on frame 16.
+  // Every flight makes 14 moves and lands on frame 15, one shrink step above the height it was sent
+  // to. The last two places are the ones where rounding used to let a 15th move in, so that those
+  // cards landed a frame later at exactly half the stack height (91.43 by 70.33).
   test.each([
-    [{ x: 92.3, y: 540.27 }, 15, 97.52, 75.02],
-    [{ x: 627.7, y: 821.13 }, 15, 97.52, 75.02],
-    [{ x: 360, y: 240.6 }, 16, 91.43, 70.33],
-    [{ x: 441.24, y: 922.55 }, 16, 91.43, 70.33],
-  ])("an opponent's card sent to %o lands on frame %i, %d high and %d wide", (target, frames, h, w) => {
+    [{ x: 92.3, y: 540.27 }],
+    [{ x: 627.7, y: 821.13 }],
+    [{ x: 360, y: 240.6 }],
+    [{ x: 441.24, y: 922.55 }],
+  ])("an opponent's card sent to %o lands on frame 15, 97.52 high and 75.02 wide", (target) => {
     const flown = fly(target, STACK_HEIGHT / 2, 0.3);
-    expect(flown.frames).toBe(frames);
-    expect(flown.card.height).toBeCloseTo(h, 2);
-    expect(flown.card.width).toBeCloseTo(w, 2);
+    expect(flown.frames).toBe(15);
+    expect(flown.card.height).toBeCloseTo(97.52, 2);
+    expect(flown.card.width).toBeCloseTo(75.02, 2);
+  });
+
+  test.each([2, 3, 4, 5, 6])("at %i seats every opponent's card lands at one size", (seats) => {
+    const size = initResourcesSize(360, 640);
+    const landed = getPlayerPosition(seats, 360, 640)
+      .slice(1)
+      .map((point, n) => {
+        const place = seatGeometry(n + 1, point, 640, size).cardPosition;
+        const { card, frames } = fly(place, STACK_HEIGHT / 2, 0.5);
+        return [frames, card.height.toFixed(6), card.width.toFixed(6)];
+      });
+    expect(new Set(landed.map((l) => l.join(' '))).size).toBe(1);
+    const [frames, height, width] = landed[0]!;
+    expect(frames).toBe(15);
+    expect(Number(height)).toBeCloseTo((16 / 30) * STACK_HEIGHT, 5);
+    expect(Number(width)).toBeCloseTo(((16 / 30) * STACK_HEIGHT) / 1.3, 5);
   });
 
   test("the local player's card keeps 182.86 and is 140.66 wide from its first move on", () => {
@@ -282,7 +302,7 @@ describe('flight to a seat', () => {
   test('a card straight below the stack has no sideways step and still lands', () => {
     const { flight, frames } = fly({ x: 360, y: 1097.14 }, STACK_HEIGHT, 0.7);
     expect(flight.stepx).toBe(0);
-    expect([15, 16]).toContain(frames);
+    expect(frames).toBe(15);
   });
 
   test('a card that is not in flight does not move on update', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { compactMoney, moneyToStr, strToMoney } from '../../src/state/money.ts';
+import { compactMoney, moneyToStr, seatMoney, strToMoney } from '../../src/state/money.ts';
 
 type Amount = number | null | undefined;
 
@@ -72,6 +72,16 @@ describe('compact form', () => {
 
   test.each(cases)('compactMoney(%s) is %j', (amount, compact) => {
     expect(compactMoney(amount)).toBe(compact);
+  });
+
+  test.each([
+    [0, '0'],
+    [Number.NaN, '0'],
+    [999, '999'],
+    [50_000, '50K'],
+    [1_250_000_000, '1,2TỶ'],
+  ])("a seat shows an opponent's wallet of %s as %j", (amount, shown) => {
+    expect(seatMoney(amount)).toBe(shown);
   });
 
   test('the unit is written in composed letters', () => {

@@ -34,6 +34,7 @@ function fakeScene() {
       killTweensOf() {},
     },
     time: { delayedCall: vi.fn() },
+    children: { list: [] as unknown[] },
   };
   return { scene: scene as unknown as Phaser.Scene, tweens };
 }

@@ -16,6 +16,8 @@ export interface Located {
   y: number;
   /** drawn now: visible and not transparent, and so are all of its parents */
   shown: boolean;
+  /** false while the dialog it is part of does not take taps yet (it is opening or closing) */
+  ready: boolean;
 }
 
 /** The game-state names of the table, as the tests and tools use them. */
@@ -97,9 +99,14 @@ function findOnTable(page: Page, target: Target, release: boolean): Promise<Loca
       if (!node?.scene) return undefined;
       if (release) node.emit('pointerup');
       let shown = true;
-      for (let n: Node | null = node; n; n = n.parentContainer) shown &&= n.visible && n.alpha > 0;
+      let top: Node = node;
+      for (let n: Node | null = node; n; n = n.parentContainer) {
+        shown &&= n.visible && n.alpha > 0;
+        top = n;
+      }
+      const phase = (top as { dialogState?: { phase: string } }).dialogState?.phase;
       const bounds = node.getBounds();
-      return { x: bounds.centerX, y: bounds.centerY, shown };
+      return { x: bounds.centerX, y: bounds.centerY, shown, ready: phase === undefined || phase === 'open' };
     },
     { t: target, release },
   );
@@ -112,13 +119,22 @@ export async function tap(page: Page, target: Target): Promise<void> {
   await tapAt(page, at.x, at.y);
 }
 
-/** Waits until a target is shown and has stopped moving (a dialog sliding in, the board coming down). */
+/**
+ * Waits until a target is shown, has stopped moving (a dialog sliding in, the board coming down) and,
+ * in a dialog, takes taps.
+ */
 export async function waitForShown(page: Page, target: Target, timeout = 20_000): Promise<Located> {
   const deadline = Date.now() + timeout;
   let last: Located | undefined;
   for (;;) {
     const now = await locate(page, target);
-    if (now?.shown && last?.shown && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5)
+    if (
+      now?.shown &&
+      now.ready &&
+      last?.shown &&
+      Math.abs(now.x - last.x) < 0.5 &&
+      Math.abs(now.y - last.y) < 0.5
+    )
       return now;
     if (Date.now() > deadline) throw new Error(`${JSON.stringify(target)} never came to rest on the table`);
     last = now;

@@ -24,24 +24,23 @@ export function buildBackgroundAndButtons(scene: MenuScreen): MenuButtons {
   rs.logo = logo;
 
   const big = { width: (2 * hh) / 3, height: hh / 3 };
-  const btnPlayNow = scene.add
-    .image(hw, 1.25 * hh, 'playnow')
-    .setDisplaySize(big.width, big.height)
-    .setDepth(100)
-    .setInteractive();
+  const btnPlayNow = UiKit.tappable(
+    scene.add
+      .image(hw, 1.25 * hh, 'playnow')
+      .setDisplaySize(big.width, big.height)
+      .setDepth(100),
+  );
   UiKit.registerFadeIn(scene, btnPlayNow, 'UP');
 
-  const btnTopRank = scene.add
-    .image(hw, 1.5 * hh, 'toprank')
-    .setDisplaySize(big.width, big.height)
-    .setInteractive();
+  const btnTopRank = UiKit.tappable(
+    scene.add.image(hw, 1.5 * hh, 'toprank').setDisplaySize(big.width, big.height),
+  );
   UiKit.registerFadeIn(scene, btnTopRank, 'UP');
 
   const s = hh / 7;
-  const btnSetting = scene.add
-    .image(2 * hw - s / 1.5, s / 1.5, 'setting')
-    .setDisplaySize(s, s)
-    .setInteractive();
+  const btnSetting = UiKit.tappable(
+    scene.add.image(2 * hw - s / 1.5, s / 1.5, 'setting').setDisplaySize(s, s),
+  );
   UiKit.registerFadeIn(scene, btnSetting, 'RIGHT');
 
   Object.assign(rs, { btnPlayNow, btnTopRank, btnSetting });

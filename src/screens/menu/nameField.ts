@@ -51,7 +51,7 @@ export function createNameField(options: NameFieldOptions): NameField {
     color: '#fff',
     caretColor: '#fff',
     fontFamily: 'Cuprum, sans-serif',
-    fontWeight: '700',
+    fontWeight: '400',
     fontSize: `${options.fontSize}px`,
     lineHeight: '1.2',
     userSelect: 'text',

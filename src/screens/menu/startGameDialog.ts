@@ -1,7 +1,7 @@
 // The start-game dialog: the seat-count and stake pickers and the start button. Every step writes
 // the choice into the game data at once; the stake never goes above what the wallet can pay.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import {
   betAt,
   getIndexBetMoney,
@@ -49,10 +49,7 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
   const arrow = (x: number, y: number, sign: string, step: () => void): Phaser.GameObjects.Text => {
     const text = UiKit.text(scene, x, y, sign, { size: fs, stroke: '#ccc', strokeThickness: 6 });
     const m = ARROW_TAP_MARGIN;
-    text.setInteractive(
-      new Phaser.Geom.Rectangle(-m, -m, text.width + 2 * m, text.height + 2 * m),
-      Phaser.Geom.Rectangle.Contains,
-    );
+    UiKit.tappable(text, { x: -m, y: -m, width: text.width + 2 * m, height: text.height + 2 * m });
     onPress(scene, text, text, step);
     return text;
   };
@@ -71,10 +68,9 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
     arrow(-pw / 4, betY, '<', stepBet(-1)),
   ];
 
-  const start = scene.add
-    .image(0, ph / 3.5, 'startgame')
-    .setDisplaySize((2 * hh) / 3.75, hh / 3.75)
-    .setInteractive();
+  const start = UiKit.tappable(
+    scene.add.image(0, ph / 3.5, 'startgame').setDisplaySize((2 * hh) / 3.75, hh / 3.75),
+  );
   onPress(scene, start, start, () => {
     const { user, gameData: data } = GameContext;
     if (user.wallet >= data.betMoney) scene.startTable();

@@ -5,8 +5,8 @@ import type Phaser from 'phaser';
 import { defaultUser, type PlayerRecord } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { defaultOpponent } from '../../state/roster.ts';
+import { setFittedText } from '../../ui/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
-import { setFittedText } from './fitText.ts';
 import { displayName, visibleText } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 

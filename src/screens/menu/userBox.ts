@@ -4,8 +4,8 @@
 import type Phaser from 'phaser';
 import { defaultUser } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
+import { setFittedText } from '../../ui/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
-import { setFittedText } from './fitText.ts';
 import { displayName } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 
@@ -31,7 +31,7 @@ export function buildUserBox(scene: MenuScreen): UserBox {
   const w = 3.37 * b;
   const y = 2 * hh - hh / 6;
 
-  const picture = scene.add.image(0, 0, 'main_playerbox').setDisplaySize(w, b).setInteractive();
+  const picture = UiKit.tappable(scene.add.image(0, 0, 'main_playerbox').setDisplaySize(w, b));
   const userwallet = UiKit.text(scene, -w / 8, 0, moneyToStr(user.wallet), { size: b / 3, color: YELLOW });
   const username = UiKit.text(scene, -w / 3, b / 2, '', {
     size: b / 5,

@@ -5,11 +5,15 @@
 import type Phaser from 'phaser';
 import { defaultUser } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
+import { DialogEvents } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createNameField } from './nameField.ts';
 import { cleanName, displayName } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 import { showUserName } from './userBox.ts';
+
+/** The name field's text size, as a part of the dialog text size (40 px). */
+export const NAME_FIELD_SIZE = 0.625;
 
 export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container {
   const hh = scene.halfheight;
@@ -25,7 +29,9 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
 
   const field = createNameField({
     text: displayName(GameContext.user.name, defaultUser().name),
-    fontSize: 0.7 * fs,
+    // In the plain weight at this size ten of the widest letters ("MMMMMMMMMM", 296 px) fit within
+    // the field's 304 px inside its border and spacing, so the first letter never scrolls away.
+    fontSize: NAME_FIELD_SIZE * fs,
     maxWidth: 0.5 * pw,
     onSubmit: () => close(),
   });
@@ -44,7 +50,14 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   panel.add([title, avatar, nameDialog, walletDialog]);
 
   // Phaser draws the field only while the panel around it is drawn: a closed dialog's panel is
-  // fully transparent, so the field is out of sight and out of reach with it.
+  // fully transparent, so the field is out of sight and out of reach with it. Like the dialog's
+  // other controls, it takes taps only while the dialog is open.
+  const reachable = (yes: boolean) => () => {
+    field.element.style.pointerEvents = yes ? 'auto' : 'none';
+  };
+  reachable(false)();
+  root.on(DialogEvents.ready, reachable(true));
+  root.on(DialogEvents.deaf, reachable(false));
   scene.own(() => field.dispose());
 
   let closing = false;

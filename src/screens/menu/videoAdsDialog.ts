@@ -20,10 +20,9 @@ export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.C
   const { root, panel, height: ph } = dialog;
 
   const message = UiKit.text(scene, 0, -ph / 5, OUT_OF_MONEY_MESSAGE, { size: fs, align: 'center' });
-  const viewAds = scene.add
-    .image(0, ph / 4, 'viewads')
-    .setDisplaySize((2 * hh) / 4.5, hh / 4.5)
-    .setInteractive();
+  const viewAds = UiKit.tappable(
+    scene.add.image(0, ph / 4, 'viewads').setDisplaySize((2 * hh) / 4.5, hh / 4.5),
+  );
   panel.add([message, viewAds]);
 
   let closing = false;

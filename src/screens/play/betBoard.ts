@@ -1,7 +1,7 @@
 // The bet board that ends every game: the stake for the next game at this table, stepped with the
 // two arrows over the stakes the local wallet covers, and the button that deals the next game.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { betAt, stepBetMoney } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
 import { UiKit } from '../../ui/UiKit.ts';
@@ -15,10 +15,7 @@ function arrow(scene: PlayScene, x: number, y: number, glyph: string, onTap: () 
   const text = UiKit.text(scene, x, y, glyph, { size: scene.fsText, stroke: '#ccc', strokeThickness: 6 });
   const padX = text.width;
   const padY = text.height / 4;
-  text.setInteractive(
-    new Phaser.Geom.Rectangle(-padX, -padY, text.width + 2 * padX, text.height + 2 * padY),
-    Phaser.Geom.Rectangle.Contains,
-  );
+  UiKit.tappable(text, { x: -padX, y: -padY, width: text.width + 2 * padX, height: text.height + 2 * padY });
   text.on('pointerup', () => UiKit.touchEffect(scene, text, onTap));
   return text;
 }

@@ -35,7 +35,7 @@ export function button(
   height: number,
   action: () => void,
 ): Image {
-  const picture = scene.add.image(x, y, key).setDisplaySize(width, height).setInteractive();
+  const picture = UiKit.tappable(scene.add.image(x, y, key).setDisplaySize(width, height));
   picture.on('pointerup', () => UiKit.touchEffect(scene, picture, action));
   return picture;
 }
@@ -85,12 +85,22 @@ export function initTotalBetBadge(scene: PlayScene): void {
 const HAND_SWAY_PX = 20;
 const HAND_SWAY_MS = 300;
 
-/** The show-cards button and the hand pointer appear; the pointer sways beside the cards. */
+/**
+ * The show-cards button and the hand pointer appear; the pointer sways beside the cards. A player who
+ * has already turned a card over (they can from the end of the fan-out on) needs no pointer: it stays
+ * hidden.
+ */
 export function showRevealControls(scene: PlayScene): void {
   yieldToLocalCards(scene);
   scene.rs.btnShowCards?.setVisible(true);
+  if (localCardTurned(scene)) return;
   scene.rs.handInstruction?.setVisible(true);
   animationHandInstruction(scene);
+}
+
+/** Whether the local player has turned a card over (or one is turning). */
+function localCardTurned(scene: PlayScene): boolean {
+  return (scene.players[0]?.cardSet.cards ?? []).some((card) => card.face === 'front' || card.isTurning);
 }
 
 /** The pointer's sway: 20 px to the left and back, 300 ms each way, for as long as the table lasts. */

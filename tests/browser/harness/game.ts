@@ -17,6 +17,8 @@ export interface OpenOptions {
   query?: string;
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** a phone's touch screen (touch events, a coarse pointer) in place of a mouse */
+  touch?: boolean;
   /**
    * Draws the game's random source will return first, in order (each in [0, 1)); the platform's
    * generator takes over when they run out. Lets a test arrange a deal.
@@ -68,6 +70,12 @@ export class GamePage {
   /** A tap (press and release) at a logical canvas point. */
   tap(x: number, y: number): Promise<void> {
     return tapAt(this.page, x, y);
+  }
+
+  /** A finger's tap at a logical canvas point (a page opened with `touch`). */
+  async touch(x: number, y: number): Promise<void> {
+    const p = await this.pagePoint(x, y);
+    await this.page.touchscreen.tap(p.x, p.y);
   }
 
   /** Taps the centre of a named display object of the running screen (`rs` first, then `containers`). */
@@ -179,6 +187,8 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 450, height: 800 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
   });
   const page = await context.newPage();
   const game = new GamePage(context, page);

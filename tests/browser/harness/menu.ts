@@ -59,7 +59,7 @@ export async function waitMenuReady(game: GamePage): Promise<void> {
   });
 }
 
-/** Waits until a dialog of the running screen is fully open (panel in place), or closed. */
+/** Waits until a dialog of the running screen is fully open (panel in place, taking taps), or closed. */
 export async function waitDialog(game: GamePage, key: MenuDialog | string, open: boolean): Promise<void> {
   await game.page.waitForFunction(
     ({ k, o }) => {
@@ -67,7 +67,8 @@ export async function waitDialog(game: GamePage, key: MenuDialog | string, open:
       const root = ctx.containers[k];
       if (!root?.scene) return !o;
       const panel = root.list[root.list.length - 1] as Phaser.GameObjects.Container;
-      if (o) return root.visible && panel.y === 0 && panel.alpha === 1;
+      const phase = (root as { dialogState?: { phase: string } }).dialogState?.phase;
+      if (o) return root.visible && panel.y === 0 && panel.alpha === 1 && phase === 'open';
       return !root.visible;
     },
     { k: key, o: open },

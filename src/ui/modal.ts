@@ -1,0 +1,109 @@
+// One dialog at a time, and no tap before the player can see what it lands on. A dialog goes
+// closed → opening → open → closing → closed: it takes taps on its overlay and its controls only
+// while open, which it becomes a guard's time after its panel has come into place (a phone's
+// double-tap window), so the second tap of a double tap that opened it never lands on it. While a
+// dialog is opening or open, nothing that lies under it answers a tap, even a tap made just before
+// it came (a press still running when the dialog opens).
+
+import type Phaser from 'phaser';
+
+export type DialogPhase = 'closed' | 'opening' | 'open' | 'closing';
+
+/** How long a dialog stays deaf after its panel is in place. */
+export const DIALOG_TAP_GUARD_MS = 300;
+
+interface DialogRecord {
+  phase: DialogPhase;
+  /** changes at every show and hide, so that a guard of an earlier opening never opens a later one */
+  turn: number;
+}
+
+/** What a dialog's root carries: its record, readable from the page as `root.dialogState.phase`. */
+interface DialogRoot {
+  dialogState?: DialogRecord;
+  emit?: (event: string) => unknown;
+}
+
+/** The events a dialog's root sends when it starts and stops taking taps. */
+export const DialogEvents = { ready: 'dialogready', deaf: 'dialogdeaf' } as const;
+
+type Node = DialogRoot & {
+  parentContainer?: Node | null;
+  depth?: number;
+};
+
+const recordOf = (root: object): DialogRecord | undefined => (root as DialogRoot).dialogState;
+
+export function registerDialog(root: object): void {
+  (root as DialogRoot).dialogState = { phase: 'closed', turn: 0 };
+}
+
+export function dialogPhase(root: object): DialogPhase | undefined {
+  return recordOf(root)?.phase;
+}
+
+function enter(root: object, phase: DialogPhase): number {
+  const record = recordOf(root) ?? { phase, turn: 0 };
+  const wasOpen = record.phase === 'open';
+  record.phase = phase;
+  record.turn += 1;
+  (root as DialogRoot).dialogState = record;
+  if (wasOpen) (root as DialogRoot).emit?.(DialogEvents.deaf);
+  return record.turn;
+}
+
+/** The dialog starts to open; returns its turn, for `markOpen`. */
+export function markOpening(root: object): number {
+  return enter(root, 'opening');
+}
+
+/** The guard after the opening is over: the dialog takes taps, unless it was shown or hidden again since. */
+export function markOpen(root: object, turn: number): void {
+  const record = recordOf(root);
+  if (record === undefined || record.turn !== turn || record.phase !== 'opening') return;
+  record.phase = 'open';
+  (root as DialogRoot).emit?.(DialogEvents.ready);
+}
+
+export function markClosing(root: object): number {
+  return enter(root, 'closing');
+}
+
+export function markClosed(root: object, turn: number): void {
+  const record = recordOf(root);
+  if (record === undefined || record.turn !== turn) return;
+  record.phase = 'closed';
+}
+
+/** The object of the screen's own display list that holds `target` (the target itself when top-level). */
+function topOf(target: object): Node {
+  let node = target as Node;
+  while (node.parentContainer) node = node.parentContainer;
+  return node;
+}
+
+/**
+ * Whether a dialog that is opening or open lies over `target`: a dialog other than the one holding
+ * it, of a higher layer, or of the same layer and made later. Objects above every dialog (the
+ * table's corner buttons over its out-of-money dialog) are not covered.
+ */
+export function coveredByDialog(scene: Phaser.Scene, target: object): boolean {
+  const top = topOf(target);
+  const list = scene.children.list as unknown as Node[];
+  const depth = top.depth ?? 0;
+  const at = list.indexOf(top);
+  return list.some((node, n) => {
+    if (node === top) return false;
+    const phase = recordOf(node)?.phase;
+    if (phase !== 'opening' && phase !== 'open') return false;
+    const nodeDepth = node.depth ?? 0;
+    return nodeDepth > depth || (nodeDepth === depth && n > at);
+  });
+}
+
+/** Whether a tap on `target` counts now: its own dialog (if any) is open and no other dialog covers it. */
+export function takesTaps(scene: Phaser.Scene, target: object): boolean {
+  const own = recordOf(topOf(target));
+  if (own !== undefined && own.phase !== 'open') return false;
+  return !coveredByDialog(scene, target);
+}

@@ -1,0 +1,122 @@
+// Pictures of every screen and dialog on a 390 x 844 phone with touch, written to
+// tests/browser/.artifacts/ to be looked at: the menu with each of its dialogs, and the table from the
+// deal to the bet board with each of its dialogs. Each picture is taken once what it shows has come
+// to rest; the checks are the states the pictures depend on.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { StorageKeys } from '../../src/state/keys.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
+import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PHONE = { viewport: { width: 390, height: 844 }, touch: true };
+const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠', '3♣ 4♦ 5♥']; // 9 points alone against 0 and 2
+const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
+
+async function touchAndOpen(game: GamePage, point: { x: number; y: number }, dialog: string) {
+  await game.touch(point.x, point.y);
+  await waitDialog(game, dialog, true);
+  await settle(game);
+}
+
+async function closeBeside(game: GamePage, dialog: string) {
+  await game.touch(MENU.outside.x, MENU.outside.y);
+  await waitDialog(game, dialog, false);
+}
+
+describe('the menu on a phone', () => {
+  test('the menu and each of its dialogs', async () => {
+    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
+    await waitMenuReady(game);
+    await settle(game);
+    await game.screenshot('phone-menu');
+    const dialogs: [name: string, point: { x: number; y: number }, dialog: string][] = [
+      ['user', MENU.userBox, 'userDialog'],
+      ['start', MENU.play, 'startGameDialog'],
+      ['ranking', MENU.topRank, 'topRankingDialog'],
+      ['settings', MENU.setting, 'settingDialog'],
+    ];
+    for (const [name, point, dialog] of dialogs) {
+      await touchAndOpen(game, point, dialog);
+      await game.screenshot(`phone-menu-${name}`);
+      await closeBeside(game, dialog);
+    }
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('the out-of-money dialog', async () => {
+    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: userRecord(49_999) } });
+    await waitMenuReady(game);
+    await touchAndOpen(game, MENU.play, 'viewVideoAdsDialog');
+    await game.screenshot('phone-menu-out-of-money');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});
+
+describe('the table on a phone', () => {
+  test('from the deal to the bet board, with the exit, settings and triple-win dialogs', async () => {
+    const game = await openGame(browser, {
+      ...PHONE,
+      draws: [],
+      store: { [StorageKeys.user]: userRecord(10_000_000) },
+    });
+    await startTableWith(game, { playerNum: 3, betMoney: 1_000_000 }, WIN);
+    await settle(game);
+    await game.screenshot('phone-table');
+    await tap(game.page, { rs: 'btnSetting' });
+    await waitDialog(game, 'settingDialog', true);
+    await game.screenshot('phone-table-settings');
+    await closeBeside(game, 'settingDialog');
+    await tap(game.page, { rs: 'btnDistribute' });
+    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await game.screenshot('phone-table-dealt');
+    await tap(game.page, { rs: 'btnExit' });
+    await waitDialog(game, 'exitDialog', true);
+    await game.screenshot('phone-table-exit');
+    await waitForShown(game.page, { container: 'exitDialog', texture: 'continueplay' });
+    await tap(game.page, { container: 'exitDialog', texture: 'continueplay' });
+    await waitDialog(game, 'exitDialog', false);
+    await tap(game.page, { rs: 'btnShowCards' });
+    await waitDialog(game, 'suggestDialog', true);
+    await game.screenshot('phone-table-triple-win');
+    await waitForShown(game.page, { container: 'suggestDialog', texture: 'skip' });
+    await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
+    await waitDialog(game, 'suggestDialog', false);
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
+    await settle(game);
+    await game.screenshot('phone-table-bet-board');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  test('the out-of-money dialog under the corner buttons', async () => {
+    const game = await openGame(browser, {
+      ...PHONE,
+      draws: [],
+      store: { [StorageKeys.user]: userRecord(99_999) },
+    });
+    await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
+    await tap(game.page, { rs: 'btnDistribute' });
+    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await tap(game.page, { rs: 'btnShowCards' });
+    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await waitDialog(game, 'viewVideoAdsDialog', true);
+    await settle(game);
+    await game.screenshot('phone-table-out-of-money');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

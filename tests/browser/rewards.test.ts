@@ -47,8 +47,11 @@ afterAll(async () => {
 interface Place {
   name: string;
   reward: number;
-  /** opens the game with the fake unit answering so, and brings the offer up */
-  open(answer: ShowAnswer): Promise<GamePage>;
+  /**
+   * opens the game with the fake unit answering so, and brings the offer up; with `clock`, the page's
+   * timers run on a clock the test can move on
+   */
+  open(answer: ShowAnswer, clock?: boolean): Promise<GamePage>;
   /** the watch-video button as a player taps it */
   watch(game: GamePage): Promise<void>;
   /** a tap that reaches the button itself, even while a video would cover the game */
@@ -57,8 +60,14 @@ interface Place {
   leave(game: GamePage): Promise<void>;
 }
 
-async function hybridGame(answer: ShowAnswer, options: Parameters<typeof openGame>[1] = {}) {
-  const game = await openGame(browser, { ...options, beforeOpen: (page) => hybridHost(page, answer) });
+async function hybridGame(answer: ShowAnswer, options: Parameters<typeof openGame>[1] = {}, clock = false) {
+  const game = await openGame(browser, {
+    ...options,
+    beforeOpen: async (page) => {
+      await hybridHost(page, answer);
+      if (clock) await page.clock.install();
+    },
+  });
   await waitMenuReady(game);
   await sendHostEvents(game.page, ['deviceready']);
   return game;
@@ -76,8 +85,8 @@ async function releaseMenuViewAds(game: GamePage): Promise<void> {
 const menuOffer: Place = {
   name: "the menu's out-of-money offer",
   reward: 1_000_000,
-  async open(answer) {
-    const game = await hybridGame(answer, { store: { [StorageKeys.user]: userRecord(BROKE) } });
+  async open(answer, clock) {
+    const game = await hybridGame(answer, { store: { [StorageKeys.user]: userRecord(BROKE) } }, clock);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     return game;
   },
@@ -107,8 +116,8 @@ async function playTable(game: GamePage, wallet: number, bet: number, hands: str
 const tableOffer: Place = {
   name: "the table's out-of-money offer",
   reward: 1_000_000,
-  async open(answer) {
-    const game = await hybridGame(answer, { draws: [] });
+  async open(answer, clock) {
+    const game = await hybridGame(answer, { draws: [] }, clock);
     await playTable(game, 99_999, 50_000, LOSE, 'PREPARE_NEW_GAME');
     await waitForShown(game.page, tableOutOfMoney);
     return game;
@@ -124,8 +133,8 @@ const tableOffer: Place = {
 const tripleWinOffer: Place = {
   name: 'the triple-win offer',
   reward: 2 * 2_000_000,
-  async open(answer) {
-    const game = await hybridGame(answer, { draws: [] });
+  async open(answer, clock) {
+    const game = await hybridGame(answer, { draws: [] }, clock);
     await playTable(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
     await waitForShown(game.page, tripleWin);
     return game;
@@ -223,16 +232,21 @@ describe.concurrent.each(places)('%s', (_, place) => {
     await game.close();
   });
 
-  test('a unit that never answers pays nothing while the request waits, and the screen can still be left', async ({
+  test('a unit that never answers: the screen can still be left, and 60 s on the failed show pays once', async ({
     expect,
   }) => {
-    const game = await place.open('never');
+    const game = await place.open('never', true);
     const before = await wallet(game);
     await watchedOnce(game, place);
     await place.tapAgain(game);
     expect(await wallets(game)).toEqual({ held: before, stored: before });
     await place.leave(game);
     expect(await showCount(game.page)).toBe(1);
+    await game.page.clock.fastForward(60_000);
+    await paid(game, before + place.reward);
+    await walletShown(game, before + place.reward);
+    await closeEvents(game.page);
+    expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -2,7 +2,8 @@
 // (by a tap beside the panel or by the exit button), the menu's dialog closed while its video is out,
 // a plugin that never answers: in each the answer (or the end of the wait for one) pays the wallet
 // once, stores it, and the screen on view counts up to it; nothing runs on the table once it has gone.
-// Time is driven: the two taps are set on the table's own clock, the 60 s wait on the page's clock.
+// Time is driven: the page's clock is stopped and moved on by the test around the two taps and for
+// the 60 s wait.
 
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
@@ -51,7 +52,11 @@ type Video =
 
 async function open(video: Video, options: Parameters<typeof openGame>[1] = {}): Promise<GamePage> {
   if (video.kind === 'stand-in')
-    return openGame(browser, { ...options, query: `ads=${video.mode}&adsSeconds=1` });
+    return openGame(browser, {
+      ...options,
+      query: `ads=${video.mode}&adsSeconds=1`,
+      beforeOpen: (page) => page.clock.install(),
+    });
   const game = await openGame(browser, {
     ...options,
     beforeOpen: async (page) => {
@@ -108,26 +113,39 @@ async function playVideo(game: GamePage, video: Video): Promise<void> {
   if (video.answer === 'never') await game.page.clock.fastForward(60_000);
 }
 
-/**
- * A tap on XEM VIDEO, and 90 ms later on the table's clock a tap beside the panel or on the exit
- * button: the press of XEM VIDEO ends at 140 ms and asks for the video, the table goes at 190 ms
- * (beside the panel: its fade of 100 ms) or 230 ms (the exit's own press). The table's clock runs at
- * a fifth of its speed meanwhile, so that even a slow frame cannot bring those moments together.
- */
-async function watchThenLeave(page: Page, by: 'overlay' | 'exit'): Promise<void> {
-  await page.evaluate((by) => {
+/** Emits a release on a part of the table's out-of-money dialog, or on the exit button. */
+async function release(page: Page, on: 'watch' | 'overlay' | 'exit'): Promise<void> {
+  await page.evaluate((on) => {
     const scene = GameContext.currentCtx as Phaser.Scene & {
       containers: Record<string, Phaser.GameObjects.Container>;
       rs: Record<string, Phaser.GameObjects.Image>;
     };
     const root = scene.containers.viewVideoAdsDialog!;
     const panel = root.list[1] as Phaser.GameObjects.Container;
-    const watch = panel.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'viewads')!;
-    watch.emit('pointerup');
-    scene.time.delayedCall(90, () =>
-      (by === 'overlay' ? root.list[0]! : scene.rs.btnExit!).emit('pointerup'),
-    );
-  }, by);
+    const target =
+      on === 'watch'
+        ? panel.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'viewads')!
+        : on === 'overlay'
+          ? root.list[0]!
+          : scene.rs.btnExit!;
+    target.emit('pointerup');
+  }, on);
+}
+
+/**
+ * A tap on XEM VIDEO, and 90 ms later a tap beside the panel or on the exit button, with the page's
+ * clock stopped and moved on by the test: the press of XEM VIDEO ends at 140 ms and asks for the
+ * video, and the table goes at 190 ms (beside the panel: its fade of 100 ms) or 230 ms (the exit's
+ * own press). The clock runs by itself again from 490 ms on.
+ */
+async function watchThenLeave(page: Page, by: 'overlay' | 'exit'): Promise<void> {
+  // (a pause must lie ahead of the page's time when it reaches the page)
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
+  await release(page, 'watch');
+  await page.clock.runFor(90);
+  await release(page, by);
+  await page.clock.runFor(400);
+  await page.clock.resume();
 }
 
 /** The wallet as the menu's box shows it once its counter is over, as held, and as stored. */
@@ -158,7 +176,7 @@ const videos: [string, Video][] = [
   ['a unit that fails', { kind: 'hybrid', answer: 'fail', label: 'fails' }],
 ];
 
-describe.concurrent.each(videos)("the table's out-of-money dialog left at once, %s", (_, video) => {
+describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, video) => {
   test.for(['overlay', 'exit'] as const)(
     'XEM VIDEO, then within 100 ms the %s: the menu counts up to 1,049,999 and stores it',
     async (by, { expect }) => {
@@ -171,10 +189,9 @@ describe.concurrent.each(videos)("the table's out-of-money dialog left at once, 
       await tap(game.page, { rs: 'btnShowCards' });
       await waitForState(game.page, 'PREPARE_NEW_GAME');
       await waitForShown(game.page, outOfMoney);
-      await setGameSpeed(game.page, 0.2);
+      await setGameSpeed(game.page, 1);
       await watchThenLeave(game.page, by);
       await game.waitForScene('Menu');
-      await setGameSpeed(game.page, 1);
       await playVideo(game, video);
       expect(await menuWallet(game, PAID)).toEqual({ box: '1,049,999', held: PAID, stored: PAID });
       if (video.kind === 'hybrid') {

@@ -13,11 +13,17 @@ export interface RewardedVideoOptions {
 /** A rewarded-video unit: configured, prepared (a video loaded ahead) and shown on request. */
 export interface RewardedVideoPlugin {
   config(options: RewardedVideoOptions): void;
-  prepare(): void;
+  /**
+   * Loads the next video. A plugin that can tell returns a promise that settles when the load is over:
+   * fulfilled when a video has loaded, rejected when it failed. Anything else counts as loaded.
+   */
+  prepare(): unknown;
   /** settles when the show request reports back: fulfilled on success, rejected on failure */
   show(): Promise<unknown>;
   /** subscribes to the closed event of the rewarded video; returns the unsubscribe */
   onClosed(handler: () => void): () => void;
+  /** subscribes to the start of a video on screen, when the plugin reports it; returns the unsubscribe */
+  onStarted?(handler: () => void): () => void;
 }
 
 /** The host the game runs in. */
@@ -32,4 +38,10 @@ export interface AdsHost {
 /** A video request: `onClose` runs once, with what the show request reported, when it is over. */
 export interface VideoRequest {
   onClose?: (report?: unknown) => void;
+}
+
+/** One-shot timers of the page (or of a test). */
+export interface Clock {
+  /** runs `action` once after `ms`; returns the cancel */
+  after(ms: number, action: () => void): () => void;
 }

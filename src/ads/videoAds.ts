@@ -1,5 +1,5 @@
 // The rewarded-video operations the screens use: a video for a reward, the forced video every so
-// many table starts, and the guard that lets an offer pay only once.
+// many table starts, and the offer that pays once for a video, even after its dialog has gone.
 
 import type { GameContextRecord } from '../state/GameContext.ts';
 import { getAdsContext } from './AdsContext.ts';
@@ -39,39 +39,59 @@ export function checkConditionToOpenVideoAds(
   return false;
 }
 
-export type VideoOfferState = 'idle' | 'pending' | 'paid' | 'disposed';
+export type VideoOfferState = 'idle' | 'pending' | 'paid' | 'closed';
+
+export interface RewardRequest {
+  /**
+   * Pays the reward: runs once when the request is over, whatever has become of the dialog and its
+   * screen meanwhile, so it must reach nothing of them.
+   */
+  pay: VideoCallback;
+  /** What the dialog does next, after the payment; it runs only while the offer stands. */
+  next?: VideoCallback;
+}
 
 export interface VideoOffer {
   readonly state: VideoOfferState;
   /**
-   * A tap on the offer's watch-video button: asks for one video and runs `pay` once when the request
-   * is over. Taps while a request is pending, after the offer has paid or after it is gone are
-   * ignored. Returns whether this tap made a request.
+   * A tap on the offer's watch-video button: asks for one video; when the request is over, pays
+   * once and then lets the dialog go on. Taps while a request is out, after the offer has paid or
+   * after it is gone are ignored. Returns whether this tap made a request.
    */
-  request(pay: VideoCallback): boolean;
-  /** The offer's dialog is gone: any answer that comes later does nothing. */
+  request(reward: RewardRequest): boolean;
+  /**
+   * The offer's dialog, or its screen, is gone: no more requests. A request already out is never
+   * dropped: its answer still pays, and only the dialog's next step is left out.
+   */
   dispose(): void;
 }
 
 /** One offer that pays (a watch-video dialog): at most one request, at most one payment. */
 export function createVideoOffer(open: OpenVideoAds = openVideoAds): VideoOffer {
   let state: VideoOfferState = 'idle';
+  let following: VideoCallback | undefined;
   return {
     get state() {
       return state;
     },
-    request(pay) {
+    request({ pay, next }) {
       if (state !== 'idle') return false;
       state = 'pending';
+      following = next;
       open((report) => {
         if (state !== 'pending') return;
         state = 'paid';
+        const after = following;
+        following = undefined;
         pay(report);
+        after?.(report);
       });
       return true;
     },
     dispose() {
-      state = 'disposed';
+      // What the dialog would have done next belongs to it, and goes with it.
+      following = undefined;
+      if (state === 'idle') state = 'closed';
     },
   };
 }

@@ -1,13 +1,14 @@
 // The menu screen: the logo, the play, ranking and settings buttons, the player's box, and the five
 // dialogs behind them. Every visit builds it all again from the game context; whatever outlives the
-// visit (masks, the name field, pending video answers) is let go when the screen shuts down.
+// visit (masks, the name field, the dialogs' offers) is let go when the screen shuts down; a video
+// that is still out pays all the same.
 
 import Phaser from 'phaser';
+import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
 import type { PlayerRecord } from '../state/GameContext.ts';
 import { SceneKeys } from '../state/keys.ts';
 import { LOWEST_BET } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
-import { isWholeAmount } from '../state/records.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { buildBackgroundAndButtons, onPress } from './menu/buttons.ts';
 import { topRanking } from './menu/ranking.ts';
@@ -19,7 +20,7 @@ import { buildUserDialog } from './menu/userDialog.ts';
 import { buildViewVideoAdsDialog } from './menu/videoAdsDialog.ts';
 import { Screen } from './Screen.ts';
 
-export class MenuScene extends Screen<MenuResources, MenuContainers> implements MenuScreen {
+export class MenuScene extends Screen<MenuResources, MenuContainers> implements MenuScreen, RewardScreen {
   private disposers: (() => void)[] = [];
 
   constructor() {
@@ -97,16 +98,17 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     return topRanking(GameContext.boss, GameContext.user);
   }
 
-  /** Adds a video reward to the wallet, counts the box's wallet up to it and stores the player. */
+  /** Adds a video reward to the wallet and stores the player; the box counts up to it. */
   plusMoneyAfterViewAds(amount: number): void {
-    if (!isWholeAmount(amount)) return;
-    const user = GameContext.user;
-    const old = user.wallet;
-    user.wallet = old + amount;
+    payVideoReward(GameContext, amount);
+  }
+
+  /** A reward was paid while the menu is on view: the box counts up, the user dialog shows it. */
+  showVideoReward(before: number, after: number): void {
+    if (!this.flag.created || !this.sys.isActive()) return;
     const { userwallet, walletDialog } = this.rs;
-    if (userwallet) UiKit.animationChangeMoney(this, userwallet, old, user.wallet);
-    walletDialog?.setText(moneyToStr(user.wallet));
-    GameContext.util.saveUser(user);
+    if (userwallet) UiKit.animationChangeMoney(this, userwallet, before, after);
+    walletDialog?.setText(moneyToStr(after));
   }
 
   startTable(): void {

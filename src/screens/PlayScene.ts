@@ -3,6 +3,7 @@
 // controls, dialogs, stakes and payout live in the modules under play/.
 
 import Phaser from 'phaser';
+import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
 import type { VideoOffer } from '../ads/videoAds.ts';
 import type { PlayingState } from '../state/config.ts';
 import { type SceneKey, SceneKeys, type SoundName } from '../state/keys.ts';
@@ -52,7 +53,7 @@ export interface TableContainers {
   viewVideoAdsDialog: Container;
 }
 
-export class PlayScene extends Screen<TableResources, TableContainers> {
+export class PlayScene extends Screen<TableResources, TableContainers> implements RewardScreen {
   declare state: PlayingState;
   declare cards: Card[];
   declare players: Player[];
@@ -71,7 +72,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
   /** the medals of this game's winners and the result sound played for them */
   declare medals: Container[];
   declare resultSound: SoundName | undefined;
-  /** the video offers of this table's dialogs, dropped when the table goes */
+  /** the video offers of this table's dialogs, let go when the table goes (their videos still pay) */
   declare offers: VideoOffer[];
   declare private leaving: boolean;
 
@@ -230,13 +231,17 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     UiKit.animationChangeAmount(this, seat.contents.wallet, before, seat.wallet, form);
   }
 
-  /** A video reward for the local player, counted up and saved at once. */
+  /** A video reward for the local player, saved at once; seat 0 counts up to it. */
   plusMoneyAfterViewAds(amount: number): void {
+    payVideoReward(GameContext, amount);
+  }
+
+  /** A reward was paid while this table is on view: seat 0 takes the wallet and counts up to it. */
+  showVideoReward(before: number, after: number): void {
     const seat = this.players[0];
-    if (!seat) return;
-    const before = this.modifyMoneyOfPlayer(seat, amount, 'plus');
-    UiKit.animationChangeMoney(this, seat.contents.wallet, before, seat.wallet);
-    GameContext.util.saveUser(GameContext.user);
+    if (!this.flag.created || !this.sys.isActive() || !seat) return;
+    seat.wallet = after;
+    UiKit.animationChangeMoney(this, seat.contents.wallet, before, after);
   }
 
   onExitButton(): void {

@@ -135,20 +135,20 @@ describe('out of money, without a video service', () => {
 });
 
 describe('out of money, with the stand-in video player', () => {
-  test('a watched video (?ads=success) pays once when it is closed, however often the button was tapped', async () => {
+  test('a watched video (?ads=success) pays once when it is closed, however often the button was tapped, also when the dialog was closed meanwhile', async () => {
     const game = await openBroke('ads=success&adsSeconds=1');
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await hammerViewAds(game, 4);
     const close = game.page.locator(`${STAND_IN} button`);
     await close.waitFor({ state: 'visible' });
     expect(await wallets(game)).toEqual(unpaid);
-    // While the video plays, a tap that reaches the dialog's overlay leaves the offer open.
-    await tapOverlay(game);
-    await settle(game);
-    expect(await game.object('viewVideoAdsDialog')).toMatchObject({ visible: true });
-    await close.click();
-    await waitDialog(game, 'viewVideoAdsDialog', false);
+    // While the video plays, a tap that reaches the dialog's overlay closes it; the video still pays.
     await hammerDone(game);
+    await tapOverlay(game);
+    await waitDialog(game, 'viewVideoAdsDialog', false);
+    expect(await wallets(game)).toEqual(unpaid);
+    await close.click();
+    await game.page.waitForFunction((w) => GameContext.user.wallet === w, REWARDED);
     expect(await wallets(game)).toEqual(paid);
     expect(await game.page.locator(STAND_IN).count()).toBe(0);
     expect(game.errors).toEqual([]);
@@ -165,7 +165,7 @@ describe('out of money, with the stand-in video player', () => {
     await game.close();
   });
 
-  test('an answer that comes after the menu has gone pays nothing and touches nothing', async () => {
+  test('an answer that comes after the menu has gone still pays, and the table on view shows it', async () => {
     const game = await openBroke('ads=success&adsSeconds=1');
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await hammerViewAds(game, 1);
@@ -175,10 +175,15 @@ describe('out of money, with the stand-in video player', () => {
     await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
     await game.waitForScene('Play');
     await close.click();
-    // The stand-in reports back on the click; give the answer its turn before reading.
-    await game.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(await game.page.evaluate(() => GameContext.user.wallet)).toBe(BROKE);
-    expect((await storedRecords(game)).user.wallet).toBe(BROKE);
+    await game.page.waitForFunction((w) => GameContext.user.wallet === w, REWARDED);
+    expect((await storedRecords(game)).user.wallet).toBe(REWARDED);
+    // seat 0 takes the new wallet and its counter ends on it
+    await game.page.waitForFunction(() => {
+      const seat = (
+        GameContext.currentCtx as { players: { wallet: number; contents: { wallet: { text: string } } }[] }
+      ).players[0];
+      return seat?.wallet === 1_049_999 && seat.contents.wallet.text === '1,049,999';
+    });
     expect(game.errors).toEqual([]);
     await game.close();
   });

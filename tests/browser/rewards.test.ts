@@ -1,13 +1,14 @@
 // Rewarded videos under a faulty plugin, through the real dialogs: the menu's out-of-money offer, the
 // table's out-of-money offer and the triple-win offer. A fake AdMob unit in a hybrid host fails,
 // throws, never answers, answers twice, or answers when the test says: after more taps, after the
-// offer's dialog has gone, after its screen was left. The reward is paid exactly once when an answer
-// comes while its offer stands, never twice, and nothing at all once the offer is gone; no destroyed
-// object is touched on the way (no page error).
+// offer's dialog has gone, after its screen was left. The reward is paid exactly once for a video
+// asked for, never twice, whether its dialog and its screen are still there or not, and the screen
+// on view shows it; no destroyed object is touched on the way (no page error).
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
+import { moneyToStr as moneyText } from '../../src/state/money.ts';
 import { releaseOn, setGameSpeed, startNextGame, type Target } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -46,8 +47,11 @@ afterAll(async () => {
 interface Place {
   name: string;
   reward: number;
-  /** opens the game with the fake unit answering so, and brings the offer up */
-  open(answer: ShowAnswer): Promise<GamePage>;
+  /**
+   * opens the game with the fake unit answering so, and brings the offer up; with `clock`, the page's
+   * timers run on a clock the test can move on
+   */
+  open(answer: ShowAnswer, clock?: boolean): Promise<GamePage>;
   /** the watch-video button as a player taps it */
   watch(game: GamePage): Promise<void>;
   /** a tap that reaches the button itself, even while a video would cover the game */
@@ -56,8 +60,14 @@ interface Place {
   leave(game: GamePage): Promise<void>;
 }
 
-async function hybridGame(answer: ShowAnswer, options: Parameters<typeof openGame>[1] = {}) {
-  const game = await openGame(browser, { ...options, beforeOpen: (page) => hybridHost(page, answer) });
+async function hybridGame(answer: ShowAnswer, options: Parameters<typeof openGame>[1] = {}, clock = false) {
+  const game = await openGame(browser, {
+    ...options,
+    beforeOpen: async (page) => {
+      await hybridHost(page, answer);
+      if (clock) await page.clock.install();
+    },
+  });
   await waitMenuReady(game);
   await sendHostEvents(game.page, ['deviceready']);
   return game;
@@ -75,8 +85,8 @@ async function releaseMenuViewAds(game: GamePage): Promise<void> {
 const menuOffer: Place = {
   name: "the menu's out-of-money offer",
   reward: 1_000_000,
-  async open(answer) {
-    const game = await hybridGame(answer, { store: { [StorageKeys.user]: userRecord(BROKE) } });
+  async open(answer, clock) {
+    const game = await hybridGame(answer, { store: { [StorageKeys.user]: userRecord(BROKE) } }, clock);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     return game;
   },
@@ -106,8 +116,8 @@ async function playTable(game: GamePage, wallet: number, bet: number, hands: str
 const tableOffer: Place = {
   name: "the table's out-of-money offer",
   reward: 1_000_000,
-  async open(answer) {
-    const game = await hybridGame(answer, { draws: [] });
+  async open(answer, clock) {
+    const game = await hybridGame(answer, { draws: [] }, clock);
     await playTable(game, 99_999, 50_000, LOSE, 'PREPARE_NEW_GAME');
     await waitForShown(game.page, tableOutOfMoney);
     return game;
@@ -123,8 +133,8 @@ const tableOffer: Place = {
 const tripleWinOffer: Place = {
   name: 'the triple-win offer',
   reward: 2 * 2_000_000,
-  async open(answer) {
-    const game = await hybridGame(answer, { draws: [] });
+  async open(answer, clock) {
+    const game = await hybridGame(answer, { draws: [] }, clock);
     await playTable(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
     await waitForShown(game.page, tripleWin);
     return game;
@@ -147,6 +157,20 @@ const storedWallet = async (game: GamePage) => (await storedWallets(game))[0];
 async function wallets(game: GamePage) {
   await game.page.waitForTimeout(400);
   return { held: await wallet(game), stored: await storedWallet(game) };
+}
+
+/**
+ * Waits until the screen on view shows this wallet, its counter over: the menu's box, or seat 0 at
+ * the table.
+ */
+async function walletShown(game: GamePage, amount: number): Promise<void> {
+  await game.page.waitForFunction((text) => {
+    const ctx = GameContext.currentCtx as {
+      rs: Record<string, { text?: string } | undefined>;
+      players?: { contents: { wallet: { text: string } } }[];
+    };
+    return (ctx.players ? ctx.players[0]?.contents.wallet.text : ctx.rs.userwallet?.text) === text;
+  }, moneyText(amount));
 }
 
 /** Waits until the wallet holds this amount (the reward has been added). */
@@ -208,26 +232,37 @@ describe.concurrent.each(places)('%s', (_, place) => {
     await game.close();
   });
 
-  test('a unit that never answers pays nothing, and the screen can still be left', async ({ expect }) => {
-    const game = await place.open('never');
+  test('a unit that never answers: the screen can still be left, and 60 s on the failed show pays once', async ({
+    expect,
+  }) => {
+    const game = await place.open('never', true);
     const before = await wallet(game);
     await watchedOnce(game, place);
     await place.tapAgain(game);
     expect(await wallets(game)).toEqual({ held: before, stored: before });
     await place.leave(game);
     expect(await showCount(game.page)).toBe(1);
+    await game.page.clock.fastForward(60_000);
+    await paid(game, before + place.reward);
+    await walletShown(game, before + place.reward);
+    await closeEvents(game.page);
+    expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
     expect(game.errors).toEqual([]);
     await game.close();
   });
 
-  test('an answer after the screen was left pays nothing and touches nothing', async ({ expect }) => {
+  test('an answer after the screen was left still pays once, and the screen on view shows it', async ({
+    expect,
+  }) => {
     const game = await place.open('hold');
+    const before = await wallet(game);
     await watchedOnce(game, place);
     await place.leave(game);
-    const left = await wallets(game);
-    expect(await answerShows(game.page, 'success')).toBe(1);
+    expect(await answerShows(game.page, 'success', 2)).toBe(1);
     await closeEvents(game.page);
-    expect(await wallets(game)).toEqual(left);
+    await paid(game, before + place.reward);
+    expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
+    await walletShown(game, before + place.reward);
     expect(game.errors).toEqual([]);
     await game.close();
   });
@@ -251,32 +286,33 @@ describe.concurrent('an answer after its dialog has gone', () => {
     await game.close();
   });
 
-  test("the table's out-of-money offer closed beside its panel: the table is left and the answer pays nothing", async ({
+  test("the table's out-of-money offer closed beside its panel: the table is left and the answer pays in the menu", async ({
     expect,
   }) => {
     const game = await tableOffer.open('hold');
     await watchedOnce(game, tableOffer);
     await game.tap(360, 150);
     await game.waitForScene('Menu');
-    const left = await wallets(game);
-    expect(left).toEqual({ held: BROKE, stored: BROKE });
+    expect(await wallets(game)).toEqual({ held: BROKE, stored: BROKE });
     expect(await answerShows(game.page, 'success')).toBe(1);
-    expect(await wallets(game)).toEqual(left);
+    await paid(game, BROKE + 1_000_000);
+    expect(await wallets(game)).toEqual({ held: BROKE + 1_000_000, stored: BROKE + 1_000_000 });
+    await walletShown(game, BROKE + 1_000_000);
     expect(game.errors).toEqual([]);
     await game.close();
   });
 
-  test("the menu's offer stays while its video is out, and the answer pays once as it closes", async ({
+  test("the menu's offer closed while its video is out: the answer pays once, and the box counts up", async ({
     expect,
   }) => {
     const game = await menuOffer.open('hold');
     await watchedOnce(game, menuOffer);
     await game.tap(MENU.outside.x, MENU.outside.y);
-    await game.page.waitForTimeout(300);
-    expect(await game.object('viewVideoAdsDialog')).toMatchObject({ visible: true });
-    expect(await answerShows(game.page, 'fail', 2)).toBe(1);
     await waitDialog(game, 'viewVideoAdsDialog', false);
+    expect(await answerShows(game.page, 'fail', 2)).toBe(1);
+    await paid(game, BROKE + 1_000_000);
     expect(await wallets(game)).toEqual({ held: BROKE + 1_000_000, stored: BROKE + 1_000_000 });
+    await walletShown(game, BROKE + 1_000_000);
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -244,7 +244,7 @@ describe('the stand-in video through the table dialogs', () => {
     await game.close();
   });
 
-  test('a video answered after its table has gone pays nothing and touches nothing', async () => {
+  test('a video answered after its table has gone still pays, and the menu counts up to it', async () => {
     const game = await openGame(browser, { draws: [], query: 'ads=success&adsSeconds=1' });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 99_999, 50_000, LOSE);
@@ -253,12 +253,15 @@ describe('the stand-in video through the table dialogs', () => {
     await game.page.locator(VIDEO).waitFor();
     // the player is taken to the menu while the video still plays
     await releaseOn(game.page, { rs: 'btnExit' });
-    await game.page.waitForTimeout(300);
     await game.waitForScene('Menu');
     await closeVideo(game);
-    await game.page.waitForTimeout(500);
-    expect(await userWallet(game)).toBe(49_999);
-    expect((await storedWallets(game))[0]).toBe(49_999);
+    await game.page.waitForFunction(() => GameContext.user.wallet === 1_049_999);
+    expect((await storedWallets(game))[0]).toBe(1_049_999);
+    await game.page.waitForFunction(() => {
+      const box = (GameContext.currentCtx as { rs: Record<string, { text: string }> }).rs.userwallet;
+      return box?.text === '1,049,999';
+    });
+    expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -192,35 +192,19 @@ describe('showing a rewarded video', () => {
     expect(new AdsContext('').initEventParam({}).onClose).toBeTypeOf('function');
   });
 
-  test('each request subscribes a handler that prepares the next video at the next close and leaves', async () => {
+  test('the service listens to the closed event once: one close prepares one video, whatever the requests', async () => {
     const { ads, plugin, shows, close, closedHandlers } = startedService();
+    await settle(); // the first video has loaded
     ads.showInterstitial({});
     ads.showInterstitial({});
-    expect(closedHandlers()).toBe(2);
+    expect(closedHandlers()).toBe(1);
     for (const show of shows) show.resolve(undefined);
     await settle();
     expect(plugin.prepare).toHaveBeenCalledTimes(1); // only the start prepared so far
     close();
-    expect(plugin.prepare).toHaveBeenCalledTimes(3);
-    expect(closedHandlers()).toBe(0);
     close();
-    expect(plugin.prepare).toHaveBeenCalledTimes(3);
-  });
-
-  test('a handler that fires while subscribing still prepares once and leaves', () => {
-    const { ads, plugin } = startedService();
-    let handlers = 0;
-    plugin.onClosed = (handler) => {
-      handlers++;
-      handler();
-      handler();
-      return () => {
-        handlers--;
-      };
-    };
-    ads.showInterstitial({});
     expect(plugin.prepare).toHaveBeenCalledTimes(2);
-    expect(handlers).toBe(0);
+    expect(closedHandlers()).toBe(1);
   });
 
   test('openVideoAds hands the callback to the installed service', async () => {
@@ -299,34 +283,53 @@ describe('an offer that pays', () => {
   test('repeated taps make one request, and it pays once', () => {
     const { offer, open, answers } = offerWithPendingAnswers();
     const pay = vi.fn();
-    expect([offer.request(pay), offer.request(pay), offer.request(pay)]).toEqual([true, false, false]);
+    const tap = () => offer.request({ pay });
+    expect([tap(), tap(), tap()]).toEqual([true, false, false]);
     expect(open).toHaveBeenCalledTimes(1);
     expect(offer.state).toBe('pending');
     answers[0]!('done');
     expect(pay.mock.calls).toEqual([['done']]);
     expect(offer.state).toBe('paid');
-    expect(offer.request(pay)).toBe(false);
+    expect(tap()).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   test('an answer that comes twice pays once', () => {
     const { offer, answers } = offerWithPendingAnswers();
     const pay = vi.fn();
-    offer.request(pay);
+    const next = vi.fn();
+    offer.request({ pay, next });
     answers[0]!();
     answers[0]!();
-    expect(pay).toHaveBeenCalledTimes(1);
+    expect([pay.mock.calls.length, next.mock.calls.length]).toEqual([1, 1]);
   });
 
-  test('an answer after the dialog is gone pays nothing, and later taps are ignored', () => {
+  test("an answer after the dialog is gone still pays, without the dialog's next step; later taps are ignored", () => {
     const { offer, open, answers } = offerWithPendingAnswers();
-    const pay = vi.fn();
-    offer.request(pay);
+    const order: string[] = [];
+    offer.request({ pay: () => order.push('pay'), next: () => order.push('next') });
     offer.dispose();
+    expect(offer.state).toBe('pending');
     answers[0]!();
-    expect(offer.request(pay)).toBe(false);
-    expect(pay).not.toHaveBeenCalled();
+    expect(offer.state).toBe('paid');
+    expect(offer.request({ pay: () => order.push('pay again') })).toBe(false);
+    expect(order).toEqual(['pay']);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('an offer closed before any tap makes no request', () => {
+    const { offer, open } = offerWithPendingAnswers();
+    offer.dispose();
+    expect(offer.request({ pay: vi.fn() })).toBe(false);
+    expect([offer.state, open.mock.calls.length]).toEqual(['closed', 0]);
+  });
+
+  test('the payment comes before the next step', () => {
+    const { offer, answers } = offerWithPendingAnswers();
+    const order: string[] = [];
+    offer.request({ pay: () => order.push('pay'), next: () => order.push('next') });
+    answers[0]!();
+    expect(order).toEqual(['pay', 'next']);
   });
 
   test('with the real service and a failing plugin, tapping on pays exactly once', async () => {
@@ -334,11 +337,11 @@ describe('an offer that pays', () => {
     installAdsContext(ads);
     const offer = createVideoOffer();
     const pay = vi.fn();
-    for (let tap = 0; tap < 5; tap++) offer.request(pay);
+    for (let tap = 0; tap < 5; tap++) offer.request({ pay });
     expect(shows).toHaveLength(1);
     shows[0]!.reject(new Error('no network'));
     await settle();
-    offer.request(pay);
+    offer.request({ pay });
     expect(pay).toHaveBeenCalledTimes(1);
     expect(shows).toHaveLength(1);
   });
@@ -346,7 +349,7 @@ describe('an offer that pays', () => {
   test('before the ready event a tap pays at once', () => {
     const offer = createVideoOffer();
     const pay = vi.fn();
-    offer.request(pay);
+    offer.request({ pay });
     expect(pay).toHaveBeenCalledTimes(1);
     expect(offer.state).toBe('paid');
   });

@@ -1,9 +1,10 @@
 // Adapter from a Cordova-style AdMob plugin (`window.admob.rewardVideo`) to the rewarded-video port.
-// The plugin reports the close of a video as a document event.
+// The plugin reports the opening and the close of a video as document events.
 
 import type { RewardedVideoOptions, RewardedVideoPlugin } from '../ports.ts';
 
 export const ADMOB_REWARD_VIDEO_CLOSE = 'admob.rewardvideo.events.CLOSE';
+export const ADMOB_REWARD_VIDEO_OPEN = 'admob.rewardvideo.events.OPEN';
 
 interface AdmobRewardVideo {
   config(options: RewardedVideoOptions): unknown;
@@ -31,16 +32,19 @@ export function admobRewardVideo(
       }
     },
     prepare() {
-      // A plugin that throws on load is a video that did not load: the next close prepares again.
-      new Promise((resolve) => resolve(unit.prepare())).catch(() => undefined);
+      // A plugin that throws on load is a video that did not load, as one that rejects.
+      return new Promise((resolve) => resolve(unit.prepare()));
     },
     show() {
       return new Promise((resolve) => resolve(unit.show()));
     },
-    onClosed(handler) {
-      const listener = (): void => handler();
-      doc.addEventListener(ADMOB_REWARD_VIDEO_CLOSE, listener);
-      return () => doc.removeEventListener(ADMOB_REWARD_VIDEO_CLOSE, listener);
-    },
+    onClosed: (handler) => listen(doc, ADMOB_REWARD_VIDEO_CLOSE, handler),
+    onStarted: (handler) => listen(doc, ADMOB_REWARD_VIDEO_OPEN, handler),
   };
+}
+
+function listen(doc: Document, event: string, handler: () => void): () => void {
+  const listener = (): void => handler();
+  doc.addEventListener(event, listener);
+  return () => doc.removeEventListener(event, listener);
 }

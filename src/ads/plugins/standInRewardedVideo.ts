@@ -3,7 +3,7 @@
 // setting asks for it. Modes:
 //   "success"     the close control appears when the countdown ends; show resolves when the player
 //                 closes the overlay, and the closed event follows;
-//   "fail"        show rejects at once, as when no video has loaded;
+//   "fail"        every load fails and show rejects at once, as when no video has loaded;
 //   "close-early" the close control is there from the start; show resolves whenever the player
 //                 closes, before the end or after it, as a plugin would report it.
 
@@ -32,17 +32,27 @@ export function createStandInRewardedVideo(options: StandInOptions = {}): Reward
   const seconds = Math.max(0, Math.floor(options.seconds ?? DEFAULT_SECONDS));
   const doc = options.doc ?? document;
   const closedHandlers = new Set<() => void>();
+  const startedHandlers = new Set<() => void>();
   let loaded = false;
   let showing = false;
 
-  const emitClosed = (): void => {
-    for (const handler of [...closedHandlers]) handler();
+  const emit = (handlers: Set<() => void>) => (): void => {
+    for (const handler of [...handlers]) handler();
+  };
+  const subscribe = (handlers: Set<() => void>) => (handler: () => void) => {
+    const own = (): void => handler();
+    handlers.add(own);
+    return () => {
+      handlers.delete(own);
+    };
   };
 
   return {
     config() {},
     prepare() {
-      if (mode !== 'fail') loaded = true;
+      if (mode === 'fail') return Promise.reject(new Error('no fill'));
+      loaded = true;
+      return Promise.resolve();
     },
     show() {
       if (mode === 'fail' || !loaded || showing) return Promise.reject(new Error('no video loaded'));
@@ -53,15 +63,13 @@ export function createStandInRewardedVideo(options: StandInOptions = {}): Reward
           showing = false;
           resolve({ mode, watched });
           // The closed event comes after the show request has reported back.
-          setTimeout(emitClosed, 0);
+          setTimeout(emit(closedHandlers), 0);
         });
+        emit(startedHandlers)();
       });
     },
-    onClosed(handler) {
-      const own = (): void => handler();
-      closedHandlers.add(own);
-      return () => closedHandlers.delete(own);
-    },
+    onClosed: subscribe(closedHandlers),
+    onStarted: subscribe(startedHandlers),
   };
 }
 

@@ -1,8 +1,10 @@
 // The out-of-money dialog: built afresh whenever a player without the lowest stake taps play, and
 // destroyed when it closes. Watching the video pays 1,000,000 once, however often the button is
-// tapped; an answer that comes after the menu has gone pays nothing and touches nothing.
+// tapped. The player may close the dialog at any time, also while the video is out: the answer then
+// still pays, and the menu (or whatever screen is on view by then) counts the wallet up.
 
 import type Phaser from 'phaser';
+import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer } from '../../ads/videoAds.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { onPress } from './buttons.ts';
@@ -16,7 +18,7 @@ export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.C
   const fs = scene.fsText;
   const offer = createVideoOffer(UiKit.openVideoAds);
 
-  const dialog = UiKit.createDialog(scene, { height: (2 * hh) / 3, onOverlayTap: () => dismiss() });
+  const dialog = UiKit.createDialog(scene, { height: (2 * hh) / 3, onOverlayTap: () => close() });
   const { root, panel, height: ph } = dialog;
 
   const message = UiKit.text(scene, 0, -ph / 5, OUT_OF_MONEY_MESSAGE, { size: fs, align: 'center' });
@@ -26,51 +28,26 @@ export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.C
   panel.add([message, viewAds]);
 
   let closing = false;
-  /** the video is over and its money not yet added */
-  let rewardDue = false;
 
   const destroy = (): void => {
-    offer.dispose();
     UiKit.destroyDialog(scene, root);
     if (scene.containers.viewVideoAdsDialog === root) delete scene.containers.viewVideoAdsDialog;
   };
-  const payReward = (): void => {
-    if (!rewardDue) return;
-    rewardDue = false;
-    scene.plusMoneyAfterViewAds(VIDEO_REWARD);
-  };
 
-  // While a video plays the dialog stays: the tap that closes the video must not close the offer
-  // it is paying for (a browser hands that tap to the game as well).
-  function dismiss(): void {
-    if (closing || offer.state === 'pending') return;
+  function close(): void {
+    if (closing || !isLive(root)) return;
     closing = true;
+    offer.dispose();
     UiKit.hideDialog(scene, root, destroy);
   }
 
   onPress(scene, viewAds, viewAds, () => {
     if (closing) return;
-    offer.request(() => {
-      if (!isLive(root) || closing) return;
-      closing = true;
-      rewardDue = true;
-      UiKit.hideDialog(scene, root, () => {
-        payReward();
-        destroy();
-      });
-    });
+    offer.request({ pay: () => payVideoReward(GameContext, VIDEO_REWARD), next: close });
   });
 
-  // A screen that ends between the end of the video and the end of the closing still pays.
-  scene.own(() => {
-    offer.dispose();
-    if (rewardDue) {
-      rewardDue = false;
-      const user = GameContext.user;
-      user.wallet += VIDEO_REWARD;
-      GameContext.util.saveUser(user);
-    }
-  });
+  // The screen may end while the video is out: its answer pays without the dialog.
+  scene.own(() => offer.dispose());
 
   scene.containers.viewVideoAdsDialog = root;
   return root;

@@ -1,8 +1,9 @@
 // The table's three dialogs on the kit's dialog pattern: the exit confirmation, the triple-win offer
-// and the out-of-money dialog. A video offer pays once at most; it is dropped with its dialog, so an
-// answer that comes after the dialog has gone does nothing.
+// and the out-of-money dialog. A video offer pays once at most, and a video asked for is always paid:
+// leaving the dialog or the table while it plays only leaves out what the dialog would do next.
 
 import type Phaser from 'phaser';
+import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
 import { OUT_OF_MONEY_REWARD, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
 import { type DialogParts, UiKit } from '../../ui/UiKit.ts';
@@ -41,7 +42,7 @@ function tableDialog(scene: PlayScene, options: TableDialogOptions): DialogParts
   return dialog;
 }
 
-/** A video offer of this table: answered once, and dropped when the table goes. */
+/** A video offer of this table: it pays once, and its dialog's next step is dropped when the table goes. */
 function offerOf(scene: PlayScene): VideoOffer {
   const offer = createVideoOffer(UiKit.openVideoAds);
   scene.offers.push(offer);
@@ -76,12 +77,13 @@ export function initSuggestDialog(scene: PlayScene): void {
       {
         key: 'viewads',
         place: 'right',
-        action: () =>
-          offer.request(() =>
-            hide(scene, dialog.root, () =>
-              scene.plusMoneyAfterViewAds(TRIPLE_WIN_EXTRA_SHARES * scene.moneyForWinner),
-            ),
-          ),
+        action: () => {
+          const reward = TRIPLE_WIN_EXTRA_SHARES * scene.moneyForWinner;
+          offer.request({
+            pay: () => payVideoReward(GameContext, reward),
+            next: () => hide(scene, dialog.root),
+          });
+        },
       },
     ],
     onOverlayTap: () => hide(scene, dialog.root),
@@ -91,11 +93,14 @@ export function initSuggestDialog(scene: PlayScene): void {
 
 /**
  * "You are out of money, get 1,000,000 now": the video pays, the bet board comes and the dialog is
- * removed; a tap beside the panel leaves for the menu instead. It lies under the corner buttons.
+ * removed; a tap beside the panel leaves for the menu instead (a video already asked for still pays,
+ * and the menu shows it). It lies under the corner buttons.
  */
 export function initViewVideoAdsDialog(scene: PlayScene): void {
   if (scene.containers.viewVideoAdsDialog) return;
   const offer = offerOf(scene);
+  /** a tap beside the panel is taking the player to the menu: an answer then only pays */
+  let leaving = false;
   const dialog: DialogParts = tableDialog(scene, {
     depth: Depth.outOfMoney,
     message: 'Bạn đã hết tiền\nnhận ngay 1,000,000',
@@ -104,18 +109,23 @@ export function initViewVideoAdsDialog(scene: PlayScene): void {
         key: 'viewads',
         place: 'single',
         action: () =>
-          offer.request(() =>
-            hide(scene, dialog.root, () => {
-              scene.plusMoneyAfterViewAds(OUT_OF_MONEY_REWARD);
-              initBetMoneyBoard(scene);
-              offer.dispose();
-              UiKit.destroyDialog(scene, dialog.root);
-              scene.containers.viewVideoAdsDialog = undefined;
-            }),
-          ),
+          offer.request({
+            pay: () => payVideoReward(GameContext, OUT_OF_MONEY_REWARD),
+            next: () => {
+              if (leaving) return;
+              hide(scene, dialog.root, () => {
+                initBetMoneyBoard(scene);
+                UiKit.destroyDialog(scene, dialog.root);
+                scene.containers.viewVideoAdsDialog = undefined;
+              });
+            },
+          }),
       },
     ],
-    onOverlayTap: () => hide(scene, dialog.root, () => scene.leaveForMenu()),
+    onOverlayTap: () => {
+      leaving = true;
+      hide(scene, dialog.root, () => scene.leaveForMenu());
+    },
   });
   scene.containers.viewVideoAdsDialog = dialog.root;
   UiKit.showDialog(scene, dialog.root);

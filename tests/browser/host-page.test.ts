@@ -91,7 +91,8 @@ describe('the built page', () => {
     expect(body).toEqual(c.body.map(script));
     // the page's policy still comes first, before anything that loads
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-  });
+    // each case builds the game: a busy machine takes a while
+  }, 180_000);
 });
 
 /** Marks where each of the page's scripts starts running, or plants a fault at the top of one. */

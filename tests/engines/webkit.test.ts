@@ -36,7 +36,7 @@ describe('WebKit with the Ogg sounds hidden', () => {
   });
 
   test('every sound is decoded from its AAC copy, and the game plays', async () => {
-    const scenario = new Scenario(page, server);
+    const scenario = new Scenario(page, server, 'webkit-aac');
     await scenario.open();
     await checkSounds(scenario, 'm4a');
     await playFromStartDialog(scenario);

@@ -64,13 +64,15 @@ export class Scenario {
   constructor(
     readonly page: EnginePage,
     readonly server: EngineServer,
+    /** the screenshots' name prefix */
+    readonly label: string = page.engine,
   ) {
     this.game = gameOn(page);
   }
 
   async screenshot(name: string): Promise<string> {
     mkdirSync(ARTIFACTS, { recursive: true });
-    const path = join(ARTIFACTS, `${this.page.engine}-${name}.png`);
+    const path = join(ARTIFACTS, `${this.label}-${name}.png`);
     await this.page.screenshot(path);
     return path;
   }

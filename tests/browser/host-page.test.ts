@@ -78,21 +78,25 @@ describe('the built page', () => {
       head: ['adsScript', 'lifecycleScript'],
       body: ['div .font-preload', 'div .file-notice', 'div #velorimba', 'index'],
     },
-  ])('$build: the head scripts each on their own, the game script last in the body', async (c) => {
-    const dir = await buildInto(c.env);
-    builds.push(dir);
-    const html = await readFile(join(dir, 'index.html'), 'utf8');
-    const script = (name: string) =>
-      name.startsWith('script') || name.startsWith('div') || name.startsWith('iframe')
-        ? name
-        : expect.stringMatching(new RegExp(`^module script \\./assets/${name}-${HASHED}\\.js$`));
-    const { head, body } = outline(html);
-    expect(head).toEqual(c.head.map(script));
-    expect(body).toEqual(c.body.map(script));
-    // the page's policy still comes first, before anything that loads
-    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-    // each case builds the game: a busy machine takes a while
-  }, 180_000);
+  ])(
+    '$build: the head scripts each on their own, the game script last in the body',
+    async (c) => {
+      const dir = await buildInto(c.env);
+      builds.push(dir);
+      const html = await readFile(join(dir, 'index.html'), 'utf8');
+      const script = (name: string) =>
+        name.startsWith('script') || name.startsWith('div') || name.startsWith('iframe')
+          ? name
+          : expect.stringMatching(new RegExp(`^module script \\./assets/${name}-${HASHED}\\.js$`));
+      const { head, body } = outline(html);
+      expect(head).toEqual(c.head.map(script));
+      expect(body).toEqual(c.body.map(script));
+      // the page's policy still comes first, before anything that loads
+      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+      // each case builds the game: a busy machine takes a while
+    },
+    180_000,
+  );
 });
 
 /** Marks where each of the page's scripts starts running, or plants a fault at the top of one. */

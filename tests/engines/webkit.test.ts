@@ -1,6 +1,7 @@
 // The game in WebKit (WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual display): the
 // engine of every browser on iOS and of the hybrid app's WebView there. Once as a player meets it,
-// and once with the Ogg sounds hidden from the page, as Safari on iOS plays only the AAC copies.
+// and once with the Ogg sounds hidden from the page, as the Safari versions that play no Ogg
+// take the AAC copies.
 
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type EnginePage, openWebKit } from './harness/engine.ts';

@@ -2,6 +2,7 @@
 // the Android WebView 100, Firefox ESR 115; vite.config.ts): every script the built page loads, and
 // the service worker, parses as ES2022 and uses no syntax or built-in those browsers lack.
 
+import { get } from 'node:http';
 import { type Node, parse } from 'acorn';
 import { describe, expect, inject, test } from 'vitest';
 import { BROWSER_TARGETS } from '../../vite.config.ts';
@@ -118,10 +119,33 @@ describe('the checker', () => {
   });
 });
 
+/**
+ * A file of the served build, over a connection of its own: a kept-alive one may be closed by the
+ * server just as the next request goes out on it, on a busy machine.
+ */
+function download(url: string | URL): Promise<string> {
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false }, (response) => {
+      if (response.statusCode !== 200) {
+        response.resume();
+        reject(new Error(`${url}: ${response.statusCode}`));
+        return;
+      }
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        text += chunk;
+      });
+      response.on('end', () => resolve(text));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 describe('the release build', () => {
   test(`every script of the page and the worker suits ${BROWSER_TARGETS.join(', ')}`, async () => {
     const base = inject('baseUrl');
-    const html = await (await fetch(base)).text();
+    const html = await download(base);
     const pending = [
       ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => new URL(src!, base).href),
       ...[...html.matchAll(/<link rel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map(
@@ -132,18 +156,16 @@ describe('the release build', () => {
     while (pending.length > 0) {
       const url = pending.pop()!;
       if (seen.has(url)) continue;
-      const response = await fetch(url);
-      expect(response.ok, url).toBe(true);
-      const { newer, imports } = inspect(await response.text(), 'module');
+      const { newer, imports } = inspect(await download(url), 'module');
       seen.set(url, newer);
       for (const source of imports) pending.push(new URL(source, url).href);
     }
     // the worker is a classic script, with Workbox's runtime beside it
-    const worker = await (await fetch(new URL('sw.js', base))).text();
+    const worker = await download(new URL('sw.js', base));
     seen.set('sw.js', inspect(worker, 'script').newer);
     for (const [, file] of worker.matchAll(/["']\.\/(workbox-[\w-]+)["']/g)) {
       const url = new URL(`${file}.js`, base);
-      seen.set(`${file}.js`, inspect(await (await fetch(url)).text(), 'script').newer);
+      seen.set(`${file}.js`, inspect(await download(url), 'script').newer);
     }
     const scripts = [...seen.keys()].map((url) => url.slice(url.lastIndexOf('/') + 1));
     expect(scripts).toEqual(

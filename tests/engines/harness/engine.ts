@@ -5,8 +5,10 @@
 // drive it here too.
 
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import puppeteer, { type Browser as PuppeteerBrowser, type Page as PuppeteerPage } from 'puppeteer-core';
 import { Builder, By, Origin, type WebDriver } from 'selenium-webdriver';
@@ -61,7 +63,18 @@ function freePort(): Promise<number> {
   });
 }
 
-export const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** WebKitGTK's MiniBrowser, where Debian puts it for this machine's architecture (or MINIBROWSER_PATH). */
+export function miniBrowserPath(): string {
+  const fromEnv = process.env.MINIBROWSER_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of readdirSync('/usr/lib')) {
+    const path = join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser');
+    if (dir.endsWith('-linux-gnu') && existsSync(path)) return path;
+  }
+  throw new Error(
+    'No MiniBrowser found: install Debian\'s "webkit2gtk-driver" package or set MINIBROWSER_PATH',
+  );
+}
 
 /** WebKitGTK's MiniBrowser through WebKitWebDriver, on the given X display. */
 export async function openWebKit(env: Record<string, string>): Promise<EnginePage> {
@@ -85,7 +98,7 @@ export async function openWebKit(env: Record<string, string>): Promise<EnginePag
           .usingServer(`http://127.0.0.1:${port}`)
           .withCapabilities({
             browserName: 'MiniBrowser',
-            'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation'] },
+            'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
           })
           .build(),
       ]);

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build, type Plugin } from 'vite';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from '../../tools/lib/chromium.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
 import { launchBrowser } from './harness/browser.ts';
@@ -59,6 +59,16 @@ function outline(html: string): { head: string[]; body: string[] } {
   return { head: part('head'), body: part('body').filter((entry) => !entry.startsWith('div undefined')) };
 }
 
+/** A hybrid build with the hidden frame set, into a folder of its own; the page it built. */
+async function hybridPageWithFrame(builds: string[]): Promise<string> {
+  const dir = await buildInto({
+    VITE_HOST: 'hybrid',
+    VITE_HIDDEN_FRAME_URL: 'https://frame.example.test/page.html',
+  });
+  builds.push(dir);
+  return readFile(join(dir, 'index.html'), 'utf8');
+}
+
 describe('the built page', () => {
   const builds: string[] = [];
   afterAll(async () => {
@@ -68,22 +78,20 @@ describe('the built page', () => {
   test.each([
     {
       build: 'hybrid, hidden frame set',
-      env: { VITE_HOST: 'hybrid', VITE_HIDDEN_FRAME_URL: 'https://frame.example.test/page.html' },
+      page: () => hybridPageWithFrame(builds),
       head: ['script cordova.js', 'adsScript', 'lifecycleScript'],
       body: ['iframe hidden-frame', 'div .font-preload', 'div .file-notice', 'div #velorimba', 'index'],
     },
     {
       build: 'browser, no frame',
-      env: {} as Record<string, string>,
+      page: async () => (await fetch(inject('baseUrl'))).text(),
       head: ['adsScript', 'lifecycleScript'],
       body: ['div .font-preload', 'div .file-notice', 'div #velorimba', 'index'],
     },
   ])(
     '$build: the head scripts each on their own, the game script last in the body',
     async (c) => {
-      const dir = await buildInto(c.env);
-      builds.push(dir);
-      const html = await readFile(join(dir, 'index.html'), 'utf8');
+      const html = await c.page();
       const script = (name: string) =>
         name.startsWith('script') || name.startsWith('div') || name.startsWith('iframe')
           ? name
@@ -93,8 +101,8 @@ describe('the built page', () => {
       expect(body).toEqual(c.body.map(script));
       // the page's policy still comes first, before anything that loads
       expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-      // each case builds the game: a busy machine takes a while
     },
+    // a build on a busy machine takes a while
     180_000,
   );
 });

@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { headScripts } from './tools/build/headScripts.ts';
 import { offlineApp } from './tools/build/offlineApp.ts';
 import { phaserBuild } from './tools/build/phaserBuild.ts';
 import { preloadAssets } from './tools/build/preloadAssets.ts';
@@ -63,6 +64,14 @@ function hostPage(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The oldest browsers the game runs in: Safari and every browser on iOS 15.4 (the first with
+ * `Object.hasOwn`, `Array.prototype.at` and `structuredClone`), Chrome and the Android WebView of the
+ * same spring (100), and Firefox ESR 115. The release script is compiled down to them, and a test
+ * checks that it uses no syntax or API they lack.
+ */
+export const BROWSER_TARGETS = ['safari15.4', 'ios15.4', 'chrome100', 'edge100', 'firefox115'];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -71,12 +80,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       phaserBuild(),
       hostPage(env),
+      headScripts(import.meta.dirname),
       preloadAssets(),
       ...(env.VITE_HOST === 'hybrid' ? [] : offlineApp()),
     ],
     build: {
       outDir: 'dist',
-      target: 'es2022',
+      target: BROWSER_TARGETS,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 1500,
     },

@@ -5,6 +5,7 @@ import Phaser from 'phaser';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawingSize } from './shell/engineConfig.ts';
+import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
 import { keepForOffline } from './shell/offline.ts';
@@ -47,5 +48,7 @@ function startGame(): void {
 
 // The font loads while the boot screen, which draws no text, loads the pictures and sounds; the
 // boot screen hands over to the menu, the first screen with text, once the font is ready.
-textFontReady();
-startGame();
+if (mayStart()) {
+  textFontReady();
+  startGame();
+}

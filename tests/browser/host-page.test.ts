@@ -1,0 +1,196 @@
+// The host page's order and its failures. In the head the host's bridge (hybrid build), the ads
+// script and the lifecycle script, each a script of its own run before the next; in the body the
+// hidden frame (when set), the font element and the game script last. An error at the top of the
+// ads script costs the ads alone: the game still starts. A page opened from files, where the browser
+// runs no module script, says so on screen instead of staying blank.
+
+import { mkdirSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { build, type Plugin } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { launchChromium } from '../../tools/lib/chromium.ts';
+import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { ARTIFACTS, GamePage } from './harness/game.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HASHED = '[A-Za-z0-9_-]{8}';
+
+/** A build into a folder of its own, with these settings and extra plugins. */
+async function buildInto(env: Record<string, string>, plugins: Plugin[] = []): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'ba-la-vang-host-page-'));
+  const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  return outDir;
+}
+
+/** The page's elements that matter for the start-up, in document order, by where they stand. */
+function outline(html: string): { head: string[]; body: string[] } {
+  const part = (name: 'head' | 'body') => {
+    const inner = new RegExp(`<${name}>([\\s\\S]*)</${name}>`).exec(html)?.[1] ?? '';
+    return [...inner.matchAll(/<(script|iframe|div)\b([^>]*)>/g)].map(([, tag, attributes]) => {
+      const src = /\bsrc="([^"]*)"/.exec(attributes!)?.[1];
+      const kind = / type="module"/.test(attributes!) ? 'module ' : '';
+      if (tag === 'script') return `${kind}script ${src}`;
+      if (tag === 'iframe') return `iframe ${/\bclass="([^"]*)"/.exec(attributes!)?.[1]}`;
+      const id = /\bid="([^"]*)"/.exec(attributes!)?.[1];
+      return id ? `div #${id}` : `div .${/\bclass="([^"]*)"/.exec(attributes!)?.[1]}`;
+    });
+  };
+  return { head: part('head'), body: part('body').filter((entry) => !entry.startsWith('div undefined')) };
+}
+
+/** A hybrid build with the hidden frame set, into a folder of its own; the page it built. */
+async function hybridPageWithFrame(builds: string[]): Promise<string> {
+  const dir = await buildInto({
+    VITE_HOST: 'hybrid',
+    VITE_HIDDEN_FRAME_URL: 'https://frame.example.test/page.html',
+  });
+  builds.push(dir);
+  return readFile(join(dir, 'index.html'), 'utf8');
+}
+
+describe('the built page', () => {
+  const builds: string[] = [];
+  afterAll(async () => {
+    for (const dir of builds) await rm(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    {
+      build: 'hybrid, hidden frame set',
+      page: () => hybridPageWithFrame(builds),
+      head: ['script cordova.js', 'adsScript', 'lifecycleScript'],
+      body: ['iframe hidden-frame', 'div .font-preload', 'div .file-notice', 'div #velorimba', 'index'],
+    },
+    {
+      build: 'browser, no frame',
+      page: async () => (await fetch(inject('baseUrl'))).text(),
+      head: ['adsScript', 'lifecycleScript'],
+      body: ['div .font-preload', 'div .file-notice', 'div #velorimba', 'index'],
+    },
+  ])(
+    '$build: the head scripts each on their own, the game script last in the body',
+    async (c) => {
+      const html = await c.page();
+      const script = (name: string) =>
+        name.startsWith('script') || name.startsWith('div') || name.startsWith('iframe')
+          ? name
+          : expect.stringMatching(new RegExp(`^module script \\./assets/${name}-${HASHED}\\.js$`));
+      const { head, body } = outline(html);
+      expect(head).toEqual(c.head.map(script));
+      expect(body).toEqual(c.body.map(script));
+      // the page's policy still comes first, before anything that loads
+      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    },
+    // a build on a busy machine takes a while
+    180_000,
+  );
+});
+
+/** Marks where each of the page's scripts starts running, or plants a fault at the top of one. */
+function atTopOf(file: string, code: string): Plugin {
+  return {
+    name: `at-top-of-${file}`,
+    enforce: 'pre',
+    transform(source, id) {
+      return id.endsWith(`/src/${file}`) ? { code: `${code}\n${source}`, map: null } : null;
+    },
+  };
+}
+
+const mark = (name: string) =>
+  `((globalThis.scriptsRun ??= []).push(${JSON.stringify(name)}, document.readyState));`;
+
+describe('in the page', () => {
+  let dir: string;
+  let server: StaticServer;
+  beforeAll(async () => {
+    dir = await buildInto({}, [
+      atTopOf(
+        'shell/adsScript.ts',
+        `${mark('ads')}\nthrow new Error('planted at the top of the ads script');`,
+      ),
+      atTopOf('shell/lifecycleScript.ts', mark('lifecycle')),
+      atTopOf('main.ts', mark('game')),
+    ]);
+    server = await startStaticServer(dir);
+  }, 120_000);
+  afterAll(async () => {
+    await server?.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('the scripts run in the page order; a fault at the top of the ads script stops it alone', async () => {
+    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+    const game = new GamePage(context, await context.newPage());
+    await game.page.goto(server.url);
+    await game.waitForScene('Menu');
+    const run = await game.page.evaluate(() => (globalThis as { scriptsRun?: string[] }).scriptsRun);
+    // the three ran one after another once the page was read, in its order
+    expect(run).toEqual(['ads', 'interactive', 'lifecycle', 'interactive', 'game', 'interactive']);
+    expect(game.errors).toEqual([expect.stringContaining('planted at the top of the ads script')]);
+    // no ads service: the game plays on without one
+    expect(await game.page.evaluate(() => typeof (globalThis as { AdsContext?: unknown }).AdsContext)).toBe(
+      'undefined',
+    );
+    expect(await game.page.locator('.file-notice').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the hybrid build opened from files', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await buildInto({ VITE_HOST: 'hybrid' });
+  }, 120_000);
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  // A browser that runs module scripts from files (a host that allows file access) runs the game
+  // script, which refuses the address at once; one that blocks them leaves the notice to the page.
+  test.each([
+    { browser: 'blocks the scripts', args: [], refusedByGame: false },
+    { browser: 'runs the scripts', args: ['--allow-file-access-from-files'], refusedByGame: true },
+  ])('a browser that $browser: the page says it needs the app address, not blank', async (c) => {
+    const fileBrowser = await launchChromium({ args: c.args });
+    try {
+      const page = await fileBrowser.newPage({ viewport: { width: 450, height: 800 } });
+      await page.goto(pathToFileURL(join(dir, 'index.html')).href);
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.file-notice')!).opacity === '1',
+        undefined,
+        { timeout: 10_000 },
+      );
+      const notice = page.locator('.file-notice');
+      expect(await notice.isVisible()).toBe(true);
+      expect(await notice.innerText()).toContain('https://localhost');
+      expect(await notice.evaluate((element) => element.classList.contains('now'))).toBe(c.refusedByGame);
+      expect(await page.locator('canvas').count()).toBe(0);
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({
+        path: join(ARTIFACTS, `hybrid-from-files-${c.refusedByGame ? 'run' : 'blocked'}.png`),
+      });
+    } finally {
+      await fileBrowser.close();
+    }
+  });
+});

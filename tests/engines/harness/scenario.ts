@@ -1,0 +1,335 @@
+// The scenario every engine plays, step by step, as a player would: the menu with its font, the name
+// typed with Vietnamese letters, the start dialog, a whole game with the cards arranged, the records
+// after a reload, a reload with no network that plays from the service worker, the canvas at two
+// window shapes. The steps drive the game through the same helpers as the Chromium tests.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import { SOUNDS } from '../../../src/state/keys.ts';
+import { SOUND_CACHE } from '../../../tools/build/offlineApp.ts';
+import {
+  locate,
+  playOneGame,
+  queueDrawsForNextTable,
+  setGameSpeed,
+  startTable,
+  tap,
+  tapAt,
+  waitForScene,
+  waitForShown,
+  waitForState,
+} from '../../../tools/lib/table.ts';
+import type { GamePage } from '../../browser/harness/game.ts';
+import {
+  MENU,
+  pickers,
+  press,
+  storedRecords,
+  tapOutside,
+  tapToOpen,
+  waitMenuReady,
+} from '../../browser/harness/menu.ts';
+import { dealDraws, readTable, storedWallets } from '../../browser/harness/table.ts';
+import { asPlaywrightPage, type EnginePage } from './engine.ts';
+import type { ProbeReport } from './probe.ts';
+import type { EngineServer } from './server.ts';
+
+export const ARTIFACTS = join(import.meta.dirname, '..', '.artifacts');
+
+/** The game as the menu helpers take it, on an engine's page. */
+export function gameOn(page: EnginePage): GamePage {
+  const p = asPlaywrightPage(page);
+  return {
+    page: p,
+    tap: (x: number, y: number) => tapAt(p, x, y),
+    waitForScene: (key: string, timeout?: number) => waitForScene(p, key, timeout),
+    storage: () =>
+      page.evaluate(() => {
+        const out: Record<string, string | null> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i)!;
+          out[key] = localStorage.getItem(key);
+        }
+        return out;
+      }),
+  } as unknown as GamePage;
+}
+
+export class Scenario {
+  readonly game: GamePage;
+  /** what the probe reported on every page load so far */
+  private readonly reports: ProbeReport[] = [];
+
+  constructor(
+    readonly page: EnginePage,
+    readonly server: EngineServer,
+    /** the screenshots' name prefix */
+    readonly label: string = page.engine,
+  ) {
+    this.game = gameOn(page);
+  }
+
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const path = join(ARTIFACTS, `${this.label}-${name}.png`);
+    await this.page.screenshot(path);
+    return path;
+  }
+
+  /** The probe's report of the page as loaded now (read before the page goes away). */
+  private async readReport(): Promise<void> {
+    const report = await this.page.evaluate(
+      () =>
+        (globalThis as { engineProbe?: ProbeReport }).engineProbe ?? {
+          errors: ['no probe in the page'],
+          violations: [],
+        },
+    );
+    this.reports.push(report);
+  }
+
+  async open(url = this.server.url): Promise<void> {
+    await this.page.goto(url);
+    await waitMenuReady(this.game);
+  }
+
+  async reload(): Promise<void> {
+    await this.readReport();
+    await this.page.reload();
+    await waitMenuReady(this.game);
+  }
+
+  /** Page errors, unhandled rejections, console errors and policy violations of every load so far. */
+  async faults(): Promise<ProbeReport> {
+    await this.readReport();
+    const all = this.reports.splice(0);
+    return { errors: all.flatMap((r) => r.errors), violations: all.flatMap((r) => r.violations) };
+  }
+}
+
+/** Both weights of Cuprum are loaded, with the Vietnamese letters, and the canvas draws with them. */
+export async function checkFonts(page: EnginePage): Promise<void> {
+  const fonts = await page.evaluate(() => {
+    const faces = [...(document.fonts as unknown as Iterable<FontFace>)]
+      .filter((face) => face.family.replace(/["']/g, '') === 'Cuprum')
+      .map(
+        (face) => `${face.weight} ${/1EA0/i.test(face.unicodeRange) ? 'vietnamese' : 'latin'} ${face.status}`,
+      )
+      .sort();
+    // the same words drawn in Cuprum and in the fallback family come out of different widths
+    const context = document.createElement('canvas').getContext('2d')!;
+    const width = (font: string) => {
+      context.font = font;
+      return context.measureText('Đức Anh ĐẠI GIA Bạn đã hết tiền').width;
+    };
+    return {
+      faces,
+      check: ['700', '400'].map((weight) => document.fonts.check(`${weight} 32px Cuprum`, 'Đức Anh')),
+      drawnInCuprum: ['700', '400'].map(
+        (weight) => width(`${weight} 32px Cuprum, monospace`) !== width(`${weight} 32px monospace`),
+      ),
+    };
+  });
+  expect(fonts).toEqual({
+    faces: ['400 latin loaded', '400 vietnamese loaded', '700 latin loaded', '700 vietnamese loaded'],
+    check: [true, true],
+    drawnInCuprum: [true, true],
+  });
+}
+
+/** Every sound is in the audio cache as a decoded buffer; `format` says which files were fetched. */
+export async function checkSounds(scenario: Scenario, format: 'ogg' | 'm4a'): Promise<void> {
+  const decoded = await scenario.page.evaluate(() => {
+    const cache = (GameContext.game as Phaser.Game).cache.audio;
+    return cache
+      .getKeys()
+      .filter((key) => {
+        const buffer = cache.get(key) as AudioBuffer | undefined;
+        return buffer instanceof AudioBuffer && buffer.duration > 0;
+      })
+      .sort();
+  });
+  expect(decoded).toEqual(SOUNDS.map((sound) => sound.key).sort());
+  const fetched = (extension: string) =>
+    new Set(scenario.server.log.filter((entry) => entry.path.endsWith(`.${extension}`)).map((e) => e.path))
+      .size;
+  expect({ ogg: fetched('ogg'), m4a: fetched('m4a') }).toEqual(
+    format === 'ogg' ? { ogg: SOUNDS.length, m4a: 0 } : { ogg: 0, m4a: SOUNDS.length },
+  );
+}
+
+/** The sound system is running (not held suspended by the browser). */
+export async function audioState(page: EnginePage): Promise<string> {
+  return page.evaluate(
+    () => ((GameContext.game as Phaser.Game).sound as Phaser.Sound.WebAudioSoundManager).context.state,
+  );
+}
+
+export const NAME_FIELD = 'input[name="nameField"]';
+
+/** The user dialog: "Đức Anh" typed into the name field, shown in the box and stored. */
+export async function typeName(scenario: Scenario, name: string): Promise<void> {
+  await tapToOpen(scenario.game, MENU.userBox, 'userDialog');
+  await scenario.page.typeInto(NAME_FIELD, name);
+  expect(
+    await scenario.page.evaluate((s) => (document.querySelector(s) as HTMLInputElement).value, NAME_FIELD),
+  ).toBe(name);
+  await scenario.screenshot('name-field');
+  await tapOutside(scenario.game, 'userDialog');
+  expect(await usernameText(scenario.page)).toBe(name);
+  expect((await storedRecords(scenario.game)).user.name).toBe(name);
+}
+
+function usernameText(page: EnginePage): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const ctx = GameContext.currentCtx as { rs?: Record<string, { text?: string }> };
+    return ctx.rs?.username?.text;
+  });
+}
+
+/**
+ * Hands for up to six seats: the local player holds three face cards (ba cào), which beats every
+ * other hand, so the local player alone takes the pot.
+ */
+const HANDS = ['J♠ Q♥ K♦', '2♣ 3♦ 4♥', '5♣ 5♦ 9♥', 'A♠ 2♦ 6♣', '7♣ 8♦ 10♥', '6♦ 9♠ A♥'];
+
+export interface PlayedGame {
+  seats: number;
+  bet: number;
+  before: number[];
+  after: number[];
+}
+
+/** Reads the wallets of the seats at the table, seat order. */
+async function seatWallets(scenario: Scenario): Promise<{ ids: number[]; wallets: number[] }> {
+  const table = await readTable(asPlaywrightPage(scenario.page));
+  return { ids: table.seats.map((s) => s.id), wallets: table.seats.map((s) => s.wallet) };
+}
+
+/**
+ * Deals the arranged hands at the running table, reveals them and waits for the payout: the local
+ * player wins alone, takes the whole pot, and every wallet is stored as the table shows it.
+ */
+export async function playArrangedGame(scenario: Scenario): Promise<PlayedGame> {
+  const page = asPlaywrightPage(scenario.page);
+  await waitForState(page, 'INIT');
+  const { playerNum: seats, betMoney: bet } = await page.evaluate(() => ({
+    playerNum: GameContext.gameData.playerNum,
+    betMoney: GameContext.gameData.betMoney,
+  }));
+  const { ids, wallets: before } = await seatWallets(scenario);
+  await playOneGame(page);
+  const table = await readTable(page);
+  expect(table.playersBACAO).toEqual([0]);
+  expect(table.winners).toEqual([0]);
+  expect(table.seats[0]!.cards.map((card) => card.face)).toEqual(['front', 'front', 'front']);
+  // the local seat shows the player's own name
+  const shownName = await page.evaluate(() => {
+    const seats = (
+      GameContext.currentCtx as { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] }
+    ).players;
+    return [(seats[0]!.contents.playerBox.list[1] as Phaser.GameObjects.Text).text, GameContext.user.name];
+  });
+  expect(shownName[0]).toBe(shownName[1]);
+  const after = table.seats.map((s) => s.wallet);
+  // every seat staked the bet; the local player took the pot of every stake
+  expect(after).toEqual(before.map((wallet, n) => wallet - bet + (n === 0 ? seats * bet : 0)));
+  const stored = await storedWallets(scenario.game);
+  expect(ids.map((id) => stored[id])).toEqual(after);
+  return { seats, bet, before, after };
+}
+
+/** The menu's start dialog starts the table with the arranged deal; one whole game is played. */
+export async function playFromStartDialog(scenario: Scenario): Promise<PlayedGame> {
+  const page = asPlaywrightPage(scenario.page);
+  await tapToOpen(scenario.game, MENU.play, 'startGameDialog');
+  const { playerNum } = await pickers(scenario.game);
+  await scenario.screenshot('start-dialog');
+  await queueDrawsForNextTable(page, dealDraws(HANDS.slice(0, playerNum)));
+  await press(scenario.game, MENU.start.start);
+  await scenario.game.waitForScene('Play');
+  await setGameSpeed(page, 2);
+  const played = await playArrangedGame(scenario);
+  await scenario.screenshot('payout');
+  return played;
+}
+
+/** Back to the menu from the end of a game: past the triple-win offer, then the exit button. */
+export async function leaveTable(scenario: Scenario): Promise<void> {
+  const page = asPlaywrightPage(scenario.page);
+  const skip = { container: 'suggestDialog', texture: 'skip' };
+  if ((await locate(page, skip))?.shown) {
+    await waitForShown(page, skip);
+    await tap(page, skip);
+    await page.waitForFunction(
+      () =>
+        !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
+          .suggestDialog!.visible,
+    );
+  }
+  await tap(page, { rs: 'btnExit' });
+  await waitMenuReady(scenario.game);
+}
+
+/** Waits until the service worker controls the page and keeps the sounds this engine loaded. */
+export async function waitUntilKeptOffline(page: EnginePage): Promise<void> {
+  await page.waitForFunction(
+    async (cacheName) => {
+      if (!navigator.serviceWorker?.controller) return false;
+      const sounds = await (await caches.open(cacheName)).keys();
+      return sounds.length === 12;
+    },
+    SOUND_CACHE,
+    { timeout: 60_000 },
+  );
+}
+
+/** With the server offline, a reload reaches the menu from the worker and plays a whole game. */
+export async function playOffline(scenario: Scenario): Promise<void> {
+  await waitUntilKeptOffline(scenario.page);
+  const from = scenario.server.log.length;
+  scenario.server.setOffline(true);
+  try {
+    await scenario.reload();
+    await checkSounds(scenario, 'ogg');
+    const page = asPlaywrightPage(scenario.page);
+    await startTable(page, { playerNum: 4, betMoney: 50_000 }, dealDraws(HANDS.slice(0, 4)));
+    await setGameSpeed(page, 2);
+    await playArrangedGame(scenario);
+    await scenario.screenshot('offline-payout');
+  } finally {
+    scenario.server.setOffline(false);
+  }
+  // the network answered the test's probe script and nothing else
+  const asked = scenario.server.log.slice(from);
+  expect(asked.filter((entry) => entry.status !== 'dropped').map((entry) => entry.path)).toEqual([
+    '/engine-probe.js',
+  ]);
+}
+
+/** The canvas at a window shape: the whole 720 x 1280 picture, as large as fits, centred. */
+export async function checkFit(scenario: Scenario, width: number, height: number): Promise<void> {
+  await scenario.page.setInnerSize(width, height);
+  await scenario.page.waitForFunction(([w, h]) => innerWidth === w && innerHeight === h, [
+    width,
+    height,
+  ] as const);
+  await scenario.page.waitForFunction(
+    () => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      const fits = Math.abs(r.width - innerWidth) < 1.5 || Math.abs(r.height - innerHeight) < 1.5;
+      return (
+        fits &&
+        r.width <= innerWidth + 1 &&
+        r.height <= innerHeight + 1 &&
+        Math.abs(r.width / r.height - 720 / 1280) < 0.01 &&
+        Math.abs(r.left - (innerWidth - r.width) / 2) < 1.5 &&
+        Math.abs(r.top - (innerHeight - r.height) / 2) < 1.5
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await scenario.screenshot(`fit-${width}x${height}`);
+}

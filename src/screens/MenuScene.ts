@@ -8,6 +8,7 @@ import { SceneKeys } from '../state/keys.ts';
 import { LOWEST_BET } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
 import { isWholeAmount } from '../state/records.ts';
+import { addToWallet } from '../state/wallet.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { buildBackgroundAndButtons, onPress } from './menu/buttons.ts';
 import { topRanking } from './menu/ranking.ts';
@@ -102,7 +103,7 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     if (!isWholeAmount(amount)) return;
     const user = GameContext.user;
     const old = user.wallet;
-    user.wallet = old + amount;
+    user.wallet = addToWallet(old, amount);
     const { userwallet, walletDialog } = this.rs;
     if (userwallet) UiKit.animationChangeMoney(this, userwallet, old, user.wallet);
     walletDialog?.setText(moneyToStr(user.wallet));

@@ -72,6 +72,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
   declare resultSound: SoundName | undefined;
   /** the video offers of this table's dialogs, dropped when the table goes */
   declare offers: VideoOffer[];
+  /** the summary has credited the winners in memory and the game has not saved them yet */
+  declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
 
   constructor() {
@@ -83,6 +85,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     this.flag.created = true;
     this.centerY = (5 * this.halfheight) / 6;
     this.offers = [];
+    this.payoutUnsaved = false;
     this.leaving = false;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
     UiKit.checkConditionToOpenVideoAds();
@@ -192,6 +195,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     this.playersWIN = rank.playersWIN;
     this.isHighScore = rank.isHighScore;
     calculateMoneyAndAnimation(this);
+    this.payoutUnsaved = true;
     UiKit.delay(this, TableTimes.summaryToComplete, () =>
       this.changeState(GameContext.config.playingState.COMPLETE_GAME),
     );
@@ -210,9 +214,18 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     else initBetMoneyBoard(this);
   }
 
+  /** Saves the player and the whole roster, together. */
   savePlayersData(): void {
-    GameContext.util.saveUser(GameContext.user);
-    GameContext.util.saveBoss(GameContext.boss);
+    this.payoutUnsaved = false;
+    GameContext.util.savePlayers(GameContext.user, GameContext.boss);
+  }
+
+  /**
+   * Once the pot has been shared, the wallets the menu will show are the ones to keep: a table left
+   * before the game's own save stores them at once.
+   */
+  private saveUnsavedPayout(): void {
+    if (this.payoutUnsaved) this.savePlayersData();
   }
 
   /** Changes a seat's wallet and its stored record's; returns the wallet before the change. */
@@ -255,12 +268,14 @@ export class PlayScene extends Screen<TableResources, TableContainers> {
     if (this.leaving) return;
     this.leaving = true;
     this.flag.created = false;
+    this.saveUnsavedPayout();
     if (next === SceneKeys.Play) this.scene.restart();
     else this.scene.start(next);
   }
 
   private onShutdown(): void {
     this.flag.created = false;
+    this.saveUnsavedPayout();
     for (const offer of this.offers) offer.dispose();
     for (const player of this.players) player.destroy();
   }

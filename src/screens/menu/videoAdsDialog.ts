@@ -4,6 +4,7 @@
 
 import type Phaser from 'phaser';
 import { createVideoOffer } from '../../ads/videoAds.ts';
+import { addToWallet } from '../../state/wallet.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { onPress } from './buttons.ts';
 import { isLive, type MenuScreen } from './types.ts';
@@ -68,7 +69,7 @@ export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.C
     if (rewardDue) {
       rewardDue = false;
       const user = GameContext.user;
-      user.wallet += VIDEO_REWARD;
+      user.wallet = addToWallet(user.wallet, VIDEO_REWARD);
       GameContext.util.saveUser(user);
     }
   });

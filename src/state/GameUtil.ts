@@ -156,10 +156,19 @@ export class GameUtil {
    */
   private readonly unread = new Set<StorageKey>();
 
+  /**
+   * A save of the player with the roster was refused, so the stored roster is behind the stored
+   * player's books. Until one fits, the player is only ever saved together with the roster: a name
+   * or a reward saved alone would store the player's wallet from a game whose other wallets were
+   * never stored.
+   */
+  private rosterBehind = false;
+
   constructor(readonly store: KeyValueStore) {}
 
   saveUser(user: PlayerRecord): void {
-    this.write([[StorageKeys.user, user]]);
+    if (this.rosterBehind) this.savePlayers(user, GameContext.boss);
+    else this.write([[StorageKeys.user, user]]);
   }
 
   getUser(): PlayerRecord {
@@ -184,7 +193,7 @@ export class GameUtil {
    * of the books alone.
    */
   savePlayers(user: PlayerRecord, boss: Roster): void {
-    this.write([
+    this.rosterBehind = !this.write([
       [StorageKeys.user, user],
       [StorageKeys.boss, boss],
     ]);
@@ -269,15 +278,15 @@ export class GameUtil {
    * Writes the JSON texts of one or more records, each replacing what was there, as one: if the
    * storage refuses any of them (full, switched off), those already written get back the texts they
    * had, so that the store holds all of the new records or none. A record that cannot be written as
-   * JSON writes nothing at all. A key whose record could not be read is left out. The game goes on
-   * with the records in memory either way.
+   * JSON writes nothing at all. A key whose record could not be read is left out. Returns whether the
+   * records were stored; the game goes on with the records in memory either way.
    */
-  private write(records: readonly (readonly [StorageKey, unknown])[]): void {
+  private write(records: readonly (readonly [StorageKey, unknown])[]): boolean {
     const texts: [StorageKey, string][] = [];
     for (const [key, record] of records) {
       if (this.unread.has(key)) continue;
       const text = attempt(() => json(record));
-      if (!text.ok || typeof text.value !== 'string') return;
+      if (!text.ok || typeof text.value !== 'string') return false;
       texts.push([key, text.value]);
     }
     // What each key held, to give back if a later write is refused; one write alone needs none.
@@ -285,7 +294,7 @@ export class GameUtil {
     if (texts.length > 1) {
       for (const [key] of texts) {
         const held = attempt(() => this.store.getItem(key));
-        if (!held.ok) return;
+        if (!held.ok) return false;
         before.push(typeof held.value === 'string' ? held.value : null);
       }
     }
@@ -293,10 +302,11 @@ export class GameUtil {
     for (const [n, [key, text]] of texts.entries()) {
       if (!attempt(() => this.store.setItem(key, text)).ok) {
         for (const done of written.reverse()) this.restore(texts[done]![0], before[done] ?? null);
-        return;
+        return false;
       }
       written.push(n);
     }
+    return true;
   }
 
   /** Gives a key back the text it had before a save, or no text when it had none. */

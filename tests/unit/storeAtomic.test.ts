@@ -153,6 +153,28 @@ describe('saving the player and the roster together', () => {
     expect(text(USER)).toBe(old);
   });
 
+  test('after a refused save of both, the player is saved only with the roster until one fits', () => {
+    const { context, text, makeRoom } = launched(300);
+    const old = { user: text(USER), boss: text(BOSS) };
+    stakeStep(context, 1_000_000);
+    // a video reward and a new name alone would fit, but would store the stake for the player only
+    context.user.wallet += 1_000_000;
+    context.util.saveUser(context.user);
+    context.user.name = 'Lan';
+    context.util.saveUser(context.user);
+    expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
+    makeRoom(100_000);
+    context.util.saveUser(context.user);
+    expect(text(USER)).toBe(JSON.stringify(context.user));
+    expect(text(BOSS)).toBe(JSON.stringify(context.boss));
+    // in step again: the player alone is saved alone
+    context.user.name = 'Lan Anh';
+    context.boss[5]!.wallet += 1;
+    context.util.saveUser(context.user);
+    expect(text(USER)).toBe(JSON.stringify(context.user));
+    expect(text(BOSS)).not.toBe(JSON.stringify(context.boss));
+  });
+
   test('a save whose old texts cannot be read back writes nothing', () => {
     const { store, text } = quotaStore(Number.MAX_SAFE_INTEGER);
     const context = installTestContext(store);

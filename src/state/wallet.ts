@@ -4,8 +4,11 @@
 // triple-win video, even the total of every wallet in the store) a whole number that JavaScript
 // counts and JSON writes exactly.
 
-/** The most a wallet holds: one million million, "1,000,000,000,000" in full, "1000TỶ" in short. */
-export const MAX_WALLET = 1_000_000_000_000;
+/**
+ * The most a wallet holds: a hundred thousand million, "100,000,000,000" in full and "100TỶ" in
+ * short, which every place that shows a wallet has room for.
+ */
+export const MAX_WALLET = 100_000_000_000;
 
 /** A whole non-negative amount, or 0 for anything else (no number, a fraction's part is dropped). */
 export function wholeAmount(amount: number): number {

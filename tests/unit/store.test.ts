@@ -101,7 +101,7 @@ describe('saving and loading back', () => {
     const { store } = recordingStore();
     const first = installTestContext(store);
     first.util.loadRecords();
-    Object.assign(first.user, { wallet: 970_000_000_000 }, seatFields, { method: 'seat.PLAYER', index: 0 });
+    Object.assign(first.user, { wallet: 97_000_000_000 }, seatFields, { method: 'seat.PLAYER', index: 0 });
     Object.assign(first.boss[42]!, { wallet: 123_450_000 }, seatFields);
     first.setting.background = false;
     first.util.saveUser(first.user);

@@ -116,21 +116,21 @@ describe('damaged fields of the player record', () => {
       `{"name":"Lan","wallet":5000000,"id":0,"avatar":3,"isNew":"yes","method":"seat.KING","fadeIn":"AROUND","index":-1}`,
       LAN,
     ],
-    // the most a wallet holds is 1,000,000,000,000: a wallet above it is kept at that, not reset
+    // the most a wallet holds is 100,000,000,000: a wallet above it is kept at that, not reset
     [
       'a wallet above the most a wallet holds',
-      '{"name":"Lan","wallet":1000000000001,"id":0,"avatar":3}',
-      LAN.replace('5000000', '1000000000000'),
+      '{"name":"Lan","wallet":100000000001,"id":0,"avatar":3}',
+      LAN.replace('5000000', '100000000000'),
     ],
     [
       'a wallet just under the exact integers',
       '{"name":"Lan","wallet":9007199254740991,"id":0,"avatar":3}',
-      LAN.replace('5000000', '1000000000000'),
+      LAN.replace('5000000', '100000000000'),
     ],
     [
       'a wallet beyond the exact integers',
       '{"name":"Lan","wallet":1e21,"id":0,"avatar":3}',
-      LAN.replace('5000000', '1000000000000'),
+      LAN.replace('5000000', '100000000000'),
     ],
   ];
 
@@ -147,7 +147,7 @@ describe('damaged fields of the player record', () => {
   test.each([
     ['a record as the game writes it', LAN],
     ['a record with its seat fields', `${LAN.slice(0, -1)},${SEATED}}`],
-    ['a wallet of exactly the most a wallet holds', LAN.replace('5000000', '1000000000000')],
+    ['a wallet of exactly the most a wallet holds', LAN.replace('5000000', '100000000000')],
     ['an empty wallet', LAN.replace('5000000', '0')],
   ])('%s is loaded as it is and not written again', (_, stored) => {
     const loaded = loadFrom(StorageKeys.user, stored);
@@ -245,8 +245,8 @@ describe('damaged fields of roster members', () => {
     [
       'a wallet above the most a wallet holds',
       19,
-      member(19, { wallet: 5e12 }),
-      member(19, { wallet: 1e12 }),
+      member(19, { wallet: 5e11 }),
+      member(19, { wallet: 1e11 }),
     ],
     [
       'no id',
@@ -295,7 +295,7 @@ describe('damaged fields of roster members', () => {
   test('a roster of seated members as the game writes it is loaded as it is and not written again', () => {
     const roster = createRoster();
     Object.assign(roster[42]!, { wallet: 123 }, seat);
-    Object.assign(roster[161]!, { wallet: 1e12 }, seat, { isNew: false, index: 5 });
+    Object.assign(roster[161]!, { wallet: 1e11 }, seat, { isNew: false, index: 5 });
     const loaded = loadFrom(StorageKeys.boss, JSON.stringify(roster));
     expect(loaded.writes).toBe(0);
     expect(loaded.context.boss).toEqual(roster);

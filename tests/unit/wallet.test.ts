@@ -1,5 +1,5 @@
 // No amount the game computes or stores leaves the exact integers: a wallet holds at most
-// 1,000,000,000,000, for the player and every opponent, whatever adds to it (a share of the pot, the
+// 100,000,000,000, for the player and every opponent, whatever adds to it (a share of the pot, the
 // triple-win reward, a video reward, a seating top-up), and a stored wallet above that is loaded as
 // that most, not reset.
 
@@ -16,9 +16,9 @@ import { installTestContext } from './helpers/context.ts';
 
 describe('the most a wallet holds', () => {
   test('is a round amount that the money texts show in full and in short', () => {
-    expect(MAX_WALLET).toBe(10 ** 12);
-    expect(moneyToStr(MAX_WALLET)).toBe('1,000,000,000,000');
-    expect(compactMoney(MAX_WALLET)).toBe('1000TỶ');
+    expect(MAX_WALLET).toBe(10 ** 11);
+    expect(moneyToStr(MAX_WALLET)).toBe('100,000,000,000');
+    expect(compactMoney(MAX_WALLET)).toBe('100TỶ');
     // the total of every wallet in the store, all of them full, is still an exact integer
     expect(Number.isSafeInteger(162 * MAX_WALLET)).toBe(true);
   });
@@ -100,7 +100,7 @@ describe('a wallet near the exact-integer limit across launches', () => {
     modifyMoneyOfPlayer(first, seat, 20_000_000, 'minus');
     modifyMoneyOfPlayer(first, seat, 120_000_000);
     first.util.savePlayers(first.user, first.boss);
-    expect(store.getItem(StorageKeys.user)).toBe('{"name":"Lan","wallet":1000000000000,"id":0,"avatar":3}');
+    expect(store.getItem(StorageKeys.user)).toBe('{"name":"Lan","wallet":100000000000,"id":0,"avatar":3}');
 
     const next = installTestContext(store);
     next.util.loadRecords();

@@ -74,6 +74,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   declare resultSound: SoundName | undefined;
   /** the video offers of this table's dialogs, let go when the table goes (their videos still pay) */
   declare offers: VideoOffer[];
+  /** the summary has credited the winners in memory and the game has not saved them yet */
+  declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
 
   constructor() {
@@ -85,6 +87,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.flag.created = true;
     this.centerY = (5 * this.halfheight) / 6;
     this.offers = [];
+    this.payoutUnsaved = false;
     this.leaving = false;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
     UiKit.checkConditionToOpenVideoAds();
@@ -194,6 +197,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.playersWIN = rank.playersWIN;
     this.isHighScore = rank.isHighScore;
     calculateMoneyAndAnimation(this);
+    this.payoutUnsaved = true;
     UiKit.delay(this, TableTimes.summaryToComplete, () =>
       this.changeState(GameContext.config.playingState.COMPLETE_GAME),
     );
@@ -212,9 +216,18 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     else initBetMoneyBoard(this);
   }
 
+  /** Saves the player and the whole roster, together. */
   savePlayersData(): void {
-    GameContext.util.saveUser(GameContext.user);
-    GameContext.util.saveBoss(GameContext.boss);
+    this.payoutUnsaved = false;
+    GameContext.util.savePlayers(GameContext.user, GameContext.boss);
+  }
+
+  /**
+   * Once the pot has been shared, the wallets the menu will show are the ones to keep: a table left
+   * before the game's own save stores them at once.
+   */
+  private saveUnsavedPayout(): void {
+    if (this.payoutUnsaved) this.savePlayersData();
   }
 
   /** Changes a seat's wallet and its stored record's; returns the wallet before the change. */
@@ -264,12 +277,14 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     if (this.leaving) return;
     this.leaving = true;
     this.flag.created = false;
+    this.saveUnsavedPayout();
     if (next === SceneKeys.Play) this.scene.restart();
     else this.scene.start(next);
   }
 
   private onShutdown(): void {
     this.flag.created = false;
+    this.saveUnsavedPayout();
     for (const offer of this.offers) offer.dispose();
     for (const player of this.players) player.destroy();
   }

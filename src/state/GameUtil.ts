@@ -2,9 +2,11 @@
 // the advertising record), each one JSON text under its own key in the device's key-value store,
 // plus the money text and avatar mask that every screen reaches through `GameContext.util`.
 //
-// Loading never fails the game: a key without text takes the record the game context holds now;
-// a text that cannot be used takes that record's default and is written back mended; a storage that
-// refuses to read or write leaves the game running on the records in memory.
+// Loading never fails the game: a key without text takes the record the game context holds now; a
+// text that is no record takes that record whole, and a record with damaged fields takes it for
+// those fields alone; a mended record is written back. Records saved together are stored together
+// or not at all. A storage that refuses to read or write leaves the game running on the records in
+// memory.
 
 import {
   type AdsManagerRecord,
@@ -19,20 +21,25 @@ import { type StorageKey, StorageKeys } from './keys.ts';
 import { strToMoney } from './money.ts';
 import {
   attempt,
+  type Mended,
+  mendAdsManager,
+  mendPlayerRecord,
+  mendRoster,
+  mendSetting,
+  mendUser,
   type Parsed,
-  parseAdsManager,
   parseJson,
-  parsePlayerRecord,
-  parseRoster,
-  parseSetting,
-  parseUser,
 } from './records.ts';
 import { createRoster, defaultOpponent } from './roster.ts';
 
-/** The device's key-value store of texts: localStorage in the game, a map in tests. */
+/**
+ * The device's key-value store of texts: localStorage in the game, a map in tests. `removeItem` is
+ * used, when there is one, to take back a key that a failed save had written for the first time.
+ */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem?(key: string): void;
 }
 
 /** A store that lives only as long as the page: for tests, and when the device offers none. */
@@ -42,6 +49,9 @@ export function memoryStore(entries: Iterable<readonly [string, string]> = []): 
     getItem: (key) => map.get(key) ?? null,
     setItem: (key, value) => {
       map.set(key, String(value));
+    },
+    removeItem: (key) => {
+      map.delete(key);
     },
   };
 }
@@ -77,11 +87,11 @@ export interface MaskedPicture<M> {
   setMask(mask: M): unknown;
 }
 
-/** One kind of stored record: its key, how its text is checked, and where its fallback comes from. */
+/** One kind of stored record: its key, how a stored value is read back, and where its fallback comes from. */
 interface RecordKind<T> {
   key: StorageKey;
-  /** checks a text read back; `mended` asks for the result to be written back */
-  decode(text: string): Parsed<{ value: T; mended: boolean }>;
+  /** reads a parsed stored value field by field; `fallback` gives the fields that cannot be used */
+  mend(value: unknown, fallback: () => T): Parsed<Mended<T>>;
   /** the record the game context holds now */
   current(): T;
   /** the record to use when even the current one cannot be written and read back */
@@ -93,56 +103,50 @@ const json = (record: unknown): string => JSON.stringify(record);
 /** A deep copy of a record that is known to be plain JSON data. */
 const copyOf = <T>(record: T): T => JSON.parse(json(record)) as T;
 
-function plain<T>(
-  parse: (value: unknown) => Parsed<T>,
-): (text: string) => Parsed<{ value: T; mended: boolean }> {
-  return (text) => {
-    const read = parseJson(text);
-    const checked = read.ok ? parse(read.value) : read;
-    return checked.ok ? { ok: true, value: { value: checked.value, mended: false } } : checked;
-  };
-}
-
-/** The record an opponent falls back to: the one in memory when it is sound, else its starting one. */
+/** The record an opponent falls back to: the one in memory, mended against its starting one. */
 function fallbackOpponent(id: number): PlayerRecord {
-  const held = parsePlayerRecord(globalThis.GameContext?.boss?.[id], id);
-  return copyOf(held.ok ? held.value : defaultOpponent(id)!);
-}
-
-function decodeRoster(text: string): Parsed<{ value: Roster; mended: boolean }> {
-  const read = parseJson(text);
-  const repaired = read.ok ? parseRoster(read.value, fallbackOpponent) : read;
-  if (!repaired.ok) return repaired;
-  const { roster, replaced, dropped } = repaired.value;
-  return { ok: true, value: { value: roster, mended: replaced.length > 0 || dropped.length > 0 } };
+  const starting = () => copyOf(defaultOpponent(id)!);
+  const held = attempt(() => copyOf(globalThis.GameContext?.boss?.[id]));
+  const mended = held.ok ? mendPlayerRecord(held.value, starting, id) : held;
+  return mended.ok ? mended.value.value : starting();
 }
 
 const KINDS = {
   user: {
     key: StorageKeys.user,
-    decode: plain(parseUser),
+    mend: mendUser,
     current: () => GameContext.user,
     builtIn: () => defaultUser(),
   } satisfies RecordKind<PlayerRecord>,
   setting: {
     key: StorageKeys.setting,
-    decode: plain(parseSetting),
+    mend: mendSetting,
     current: () => GameContext.setting,
     builtIn: () => defaultSetting(),
   } satisfies RecordKind<SettingRecord>,
   boss: {
     key: StorageKeys.boss,
-    decode: decodeRoster,
+    // each opponent falls back on its own, to the record in memory for that id
+    mend: (value) => mendRoster(value, fallbackOpponent),
     current: () => GameContext.boss,
     builtIn: () => createRoster(),
   } satisfies RecordKind<Roster>,
   adsManager: {
     key: StorageKeys.adsManager,
-    decode: plain(parseAdsManager),
+    mend: mendAdsManager,
     current: () => GameContext.adsManager,
     builtIn: () => defaultAdsManager(),
   } satisfies RecordKind<AdsManagerRecord>,
 };
+
+/** A value computed the first time it is asked for. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
 
 export class GameUtil {
   /**
@@ -152,10 +156,19 @@ export class GameUtil {
    */
   private readonly unread = new Set<StorageKey>();
 
+  /**
+   * A save of the player with the roster was refused, so the stored roster is behind the stored
+   * player's books. Until one fits, the player is only ever saved together with the roster: a name
+   * or a reward saved alone would store the player's wallet from a game whose other wallets were
+   * never stored.
+   */
+  private rosterBehind = false;
+
   constructor(readonly store: KeyValueStore) {}
 
   saveUser(user: PlayerRecord): void {
-    this.write(StorageKeys.user, user);
+    if (this.rosterBehind) this.savePlayers(user, GameContext.boss);
+    else this.write([[StorageKeys.user, user]]);
   }
 
   getUser(): PlayerRecord {
@@ -163,7 +176,7 @@ export class GameUtil {
   }
 
   saveSetting(setting: SettingRecord): void {
-    this.write(StorageKeys.setting, setting);
+    this.write([[StorageKeys.setting, setting]]);
   }
 
   getSetting(): SettingRecord {
@@ -171,7 +184,19 @@ export class GameUtil {
   }
 
   saveBoss(boss: Roster): void {
-    this.write(StorageKeys.boss, boss);
+    this.write([[StorageKeys.boss, boss]]);
+  }
+
+  /**
+   * Saves the player and the roster as one: both texts are stored, or, when the storage refuses
+   * either, both keep the texts they had. So a stake, a share or a reward is never stored on one side
+   * of the books alone.
+   */
+  savePlayers(user: PlayerRecord, boss: Roster): void {
+    this.rosterBehind = !this.write([
+      [StorageKeys.user, user],
+      [StorageKeys.boss, boss],
+    ]);
   }
 
   getBoss(): Roster {
@@ -212,10 +237,11 @@ export class GameUtil {
 
   /**
    * Load with default. A key without text (or with the empty text) gets the JSON of the record held
-   * now; a text that cannot be used is replaced by that record as well, a roster only in its broken
-   * members. When the storage cannot be read at all, the key is not written for the rest of the run,
-   * so that a record stored earlier is not overwritten, and the game goes on with a copy of the one
-   * in memory.
+   * now. A stored record keeps every field that can be used; the fields that cannot take the record
+   * held now (a roster's, each opponent's own), and a text that is no record at all is replaced by it
+   * whole. Whatever was mended is written back, in the order the game writes its records. When the
+   * storage cannot be read at all, the key is not written for the rest of the run, so that a record
+   * stored earlier is not overwritten, and the game goes on with a copy of the one in memory.
    */
   private load<T>(kind: RecordKind<T>): T {
     const read = attempt(() => this.store.getItem(kind.key));
@@ -224,32 +250,70 @@ export class GameUtil {
       return this.fallback(kind);
     }
     const text = read.value;
+    const fallback = once(() => this.fallback(kind));
     if (typeof text === 'string' && text !== '') {
-      const stored = kind.decode(text);
+      const parsed = parseJson(text);
+      const stored = parsed.ok ? kind.mend(parsed.value, fallback) : parsed;
       if (stored.ok) {
-        if (stored.value.mended) this.write(kind.key, stored.value.value);
-        return stored.value.value;
+        const { value } = stored.value;
+        const again = attempt(() => json(value));
+        if (!again.ok || again.value !== text) this.write([[kind.key, value]]);
+        return value;
       }
     }
-    const value = this.fallback(kind);
-    this.write(kind.key, value);
+    const value = fallback();
+    this.write([[kind.key, value]]);
     return value;
   }
 
   /** A fresh copy of the record held now, read back from its own JSON text; the built-in default if that fails. */
   private fallback<T>(kind: RecordKind<T>): T {
     const text = attempt(() => json(kind.current()));
-    const decoded = text.ok && typeof text.value === 'string' ? kind.decode(text.value) : undefined;
-    return decoded?.ok ? decoded.value.value : kind.builtIn();
+    const parsed = text.ok && typeof text.value === 'string' ? parseJson(text.value) : undefined;
+    const mended = parsed?.ok ? kind.mend(parsed.value, () => kind.builtIn()) : undefined;
+    return mended?.ok ? mended.value.value : kind.builtIn();
   }
 
   /**
-   * Writes the JSON text of one record, replacing what was there. A storage that refuses (full,
-   * switched off) is left alone and the game goes on with the record in memory; so is a key whose
-   * record could not be read.
+   * Writes the JSON texts of one or more records, each replacing what was there, as one: if the
+   * storage refuses any of them (full, switched off), those already written get back the texts they
+   * had, so that the store holds all of the new records or none. A record that cannot be written as
+   * JSON writes nothing at all. A key whose record could not be read is left out. Returns whether the
+   * records were stored; the game goes on with the records in memory either way.
    */
-  private write(key: StorageKey, record: unknown): void {
-    if (this.unread.has(key)) return;
-    attempt(() => this.store.setItem(key, json(record)));
+  private write(records: readonly (readonly [StorageKey, unknown])[]): boolean {
+    const texts: [StorageKey, string][] = [];
+    for (const [key, record] of records) {
+      if (this.unread.has(key)) continue;
+      const text = attempt(() => json(record));
+      if (!text.ok || typeof text.value !== 'string') return false;
+      texts.push([key, text.value]);
+    }
+    // What each key held, to give back if a later write is refused; one write alone needs none.
+    const before: (string | null)[] = [];
+    if (texts.length > 1) {
+      for (const [key] of texts) {
+        const held = attempt(() => this.store.getItem(key));
+        if (!held.ok) return false;
+        before.push(typeof held.value === 'string' ? held.value : null);
+      }
+    }
+    const written: number[] = [];
+    for (const [n, [key, text]] of texts.entries()) {
+      if (!attempt(() => this.store.setItem(key, text)).ok) {
+        for (const done of written.reverse()) this.restore(texts[done]![0], before[done] ?? null);
+        return false;
+      }
+      written.push(n);
+    }
+    return true;
+  }
+
+  /** Gives a key back the text it had before a save, or no text when it had none. */
+  private restore(key: StorageKey, text: string | null): void {
+    const store = this.store;
+    if (text !== null) attempt(() => store.setItem(key, text));
+    else if (store.removeItem) attempt(() => store.removeItem?.(key));
+    else attempt(() => store.setItem(key, ''));
   }
 }

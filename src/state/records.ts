@@ -1,9 +1,14 @@
-// Shape checks for the records read back from the device's store. A stored text may have been cut
-// short, edited by hand or written by a broken build; each check returns the record or the reason it
-// cannot be used, and the store picks the default. The rest of the game only ever sees valid records.
+// Reading back the records kept in the device's store. A stored text may have been cut short, edited
+// by hand or written by a broken build. Each field is judged on its own: a field that can be used is
+// kept, a field that cannot takes its fallback (the record the game holds, else the default), and a
+// member that is not part of the record is dropped. Only a value that is no record at all, or the
+// record of someone else, is replaced whole. The members come out in the order the game writes them,
+// so a record read back and written again gives the same text. The rest of the game only ever sees
+// valid records.
 
 import type { AdsManagerRecord, PlayerRecord, Roster, SettingRecord } from './GameContext.ts';
 import { ROSTER_SIZE } from './roster.ts';
+import { MAX_WALLET } from './wallet.ts';
 
 export type Parsed<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
@@ -35,67 +40,209 @@ export function isWholeAmount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
-/**
- * A player or opponent record: a name that shows something, a whole wallet, a whole id (the one
- * required, when given) and a whole avatar number. Seat fields the table wrote onto the record are
- * kept as they are: the table sets them afresh before it reads them.
- */
-export function parsePlayerRecord(value: unknown, id?: number): Parsed<PlayerRecord> {
-  if (!isFields(value)) return reject('not a record');
-  const { name, wallet } = value;
-  if (typeof name !== 'string' || name.trim() === '') return reject('name is not a text');
-  if (!isWholeAmount(wallet)) return reject('wallet is not a whole non-negative amount');
-  if (!isWholeAmount(value.id) || (id !== undefined && value.id !== id)) return reject('wrong id');
-  if (!isWholeAmount(value.avatar)) return reject('avatar is not a whole number');
-  return accept(value as unknown as PlayerRecord);
+/** A record read back: the record to use, and the members that were mended (replaced, bounded or dropped). */
+export interface Mended<T> {
+  value: T;
+  /** field names; a roster names its members by id ("17", "17.wallet") */
+  mended: string[];
 }
 
-/** The local player's record; its id is always 0. */
+/** Marks a stored value that cannot be used. */
+const UNUSABLE = Symbol('unusable');
+
+/**
+ * How one field is read: the stored value itself when it can be used as it is, another value when it
+ * can be used once bounded or tidied (a wallet above the most a wallet holds), UNUSABLE otherwise.
+ */
+type FieldReader = (stored: unknown) => unknown;
+
+/** A record's fields in the order the game writes them; optional ones are left out when absent. */
+interface Shape {
+  required: Readonly<Record<string, FieldReader>>;
+  optional?: Readonly<Record<string, FieldReader>>;
+}
+
+const when =
+  (test: (stored: unknown) => boolean): FieldReader =>
+  (stored) =>
+    test(stored) ? stored : UNUSABLE;
+
+const isBoolean = when((stored) => typeof stored === 'boolean');
+const isText = when((stored) => typeof stored === 'string');
+const isWhole = when(isWholeAmount);
+
+/**
+ * The longest name kept from the store. The name field keeps 10 characters and the longest
+ * opponent's name has 13; anything far longer was never written by the game.
+ */
+export const STORED_NAME_LIMIT = 40;
+
+const readName = when(
+  (stored) => typeof stored === 'string' && stored.trim() !== '' && stored.length <= STORED_NAME_LIMIT,
+);
+
+/** A wallet: a whole amount from 0; one above the most a wallet holds is kept at that most. */
+function readWallet(stored: unknown): unknown {
+  if (typeof stored !== 'number' || !Number.isInteger(stored) || stored < 0) return UNUSABLE;
+  return stored > MAX_WALLET ? MAX_WALLET : stored;
+}
+
+const SEAT_METHODS: readonly unknown[] = ['seat.PLAYER', 'seat.BOSS'];
+const FADE_DIRECTIONS: readonly unknown[] = ['UP', 'DOWN', 'LEFT', 'RIGHT'];
+
+/** A seat's place: an x and a y that are numbers; anything else inside it is dropped. */
+function readPosition(stored: unknown): unknown {
+  if (!isFields(stored)) return UNUSABLE;
+  const { x, y } = stored;
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return UNUSABLE;
+  const keys = Object.keys(stored);
+  return keys.length === 2 && keys[0] === 'x' && keys[1] === 'y' ? stored : { x, y };
+}
+
+/** The fields the table writes onto a record it seats; it sets them afresh before it reads them. */
+const SEAT_FIELDS: Readonly<Record<string, FieldReader>> = {
+  isNew: isBoolean,
+  method: when((stored) => SEAT_METHODS.includes(stored)),
+  position: readPosition,
+  fadeIn: when((stored) => FADE_DIRECTIONS.includes(stored)),
+  index: isWhole,
+};
+
+const USER_SHAPE: Shape = {
+  required: { name: readName, wallet: readWallet, id: isWhole, avatar: isWhole },
+  optional: SEAT_FIELDS,
+};
+
+const OPPONENT_SHAPE: Shape = {
+  required: { name: readName, id: isWhole, wallet: readWallet, avatar: isWhole },
+  optional: SEAT_FIELDS,
+};
+
+const SETTING_SHAPE: Shape = { required: { background: isBoolean, effect: isBoolean } };
+
+const ADS_SHAPE: Shape = {
+  required: { lastest: isText, enable: isBoolean, money: isWhole, countdown: isWhole },
+};
+
+/**
+ * Reads a record's fields by its shape, in the shape's order. A required field that cannot be used
+ * takes its value from `fallback`, which is asked for only then; an optional one is dropped, and so is
+ * every member the shape does not name.
+ */
+function readFields<T>(value: Fields, shape: Shape, fallback: () => T): Mended<T> {
+  const record: Fields = {};
+  const mended: string[] = [];
+  let backup: Fields | undefined;
+  for (const [name, read] of Object.entries(shape.required)) {
+    const kept = Object.hasOwn(value, name) ? read(value[name]) : UNUSABLE;
+    if (kept === UNUSABLE) {
+      backup ??= fallback() as Fields;
+      record[name] = backup[name];
+    } else record[name] = kept;
+    if (kept !== value[name]) mended.push(name);
+  }
+  const optional = shape.optional ?? {};
+  for (const [name, read] of Object.entries(optional)) {
+    if (!Object.hasOwn(value, name)) continue;
+    const kept = read(value[name]);
+    if (kept !== UNUSABLE) record[name] = kept;
+    if (kept !== value[name]) mended.push(name);
+  }
+  for (const name of Object.keys(value))
+    if (!Object.hasOwn(shape.required, name) && !Object.hasOwn(optional, name)) mended.push(name);
+  return { value: record as T, mended };
+}
+
+/** A value that can only be used when nothing in it had to be mended. */
+function strictly<T>(read: Parsed<Mended<T>>): Parsed<T> {
+  if (!read.ok) return read;
+  const { value, mended } = read.value;
+  return mended.length === 0 ? accept(value) : reject(`cannot use ${mended.join(', ')}`);
+}
+
+/** A strict reading rejects whatever would need a fallback, so it gives none. */
+const noFallback = <T>(): T => ({}) as T;
+
+/**
+ * A player or opponent record read back field by field: a name that shows something, a whole wallet
+ * (bounded at the most a wallet holds), a whole id and a whole avatar number, then the seat fields
+ * the table wrote onto it. With a required `id`, a record that carries a different whole id is
+ * someone else's record and is not used at all; a missing or broken id is simply mended.
+ */
+export function mendPlayerRecord(
+  value: unknown,
+  fallback: () => PlayerRecord,
+  id?: number,
+  shape: Shape = OPPONENT_SHAPE,
+): Parsed<Mended<PlayerRecord>> {
+  if (!isFields(value)) return reject('not a record');
+  if (id !== undefined && isWholeAmount(value.id) && value.id !== id)
+    return reject('the record of another id');
+  const read = readFields<PlayerRecord>(value, shape, fallback);
+  if (id !== undefined) read.value.id = id;
+  return accept(read);
+}
+
+/** The local player's record, read field by field; its id is always 0. */
+export function mendUser(value: unknown, fallback: () => PlayerRecord): Parsed<Mended<PlayerRecord>> {
+  return mendPlayerRecord(value, fallback, 0, USER_SHAPE);
+}
+
+export function mendSetting(value: unknown, fallback: () => SettingRecord): Parsed<Mended<SettingRecord>> {
+  return isFields(value) ? accept(readFields(value, SETTING_SHAPE, fallback)) : reject('not a record');
+}
+
+export function mendAdsManager(
+  value: unknown,
+  fallback: () => AdsManagerRecord,
+): Parsed<Mended<AdsManagerRecord>> {
+  return isFields(value) ? accept(readFields(value, ADS_SHAPE, fallback)) : reject('not a record');
+}
+
+/**
+ * The roster read back: every id 1 to 161 keeps its stored record, mended field by field, and takes
+ * `fallback(id)` whole when its member is missing, no record or another id's record; members under
+ * any other name are dropped. Keys come out as "1" to "161" in rising order. Anything but an object as
+ * a whole is not used.
+ */
+export function mendRoster(value: unknown, fallback: (id: number) => PlayerRecord): Parsed<Mended<Roster>> {
+  if (!isFields(value)) return reject('not a roster');
+  const roster: Roster = {};
+  const mended: string[] = [];
+  for (let id = 1; id <= ROSTER_SIZE; id++) {
+    const key = String(id);
+    const read = Object.hasOwn(value, key)
+      ? mendPlayerRecord(value[key], () => fallback(id), id)
+      : reject<Mended<PlayerRecord>>('missing');
+    if (read.ok) {
+      roster[id] = read.value.value;
+      mended.push(...read.value.mended.map((field) => `${key}.${field}`));
+    } else {
+      roster[id] = fallback(id);
+      mended.push(key);
+    }
+  }
+  for (const key of Object.keys(value)) if (!Object.hasOwn(roster, key)) mended.push(key);
+  return accept({ value: roster, mended });
+}
+
+// Strict readings: a record exactly as the game writes it, nothing to mend. The tools and tests that
+// check what the store holds use these.
+
+/** A player or opponent record as the game writes it (with the given id, when one is given). */
+export function parsePlayerRecord(value: unknown, id?: number): Parsed<PlayerRecord> {
+  return strictly(mendPlayerRecord(value, noFallback, id));
+}
+
+/** The local player's record as the game writes it. */
 export function parseUser(value: unknown): Parsed<PlayerRecord> {
-  return parsePlayerRecord(value, 0);
+  return strictly(mendUser(value, noFallback));
 }
 
 export function parseSetting(value: unknown): Parsed<SettingRecord> {
-  if (!isFields(value)) return reject('not a record');
-  if (typeof value.background !== 'boolean' || typeof value.effect !== 'boolean')
-    return reject('a switch is not on or off');
-  return accept(value as unknown as SettingRecord);
+  return strictly(mendSetting(value, noFallback));
 }
 
 export function parseAdsManager(value: unknown): Parsed<AdsManagerRecord> {
-  if (!isFields(value)) return reject('not a record');
-  const { lastest, enable, money, countdown } = value;
-  if (typeof lastest !== 'string' || typeof enable !== 'boolean') return reject('wrong field types');
-  if (!isWholeAmount(money) || !isWholeAmount(countdown)) return reject('amounts are not whole');
-  return accept(value as unknown as AdsManagerRecord);
-}
-
-/** A roster read back: the records that could be used, the others replaced. */
-export interface RosterRepair {
-  roster: Roster;
-  /** ids whose stored record was missing or broken and now holds the fallback */
-  replaced: number[];
-  /** members that are no opponent id (they are dropped) */
-  dropped: string[];
-}
-
-/**
- * Rebuilds the roster from a stored value: every id 1 to 161 keeps its stored record when it is
- * valid and takes `fallback(id)` otherwise; members under any other name are dropped. Keys come out
- * as "1" to "161" in rising order. Anything but an object as a whole is rejected.
- */
-export function parseRoster(value: unknown, fallback: (id: number) => PlayerRecord): Parsed<RosterRepair> {
-  if (!isFields(value)) return reject('not a roster');
-  const roster: Roster = {};
-  const replaced: number[] = [];
-  for (let id = 1; id <= ROSTER_SIZE; id++) {
-    const stored = Object.hasOwn(value, String(id)) ? parsePlayerRecord(value[String(id)], id) : undefined;
-    if (stored?.ok) roster[id] = stored.value;
-    else {
-      roster[id] = fallback(id);
-      replaced.push(id);
-    }
-  }
-  const dropped = Object.keys(value).filter((key) => !Object.hasOwn(roster, key));
-  return accept({ roster, replaced, dropped });
+  return strictly(mendAdsManager(value, noFallback));
 }

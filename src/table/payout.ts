@@ -4,6 +4,7 @@
 import type { GameContextRecord, PlayerRecord } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
 import { type Rand, random, randomIndex } from '../state/random.ts';
+import { addToWallet, boundedWallet, takeFromWallet } from '../state/wallet.ts';
 
 /** What ranking needs of a seat: its index and its evaluated hand. */
 export interface RankedSeat {
@@ -123,18 +124,13 @@ export function planPayout<S extends RankedSeat>(
 
 export type MoneyMode = 'plus' | 'minus';
 
-/** A whole non-negative amount, or 0 for anything else. */
-const wholeAmount = (amount: number): number =>
-  Number.isFinite(amount) && amount > 0 ? Math.floor(amount) : 0;
-
 /**
- * A wallet after a change: "plus" adds, "minus" subtracts and stops at 0. A wallet or an amount that
- * is no whole non-negative number counts as 0, so play money never turns negative or into no number.
+ * A wallet after a change: "plus" adds and stops at the most a wallet holds, "minus" subtracts and
+ * stops at 0. A wallet or an amount that is no whole non-negative number counts as 0, so play money
+ * never turns negative, into no number or past the exact integers.
  */
 export function walletAfter(wallet: number, amount: number, mode: MoneyMode = 'plus'): number {
-  const before = wholeAmount(wallet);
-  const change = wholeAmount(amount);
-  return mode === 'plus' ? before + change : Math.max(0, before - change);
+  return mode === 'plus' ? addToWallet(wallet, amount) : takeFromWallet(wallet, amount);
 }
 
 /** What a wallet change needs of a seat. */
@@ -155,7 +151,7 @@ export function modifyMoneyOfPlayer(
   amount: number,
   mode: MoneyMode = 'plus',
 ): number {
-  const before = wholeAmount(seat.wallet);
+  const before = boundedWallet(seat.wallet);
   seat.wallet = walletAfter(before, amount, mode);
   const record: PlayerRecord | undefined = seat.playerIndex === 0 ? ctx.user : ctx.boss[seat.id];
   if (record !== undefined) record.wallet = seat.wallet;

@@ -8,6 +8,7 @@
 import { playerMethod } from '../state/config.ts';
 import type { FadeDirection, GameContextRecord, PlayerRecord, Point } from '../state/GameContext.ts';
 import { type Rand, random, randomIndex } from '../state/random.ts';
+import { addToWallet } from '../state/wallet.ts';
 
 /** What seating reads and writes of the game context; `GameContext` itself fits. */
 export type SeatingContext = Pick<GameContextRecord, 'gameData' | 'boss' | 'user'>;
@@ -66,7 +67,7 @@ export function getBossHasEnoughMoneyToPlay(ctx: SeatingContext, rand: Rand = ra
       const id = 1 + randomIndex(TOP_UP_MAX_ID, rand);
       const record = roster[id];
       if (record === undefined || pool.ids.includes(id)) continue;
-      record.wallet += stake;
+      record.wallet = addToWallet(record.wallet, stake);
       pool.records.push(record);
       pool.ids.push(id);
     }
@@ -117,7 +118,7 @@ function drawOpponent(
   const ids = preferred.length > 0 ? preferred : toppable;
   if (ids.length === 0) return undefined;
   const record = roster[ids[randomIndex(ids.length, rand)]!]!;
-  record.wallet += stake;
+  record.wallet = addToWallet(record.wallet, stake);
   return record;
 }
 

@@ -5,6 +5,7 @@
 import { type PlayingState, playingState } from '../state/config.ts';
 import { getIndexBetMoney, LOWEST_BET } from '../state/ladder.ts';
 import { type Rand, random } from '../state/random.ts';
+import { MAX_WALLET } from '../state/wallet.ts';
 import { seatCount } from './seating.ts';
 
 const { INIT, DISTRIBUTE, DISTRIBUTE_COMPLETE, SHOW_CARD, SUMMARIZE_GAME, COMPLETE_GAME, PREPARE_NEW_GAME } =
@@ -57,9 +58,12 @@ export const TableTimes = {
 /** The seat count a table is laid out for: 2 to 6 (see the seating's reading of a stray count). */
 export const tableSeats = seatCount;
 
-/** The stake a table is played for: a whole positive amount, the lowest stake for anything else. */
+/**
+ * The stake a table is played for: a whole positive amount that a wallet can hold, the lowest stake
+ * for anything else. So the pot, P stakes, and twice a share of it stay exact whole numbers.
+ */
 export function tableStake(betMoney: number): number {
-  return Number.isSafeInteger(betMoney) && betMoney > 0 ? betMoney : LOWEST_BET;
+  return Number.isInteger(betMoney) && betMoney > 0 && betMoney <= MAX_WALLET ? betMoney : LOWEST_BET;
 }
 
 /** Every seat gets this many cards. */

@@ -301,7 +301,7 @@ describe('leaving the table', () => {
     expect(game.errors).toEqual([]);
   });
 
-  test('leaving during the summary keeps the credit in memory until the next save, and a new table plays', async () => {
+  test('leaving during the summary stores the credit at once, and a new table plays', async () => {
     await startTableWith(game, { playerNum: 2, betMoney: B }, ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']);
     const opponent = (await readTable(game.page)).seats[1]!.id;
     const wallet = (await storedWallets(game))[opponent]!;
@@ -317,7 +317,7 @@ describe('leaving the table', () => {
     await tap(game.page, { container: 'exitDialog', texture: 'quitgame' });
     await game.waitForScene('Menu');
     expect(await inMemory()).toBe(wallet + B);
-    expect((await storedWallets(game))[opponent]).toBe(wallet - B);
+    expect((await storedWallets(game))[opponent]).toBe(wallet + B);
     // the next table's stake step saves the whole roster
     await startTable(game.page, { playerNum: 2, betMoney: B });
     await tap(game.page, { rs: 'btnDistribute' });

@@ -101,7 +101,7 @@ describe('saving and loading back', () => {
     const { store } = recordingStore();
     const first = installTestContext(store);
     first.util.loadRecords();
-    Object.assign(first.user, { wallet: 1_970_000_000_000 }, seatFields, { method: 'seat.PLAYER', index: 0 });
+    Object.assign(first.user, { wallet: 97_000_000_000 }, seatFields, { method: 'seat.PLAYER', index: 0 });
     Object.assign(first.boss[42]!, { wallet: 123_450_000 }, seatFields);
     first.setting.background = false;
     first.util.saveUser(first.user);
@@ -156,6 +156,7 @@ describe('saving and loading back', () => {
 
 describe('broken stored texts', () => {
   // Each of these stands under the user key; the user falls back to its default, which is written back.
+  // (A record with one bad field among good ones is mended field by field: see "damaged fields".)
   const brokenUsers: [what: string, text: string][] = [
     ['cut short', '{"name":"Main","wallet":100'],
     ['not JSON at all', 'hello'],
@@ -168,12 +169,8 @@ describe('broken stored texts', () => {
     ['a wallet in quotes', '{"name":"Main","wallet":"100","id":0,"avatar":11}'],
     ['a wallet that was NaN', '{"name":"Main","wallet":null,"id":0,"avatar":11}'],
     ['an infinite wallet', '{"name":"Main","wallet":1e400,"id":0,"avatar":11}'],
-    ['a wallet beyond exact integers', '{"name":"Main","wallet":1e21,"id":0,"avatar":11}'],
     ['no wallet', '{"name":"Main","id":0,"avatar":11}'],
-    ['a name that is no text', '{"name":7,"wallet":100,"id":0,"avatar":11}'],
-    ['an empty name', '{"name":" ","wallet":100,"id":0,"avatar":11}'],
     ['an opponent id', '{"name":"Main","wallet":100,"id":3,"avatar":11}'],
-    ['no avatar', '{"name":"Main","wallet":100,"id":0}'],
   ];
 
   test.each(brokenUsers)('a user text with %s falls back to the default and is mended', (_, broken) => {
@@ -193,16 +190,14 @@ describe('broken stored texts', () => {
     expect(text(StorageKeys.setting)).toBe(setting);
   });
 
-  test.each([
-    ['{"background":"no","effect":true}'],
-    ['{"background":false}'],
-    ['[true,true]'],
-    ['{"background":0,"effect":1}'],
-  ])('a setting text %s falls back to both switches on', (broken) => {
-    const { store, text } = recordingStore({ [StorageKeys.setting]: broken });
-    expect(installTestContext(store).util.getSetting()).toEqual({ background: true, effect: true });
-    expect(text(StorageKeys.setting)).toBe(DEFAULT_SETTING_TEXT);
-  });
+  test.each([['{"background":"no","effect":true}'], ['[true,true]'], ['{"background":0,"effect":1}']])(
+    'a setting text %s falls back to both switches on',
+    (broken) => {
+      const { store, text } = recordingStore({ [StorageKeys.setting]: broken });
+      expect(installTestContext(store).util.getSetting()).toEqual({ background: true, effect: true });
+      expect(text(StorageKeys.setting)).toBe(DEFAULT_SETTING_TEXT);
+    },
+  );
 
   test.each([
     ['{"lastest":null,"enable":true,"money":1000000,"countdown":600}'],

@@ -4,8 +4,9 @@
 import type { Page } from 'playwright-core';
 import type {} from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { isWholeAmount, parsePlayerRecord, parseUser } from '../../src/state/records.ts';
+import { parsePlayerRecord, parseUser } from '../../src/state/records.ts';
 import { ROSTER_SIZE } from '../../src/state/roster.ts';
+import { isWallet } from '../../src/state/wallet.ts';
 
 export interface SeatBooks {
   index: number;
@@ -69,15 +70,14 @@ export const sum = (amounts: readonly number[]): number => amounts.reduce((a, b)
 
 /**
  * What is wrong with the books, as a list of faults (empty when all is well): a wallet that is no
- * whole non-negative amount, a roster that does not hold its 161 valid records, in memory or in the
+ * whole non-negative amount or holds more than a wallet can, a roster that does not hold its 161 valid records, in memory or in the
  * store, or a stored record that is not the one in memory (when `savedNow` says the game has just
  * saved).
  */
 export function faultsIn(books: Books, savedNow: boolean): string[] {
   const faults: string[] = [];
   books.wallets.forEach((wallet, id) => {
-    if (!isWholeAmount(wallet))
-      faults.push(`wallet of ${id === 0 ? 'the player' : `opponent ${id}`}: ${wallet}`);
+    if (!isWallet(wallet)) faults.push(`wallet of ${id === 0 ? 'the player' : `opponent ${id}`}: ${wallet}`);
   });
   if (books.wallets.length !== ROSTER_SIZE + 1)
     faults.push(`the roster holds ${books.wallets.length - 1} records`);

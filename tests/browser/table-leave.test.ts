@@ -1,0 +1,114 @@
+// Leaving the table during the payout: once the pot has been shared, the menu shows the wallets that
+// came out of it, and those are the wallets the store keeps. The table's clock is held still from
+// the moment the summary begins, so the game's own save one second later never comes: whatever the
+// store holds after leaving was stored by the leaving itself.
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, test } from 'vitest';
+import { StorageKeys } from '../../src/state/keys.ts';
+import { moneyToStr } from '../../src/state/money.ts';
+import { setGameSpeed, waitForScene } from '../../tools/lib/table.ts';
+import { launchBrowser } from './harness/browser.ts';
+import { type GamePage, openGame } from './harness/game.ts';
+import { userRecord } from './harness/menu.ts';
+import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+
+const B = 1_000_000;
+const WALLET = 5_000_000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The running table's clock stops as soon as the summary has credited the winners. */
+function holdTheClockAtTheSummary(game: GamePage): Promise<void> {
+  return game.page.evaluate(() => {
+    const table = GameContext.currentCtx as Phaser.Scene & { summarizeGame(): void };
+    const summarize = table.summarizeGame.bind(table);
+    table.summarizeGame = () => {
+      summarize();
+      table.time.paused = true;
+    };
+  });
+}
+
+/** The player's and the seated opponent's wallets, as the page holds them and as the store holds them. */
+function wallets(game: GamePage, opponent: number) {
+  return game.page.evaluate(
+    ({ id, keys }) => {
+      const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+      return {
+        held: { user: GameContext.user.wallet, opponent: GameContext.boss[id]!.wallet },
+        stored: { user: stored(keys.user).wallet, opponent: stored(keys.boss)[String(id)].wallet },
+        texts: {
+          user: localStorage.getItem(keys.user) === JSON.stringify(GameContext.user),
+          roster: localStorage.getItem(keys.boss) === JSON.stringify(GameContext.boss),
+        },
+      };
+    },
+    { id: opponent, keys: StorageKeys },
+  );
+}
+
+const EXIT = { rs: 'btnExit' };
+const QUIT = { container: 'exitDialog', texture: 'quitgame' };
+
+describe.concurrent('leaving the table during the payout stores the wallets at once', () => {
+  test.for([
+    // hands (the player's first), when the exit button is tapped, the change of each wallet
+    ['the player wins; exit and THOÁT in the summary', ['A♠ 2♥ 6♦', '5♣ 5♦ K♠'], 'summary', +B, -B],
+    ['the opponent wins; exit and THOÁT in the summary', ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦'], 'summary', -B, +B],
+    ['a tie gives each stake back; exit and THOÁT in the summary', ['A♠ 2♥ 6♦', 'A♣ 2♦ 6♥'], 'summary', 0, 0],
+    [
+      'the player wins; the exit dialog opened at the reveal, THOÁT in the summary',
+      ['A♠ 2♥ 6♦', '5♣ 5♦ K♠'],
+      'reveal',
+      +B,
+      -B,
+    ],
+  ] as const)('%s', async ([, hands, exitAt, userChange, opponentChange], { expect }) => {
+    const game = await openGame(browser, { draws: [], store: { [StorageKeys.user]: userRecord(WALLET) } });
+    await setGameSpeed(game.page, 4);
+    await startTableWith(game, { playerNum: 2, betMoney: B }, hands);
+    const opponent = await game.page.evaluate(() => GameContext.gameData.bossIds[0]!);
+    const before = (await wallets(game, opponent)).held;
+    await holdTheClockAtTheSummary(game);
+
+    await tap(game.page, { rs: 'btnDistribute' });
+    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await tap(game.page, { rs: 'btnShowCards' });
+    if (exitAt === 'reveal') {
+      await waitForState(game.page, 'SHOW_CARD');
+      await tap(game.page, EXIT);
+    }
+    await waitForState(game.page, 'SUMMARIZE_GAME');
+    // the pot has been shared in memory; the game's own save is held back with the clock
+    const shared = await wallets(game, opponent);
+    expect(shared.held).toEqual({
+      user: before.user + userChange,
+      opponent: before.opponent + opponentChange,
+    });
+    expect(shared.stored).toEqual({ user: before.user - B, opponent: before.opponent - B });
+    if (exitAt === 'summary') await tap(game.page, EXIT);
+    await waitForShown(game.page, QUIT);
+    await tap(game.page, QUIT);
+    await waitForScene(game.page, 'Menu');
+
+    const left = await wallets(game, opponent);
+    expect(left.stored).toEqual(shared.held);
+    expect(left.held).toEqual(shared.held);
+    expect(left.texts).toEqual({ user: true, roster: true });
+    expect((await game.object('userwallet'))?.text).toBe(moneyToStr(shared.held.user));
+
+    // what the menu showed is what the next visit finds
+    await game.page.reload();
+    await waitForScene(game.page, 'Menu');
+    expect((await wallets(game, opponent)).held).toEqual(shared.held);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

@@ -1,0 +1,204 @@
+// A save of several records is all or nothing: when the storage refuses one of the writes, the
+// records the save had already written get their previous texts back. The store here refuses a
+// write past a quota of characters, as a browser's local storage does.
+
+import { describe, expect, test } from 'vitest';
+import type { GameContextRecord } from '../../src/state/GameContext.ts';
+import { type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
+import { StorageKeys } from '../../src/state/keys.ts';
+import { modifyMoneyOfPlayer } from '../../src/table/payout.ts';
+import { installTestContext } from './helpers/context.ts';
+
+const USER = StorageKeys.user;
+const BOSS = StorageKeys.boss;
+
+/**
+ * A store of at most `limit` characters, keys and texts counted (a text that replaces another frees
+ * the old one's room). A write past the quota throws and changes nothing; so does every write to a
+ * key named in `refuse`.
+ */
+function quotaStore(limit: number, options: { noRemove?: boolean } = {}) {
+  let quota = limit;
+  const refused = new Set<string>();
+  const inner = memoryStore();
+  const keys = new Set<string>();
+  const used = () => [...keys].reduce((n, key) => n + key.length + (inner.getItem(key)?.length ?? 0), 0);
+  const store: KeyValueStore = {
+    getItem: (key) => inner.getItem(key),
+    setItem(key, text) {
+      const old = inner.getItem(key);
+      const after = used() - (old === null ? 0 : key.length + old.length) + key.length + text.length;
+      if (after > quota || refused.has(key))
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      inner.setItem(key, text);
+      keys.add(key);
+    },
+  };
+  if (!options.noRemove)
+    store.removeItem = (key) => {
+      inner.removeItem?.(key);
+      keys.delete(key);
+    };
+  return {
+    store,
+    text: (key: string) => inner.getItem(key),
+    makeRoom: (more: number) => {
+      quota += more;
+    },
+    refuse: (key: string) => refused.add(key),
+  };
+}
+
+/** A store that holds the four records of a first launch with `free` characters left, and a game loaded from it. */
+function launched(free: number) {
+  const room = quotaStore(Number.MAX_SAFE_INTEGER);
+  installTestContext(room.store).util.loadRecords();
+  const entries = [USER, BOSS, StorageKeys.setting, StorageKeys.adsManager].map(
+    (key) => [key, room.text(key)!] as const,
+  );
+  const full = quotaStore(entries.reduce((n, [k, t]) => n + k.length + t.length, 0) + free);
+  for (const [key, text] of entries) full.store.setItem(key, text);
+  const context = installTestContext(full.store);
+  context.util.loadRecords();
+  return { context, ...full };
+}
+
+const seatAt = (index: number) => ({
+  isNew: true,
+  method: index === 0 ? 'seat.PLAYER' : 'seat.BOSS',
+  position: { x: 97.26315789473684 + index, y: 373.3333333333333 },
+  fadeIn: 'LEFT',
+  index,
+});
+
+/**
+ * The stake step of a six-seat table: the player and opponents 5 to 9 pay the stake and are seated
+ * (the seat fields make both texts longer), then the player and the roster are saved together.
+ */
+function stakeStep(context: GameContextRecord, stake: number) {
+  Object.assign(context.user, seatAt(0));
+  modifyMoneyOfPlayer(context, { playerIndex: 0, id: 0, wallet: context.user.wallet }, stake, 'minus');
+  for (let index = 1; index < 6; index++) {
+    const id = 4 + index;
+    Object.assign(context.boss[id]!, seatAt(index));
+    modifyMoneyOfPlayer(
+      context,
+      { playerIndex: index, id, wallet: context.boss[id]!.wallet },
+      stake,
+      'minus',
+    );
+  }
+  context.util.savePlayers(context.user, context.boss);
+}
+
+const storedMoney = (text: (key: string) => string | null) =>
+  (JSON.parse(text(USER)!) as { wallet: number }).wallet +
+  Object.values(JSON.parse(text(BOSS)!) as Record<string, { wallet: number }>).reduce(
+    (n, r) => n + r.wallet,
+    0,
+  );
+
+describe('saving the player and the roster together', () => {
+  // free characters, what the save can write: the expected texts after it
+  const rows: [what: string, free: number, after: 'new' | 'old'][] = [
+    ['room for both', 100_000, 'new'],
+    ['room for the player but not for the roster (about 300 characters free)', 300, 'old'],
+    ['room for neither', 0, 'old'],
+  ];
+
+  test.each(rows)('%s: the store holds both new texts or both old ones', (_, free, after) => {
+    const { context, text } = launched(free);
+    const old = { user: text(USER), boss: text(BOSS) };
+    const money = storedMoney(text);
+    stakeStep(context, 1_000_000);
+    const now = { user: JSON.stringify(context.user), boss: JSON.stringify(context.boss) };
+    expect({ user: text(USER), boss: text(BOSS) }).toEqual(after === 'new' ? now : old);
+    // the books of the store balance: the stakes are in the store with the roster's, or not at all
+    expect(storedMoney(text)).toBe(after === 'new' ? money - 6_000_000 : money);
+  });
+
+  test('the player written but the roster refused: the player gets its old text back', () => {
+    const { context, text, refuse } = launched(100_000);
+    refuse(BOSS);
+    const old = { user: text(USER), boss: text(BOSS) };
+    context.user.wallet -= 1_000_000;
+    context.util.savePlayers(context.user, context.boss);
+    expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
+  });
+
+  test('six saves in a row on a full store, as at a six-seat stake step, leave the stored texts as they were', () => {
+    const { context, text } = launched(300);
+    const old = { user: text(USER), boss: text(BOSS) };
+    for (let n = 0; n < 6; n++) stakeStep(context, 50_000);
+    expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
+  });
+
+  test.each([
+    ['a store that can remove a key: the key is removed', false, null],
+    ['a store without removeItem: the key gets the empty text, which loads as no text', true, ''],
+  ] as const)('a key that had no text before the failed save: %s', (_, noRemove, after) => {
+    const { store, text, refuse } = quotaStore(Number.MAX_SAFE_INTEGER, { noRemove });
+    refuse(BOSS);
+    const context = installTestContext(store);
+    context.util.savePlayers(context.user, context.boss);
+    expect(text(USER)).toBe(after);
+    expect(text(BOSS)).toBeNull();
+  });
+
+  test('a save of one record that does not fit leaves its old text', () => {
+    const { context, text } = launched(5);
+    const old = text(USER);
+    context.user.name = 'Phương Thảo';
+    context.util.saveUser(context.user);
+    expect(text(USER)).toBe(old);
+  });
+
+  test('after a refused save of both, the player is saved only with the roster until one fits', () => {
+    const { context, text, makeRoom } = launched(300);
+    const old = { user: text(USER), boss: text(BOSS) };
+    stakeStep(context, 1_000_000);
+    // a video reward and a new name alone would fit, but would store the stake for the player only
+    context.user.wallet += 1_000_000;
+    context.util.saveUser(context.user);
+    context.user.name = 'Lan';
+    context.util.saveUser(context.user);
+    expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
+    makeRoom(100_000);
+    context.util.saveUser(context.user);
+    expect(text(USER)).toBe(JSON.stringify(context.user));
+    expect(text(BOSS)).toBe(JSON.stringify(context.boss));
+    // in step again: the player alone is saved alone
+    context.user.name = 'Lan Anh';
+    context.boss[5]!.wallet += 1;
+    context.util.saveUser(context.user);
+    expect(text(USER)).toBe(JSON.stringify(context.user));
+    expect(text(BOSS)).not.toBe(JSON.stringify(context.boss));
+  });
+
+  test('a save whose old texts cannot be read back writes nothing', () => {
+    const { store, text } = quotaStore(Number.MAX_SAFE_INTEGER);
+    const context = installTestContext(store);
+    context.util.loadRecords();
+    const old = { user: text(USER), boss: text(BOSS) };
+    const unreadable: KeyValueStore = {
+      ...store,
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    const other = installTestContext(unreadable);
+    other.user.wallet = 1;
+    other.util.savePlayers(other.user, other.boss);
+    expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
+  });
+
+  test('once there is room again, the next save stores both records whole', () => {
+    const { context, text, makeRoom } = launched(300);
+    stakeStep(context, 1_000_000);
+    expect(text(USER)).not.toBe(JSON.stringify(context.user));
+    makeRoom(100_000);
+    context.util.savePlayers(context.user, context.boss);
+    expect(text(USER)).toBe(JSON.stringify(context.user));
+    expect(text(BOSS)).toBe(JSON.stringify(context.boss));
+  });
+});

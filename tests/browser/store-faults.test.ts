@@ -9,7 +9,14 @@ import { afterAll, beforeAll, describe, inject, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { parseAdsManager, parsePlayerRecord, parseSetting, parseUser } from '../../src/state/records.ts';
 import { defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
-import { playOneGame, setGameSpeed, startTable, waitForScene } from '../../tools/lib/table.ts';
+import {
+  holdClockAt,
+  playOneGame,
+  releaseClock,
+  setGameSpeed,
+  startTable,
+  waitForScene,
+} from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { GamePage, openGame } from './harness/game.ts';
 import { userRecord, waitDialog } from './harness/menu.ts';
@@ -246,6 +253,7 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     const wallet = await game.page.evaluate(() => GameContext.user.wallet);
     await startTable(game.page, { playerNum: 2, betMoney: 100_000 });
     // the stake is saved at once: the broken texts are gone, and the wallet went on from memory
+    await holdClockAt(game.page, 'DISTRIBUTE');
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForState(game.page, 'DISTRIBUTE');
     const stored = await game.storage();
@@ -253,6 +261,7 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     expect(JSON.parse(stored[StorageKeys.user]!).wallet).toBe(wallet - 100_000);
     const roster = JSON.parse(stored[StorageKeys.boss]!);
     expect(roster['17'].wallet).toBe(JSON.parse(before[StorageKeys.boss]!)['17'].wallet);
+    await releaseClock(game.page);
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expect(game.errors).toEqual([]);
     await game.close();
@@ -301,15 +310,14 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
     await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
     const opponent = await game.page.evaluate(() => GameContext.gameData.bossIds[0]!);
     const before = await heldWallets(game);
-    if (closeAt !== 'INIT') {
-      await tap(game.page, { rs: 'btnDistribute' });
-      await waitForState(game.page, 'DISTRIBUTE');
-    }
+    // the table's clock stands still from the moment it is in that state, so the page closes in it
+    await holdClockAt(game.page, closeAt);
+    if (closeAt !== 'INIT') await tap(game.page, { rs: 'btnDistribute' });
     if (closeAt === 'SUMMARIZE_GAME' || closeAt === 'PREPARE_NEW_GAME') {
       await waitForShown(game.page, { rs: 'btnShowCards' });
       await tap(game.page, { rs: 'btnShowCards' });
-      await waitForState(game.page, closeAt);
     }
+    await waitForState(game.page, closeAt);
     const context = game.context;
     await game.page.close();
     const reopened = new GamePage(context, await context.newPage());

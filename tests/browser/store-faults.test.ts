@@ -333,6 +333,21 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
   });
 });
 
+/**
+ * The store as both tabs see it, once they agree. A tab sees its own writes at once and the other
+ * tab's a moment later, when the browser has passed them on, so both are read until that has come.
+ */
+async function storeOfBoth(a: GamePage, b: GamePage): Promise<Texts> {
+  const game = (texts: Texts) => JSON.stringify(Object.values(StorageKeys).map((key) => texts[key] ?? null));
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const [seenByA, seenByB] = [await a.storage(), await b.storage()];
+    if (game(seenByA) === game(seenByB)) return seenByA;
+    if (Date.now() > deadline) throw new Error('the two tabs never saw the same store');
+    await a.page.waitForTimeout(50);
+  }
+}
+
 describe.concurrent('two tabs of the game at once', () => {
   test('each plays on; the last write wins for each record, and every stored record stays valid', async ({
     expect,
@@ -344,7 +359,7 @@ describe.concurrent('two tabs of the game at once', () => {
 
     for (const [n, tab] of [first, second, first, second, second].entries()) {
       await playGame(tab, [100_000, 200_000, 500_000][n % 3]);
-      const stored = await first.storage();
+      const stored = await storeOfBoth(first, second);
       expect(faultsOf(stored), `after game ${n + 1}`).toEqual([]);
       // the tab that saved last is the one whose player and roster are stored
       const now = await held(tab);
@@ -366,7 +381,7 @@ describe.concurrent('two tabs of the game at once', () => {
     await tap(first.page, music);
     await first.page.waitForFunction(() => !GameContext.setting.background);
     await playGame(second);
-    const stored = await first.storage();
+    const stored = await storeOfBoth(first, second);
     expect(JSON.parse(stored[StorageKeys.setting]!)).toEqual({ background: false, effect: true });
     expect(stored[StorageKeys.user]).toBe((await held(second))[StorageKeys.user]);
     expect(faultsOf(stored)).toEqual([]);

@@ -180,6 +180,8 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
     viewport: options.viewport ?? { width: 450, height: 800 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
+  // a busy machine can take long over a first load of the whole game
+  context.setDefaultNavigationTimeout(90_000);
   const page = await context.newPage();
   const game = new GamePage(context, page);
   await page.addInitScript(watchPolicy);

@@ -126,6 +126,27 @@ function watchFontAtMenu(): void {
   requestAnimationFrame(look);
 }
 
+/** The boot screen has loaded and faded out, and waits for the font alone. */
+function bootWaitsForFont(): boolean {
+  const context = (globalThis as { GameContext?: typeof GameContext }).GameContext;
+  const boot = context?.currentCtx as {
+    sys: { settings: { key: string } };
+    rs: Record<string, { alpha: number }>;
+  };
+  return (
+    boot?.sys.settings.key === 'Plash' &&
+    context!.sounds.background !== undefined &&
+    boot.rs.background?.alpha === 0
+  );
+}
+
+/** Init script: the font wait's limit never runs out (its timer is the page's only one of three seconds). */
+function holdFontWaitLimit(): void {
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+    ms === 3000 ? 0 : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
+}
+
 describe('the font loads while the boot screen does', () => {
   const fontAtMenu = (game: GamePage) =>
     game.page.evaluate(
@@ -133,10 +154,11 @@ describe('the font loads while the boot screen does', () => {
     );
 
   /** The game, with the server holding each of the font's files back until `hold` has settled. */
-  const openWithFontHeldBack = (hold: (page: Page) => Promise<void>) =>
+  const openWithFontHeldBack = (hold: (page: Page) => Promise<void>, initScripts: (() => void)[] = []) =>
     openGame(browser, {
       beforeOpen: async (page) => {
         await page.addInitScript(watchFontAtMenu);
+        for (const script of initScripts) await page.addInitScript(script);
         await page.route(/\.woff2$/, async (route) => {
           await hold(page);
           await route.continue();
@@ -146,11 +168,19 @@ describe('the font loads while the boot screen does', () => {
   const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
   test('a font slower than the whole boot holds the menu back until both weights are ready', async () => {
-    // longer than loading and the fade-out take here, and shorter than the wait's limit
-    const game = await openWithFontHeldBack(() => pause(2200));
+    // the font comes once the boot has loaded and faded out, and the wait's three seconds are held
+    // back meanwhile, so that however slowly the boot goes here the font is what the menu waits for
+    let released = Number.POSITIVE_INFINITY;
+    const game = await openWithFontHeldBack(
+      async (page) => {
+        while (!(await page.evaluate(bootWaitsForFont).catch(() => false))) await pause(50);
+        released = Math.min(released, await page.evaluate(() => performance.now()));
+      },
+      [holdFontWaitLimit],
+    );
     const seen = await fontAtMenu(game);
     expect(seen).toMatchObject({ bold: true, regular: true });
-    expect(seen!.at).toBeGreaterThan(2200);
+    expect(seen!.at).toBeGreaterThan(released);
     expect(game.errors).toEqual([]);
     await game.close();
   });
@@ -263,7 +293,21 @@ describe('fitting the canvas', () => {
     const game = await openGame(browser, { viewport: shapes[0]! });
     for (const shape of [...shapes, shapes[0]!]) {
       await game.page.setViewportSize({ width: shape.width, height: shape.height });
-      await game.page.waitForTimeout(150);
+      // the game has taken the window's new size: its scale manager has measured the page again
+      await game.page.waitForFunction(
+        ({ width, height }) => {
+          const scale = (GameContext.game as Phaser.Game).scale;
+          const parent = scale.parent.getBoundingClientRect();
+          return (
+            innerWidth === width &&
+            innerHeight === height &&
+            !scale.dirty &&
+            Math.abs(scale.parentSize.width - parent.width) < 0.5 &&
+            Math.abs(scale.parentSize.height - parent.height) < 0.5
+          );
+        },
+        { width: shape.width, height: shape.height },
+      );
       const rect = await game.page.evaluate(() => {
         const r = document.querySelector('canvas')!.getBoundingClientRect();
         return { left: r.left, top: r.top, width: r.width, height: r.height };

@@ -108,6 +108,31 @@ function releaseMark(release: string): Plugin {
   };
 }
 
+/**
+ * Waits until a release found and installed beside the old one has taken over in the browser: one
+ * worker left for the origin, active, none waiting. The browser does this by itself once the old
+ * release's last page has gone, a moment after it is closed. Read through the browser's debugging
+ * protocol from a blank page, which is no page of the game's.
+ */
+async function waitForTakeOver(context: BrowserContext, origin: string): Promise<void> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const versions = new Map<string, string>();
+  let tookOver = () => {};
+  const done = new Promise<void>((resolve) => {
+    tookOver = resolve;
+  });
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+    for (const v of updated) if (v.scriptURL.startsWith(origin)) versions.set(v.versionId, v.status);
+    const live = [...versions.values()].filter((status) => status !== 'redundant');
+    if (live.length === 1 && live[0] === 'activated') tookOver();
+  });
+  await cdp.send('ServiceWorker.enable');
+  await done;
+  await cdp.detach();
+  await blank.close();
+}
+
 async function buildRelease(release: string): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), `ba-la-vang-release-${release}-`));
   await build({ logLevel: 'warn', plugins: [releaseMark(release)], build: { outDir, emptyOutDir: true } });
@@ -174,6 +199,7 @@ describe('a new release', () => {
       async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
     );
     await finding.page.close();
+    await waitForTakeOver(context, new URL(server.url).origin);
 
     // The next launch runs the new release alone.
     const next = await launch();

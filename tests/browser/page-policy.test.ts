@@ -219,6 +219,7 @@ describe('with the hidden frame set', () => {
     expect(referer).toBeUndefined();
     // the page is still the game's, and still running
     expect(page.url()).toBe(served.url);
+    // nor does a navigation come later: the frame's attempt has long been refused by now
     await page.waitForTimeout(300);
     expect(page.url()).toBe(served.url);
     await game.waitForScene('Menu');

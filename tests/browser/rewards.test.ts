@@ -9,7 +9,14 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { moneyToStr as moneyText } from '../../src/state/money.ts';
-import { releaseOn, setGameSpeed, startNextGame, type Target } from '../../tools/lib/table.ts';
+import {
+  holdClockAt,
+  releaseClock,
+  releaseOn,
+  setGameSpeed,
+  startNextGame,
+  type Target,
+} from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
@@ -109,8 +116,11 @@ async function playTable(game: GamePage, wallet: number, bet: number, hands: str
   await startTableWith(game, { playerNum: 2, betMoney: bet }, hands);
   await tap(game.page, { rs: 'btnDistribute' });
   await waitForShown(game.page, { rs: 'btnShowCards' });
+  // the summary lasts a moment only: the clock stands still until the state has been seen
+  await holdClockAt(game.page, until as 'SUMMARIZE_GAME');
   await tap(game.page, { rs: 'btnShowCards' });
   await waitForState(game.page, until as 'SUMMARIZE_GAME');
+  await releaseClock(game.page);
 }
 
 const tableOffer: Place = {
@@ -153,7 +163,11 @@ const places = [menuOffer, tableOffer, tripleWinOffer].map((place) => [place.nam
 const wallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wallet);
 const storedWallet = async (game: GamePage) => (await storedWallets(game))[0];
 
-/** The wallet in memory and in the store, once both have had their time. */
+/**
+ * The wallet in memory and in the store, after a wait in which a payment that should not come would
+ * have come (the dialogs pay as they close, in 100 ms). A payment that should come is waited for first
+ * (`paid`).
+ */
 async function wallets(game: GamePage) {
   await game.page.waitForTimeout(400);
   return { held: await wallet(game), stored: await storedWallet(game) };
@@ -223,6 +237,7 @@ describe.concurrent.each(places)('%s', (_, place) => {
     expect(await showCount(game.page)).toBe(1);
     expect(await wallet(game)).toBe(before);
     expect(await answerShows(game.page, 'success', 3)).toBe(1);
+    await paid(game, before + place.reward);
     expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
     // and once more, if the button is still there
     await place.tapAgain(game).catch(() => undefined);
@@ -278,6 +293,7 @@ describe.concurrent('an answer after its dialog has gone', () => {
     await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
     await waitDialog(game, 'suggestDialog', false);
     expect(await answerShows(game.page, 'success', 2)).toBe(1);
+    await paid(game, before + 4_000_000);
     expect(await wallets(game)).toEqual({ held: before + 4_000_000, stored: before + 4_000_000 });
     // the game goes on to its end and the next game
     await waitForState(game.page, 'PREPARE_NEW_GAME');

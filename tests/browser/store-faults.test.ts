@@ -9,7 +9,14 @@ import { afterAll, beforeAll, describe, inject, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { parseAdsManager, parsePlayerRecord, parseSetting, parseUser } from '../../src/state/records.ts';
 import { defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
-import { playOneGame, setGameSpeed, startTable, waitForScene } from '../../tools/lib/table.ts';
+import {
+  holdClockAt,
+  playOneGame,
+  releaseClock,
+  setGameSpeed,
+  startTable,
+  waitForScene,
+} from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { GamePage, openGame } from './harness/game.ts';
 import { userRecord, waitDialog } from './harness/menu.ts';
@@ -246,6 +253,7 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     const wallet = await game.page.evaluate(() => GameContext.user.wallet);
     await startTable(game.page, { playerNum: 2, betMoney: 100_000 });
     // the stake is saved at once: the broken texts are gone, and the wallet went on from memory
+    await holdClockAt(game.page, 'DISTRIBUTE');
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForState(game.page, 'DISTRIBUTE');
     const stored = await game.storage();
@@ -253,6 +261,7 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     expect(JSON.parse(stored[StorageKeys.user]!).wallet).toBe(wallet - 100_000);
     const roster = JSON.parse(stored[StorageKeys.boss]!);
     expect(roster['17'].wallet).toBe(JSON.parse(before[StorageKeys.boss]!)['17'].wallet);
+    await releaseClock(game.page);
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expect(game.errors).toEqual([]);
     await game.close();
@@ -301,15 +310,14 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
     await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
     const opponent = await game.page.evaluate(() => GameContext.gameData.bossIds[0]!);
     const before = await heldWallets(game);
-    if (closeAt !== 'INIT') {
-      await tap(game.page, { rs: 'btnDistribute' });
-      await waitForState(game.page, 'DISTRIBUTE');
-    }
+    // the table's clock stands still from the moment it is in that state, so the page closes in it
+    await holdClockAt(game.page, closeAt);
+    if (closeAt !== 'INIT') await tap(game.page, { rs: 'btnDistribute' });
     if (closeAt === 'SUMMARIZE_GAME' || closeAt === 'PREPARE_NEW_GAME') {
       await waitForShown(game.page, { rs: 'btnShowCards' });
       await tap(game.page, { rs: 'btnShowCards' });
-      await waitForState(game.page, closeAt);
     }
+    await waitForState(game.page, closeAt);
     const context = game.context;
     await game.page.close();
     const reopened = new GamePage(context, await context.newPage());
@@ -325,6 +333,21 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
   });
 });
 
+/**
+ * The store as both tabs see it, once they agree. A tab sees its own writes at once and the other
+ * tab's a moment later, when the browser has passed them on, so both are read until that has come.
+ */
+async function storeOfBoth(a: GamePage, b: GamePage): Promise<Texts> {
+  const game = (texts: Texts) => JSON.stringify(Object.values(StorageKeys).map((key) => texts[key] ?? null));
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const [seenByA, seenByB] = [await a.storage(), await b.storage()];
+    if (game(seenByA) === game(seenByB)) return seenByA;
+    if (Date.now() > deadline) throw new Error('the two tabs never saw the same store');
+    await a.page.waitForTimeout(50);
+  }
+}
+
 describe.concurrent('two tabs of the game at once', () => {
   test('each plays on; the last write wins for each record, and every stored record stays valid', async ({
     expect,
@@ -336,7 +359,7 @@ describe.concurrent('two tabs of the game at once', () => {
 
     for (const [n, tab] of [first, second, first, second, second].entries()) {
       await playGame(tab, [100_000, 200_000, 500_000][n % 3]);
-      const stored = await first.storage();
+      const stored = await storeOfBoth(first, second);
       expect(faultsOf(stored), `after game ${n + 1}`).toEqual([]);
       // the tab that saved last is the one whose player and roster are stored
       const now = await held(tab);
@@ -358,7 +381,7 @@ describe.concurrent('two tabs of the game at once', () => {
     await tap(first.page, music);
     await first.page.waitForFunction(() => !GameContext.setting.background);
     await playGame(second);
-    const stored = await first.storage();
+    const stored = await storeOfBoth(first, second);
     expect(JSON.parse(stored[StorageKeys.setting]!)).toEqual({ background: false, effect: true });
     expect(stored[StorageKeys.user]).toBe((await held(second))[StorageKeys.user]);
     expect(faultsOf(stored)).toEqual([]);

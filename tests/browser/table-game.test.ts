@@ -4,7 +4,7 @@
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
+import { holdClockAt, releaseClock, setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
@@ -118,11 +118,14 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
 
   test('deals 6 cards one every 300 ms and completes the deal at about 2,300 ms', async () => {
     await recordTimeline(game);
+    // the deal stands still at its start while the store is read
+    await holdClockAt(game.page, 'DISTRIBUTE');
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForState(game.page, 'DISTRIBUTE');
     // the stakes are stored before the first card moves
     expect(await seatWallets(game, seats)).toEqual(before.map((w) => w - B));
     expect((await game.object('btnDistribute'))?.visible).toBe(false);
+    await releaseClock(game.page);
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expectDealTimes(await readTimeline(game), 2);
     const table = await readTable(game.page);
@@ -153,6 +156,7 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   });
 
   test('reveals every hand with its mark and pays the sole winner the whole pot', async () => {
+    await holdClockAt(game.page, 'SUMMARIZE_GAME');
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'SUMMARIZE_GAME');
     const table = await readTable(game.page);
@@ -166,12 +170,15 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
     expect(table.medals[0]!.depth).toBe(102);
     expect((await game.object('btnShowCards'))?.visible).toBe(false);
     expect((await game.object('handInstruction'))?.visible).toBe(false);
+    // the summary goes on; the clock stands still again once the wallets are saved at its end
+    await holdClockAt(game.page, 'COMPLETE_GAME');
   });
 
   test('offers the triple win half a second into the summary and stores the wallets at the end', async () => {
     await waitForShown(game.page, { container: 'suggestDialog', texture: 'viewads' });
     await waitForState(game.page, 'COMPLETE_GAME');
     expect(await seatWallets(game, seats)).toEqual([before[0]! + B, before[1]! - B]);
+    await releaseClock(game.page);
     // the chips land as the wallets are saved; half a second later the game is over
     await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
@@ -218,18 +225,23 @@ describe('six-seat games at one table', () => {
     const before = await seatWallets(game, seats);
     await listenToSounds(game);
     await recordTimeline(game);
+    await holdClockAt(game.page, 'DISTRIBUTE');
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForState(game.page, 'DISTRIBUTE');
     expect(await seatWallets(game, seats)).toEqual(before.map((w) => w - B));
+    await releaseClock(game.page);
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expectDealTimes(await readTimeline(game), 6);
     expect((await readTable(game.page)).deck).toEqual({ left: 34, shown: 0, shownOnTop: true });
 
     await setGameSpeed(game.page, 3);
     await waitForShown(game.page, { rs: 'btnShowCards' });
+    // the wallets are read as they are saved, with the clock held until then
+    await holdClockAt(game.page, 'COMPLETE_GAME');
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
     const stored = await seatWallets(game, seats);
+    await releaseClock(game.page);
     await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual([
@@ -276,9 +288,11 @@ describe('six-seat games at one table', () => {
     const before = await seatWallets(game, next.seats);
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForShown(game.page, { rs: 'btnShowCards' });
+    await holdClockAt(game.page, 'COMPLETE_GAME');
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
     const stored = await seatWallets(game, next.seats);
+    await releaseClock(game.page);
     await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['4nut', '9nut', '4nut', '4nut', '2nut', '4nut']);
@@ -298,9 +312,12 @@ describe('six-seat games at one table', () => {
     await listenToSounds(game);
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForShown(game.page, { rs: 'btnShowCards' });
+    // the wallets are read as they are saved, with the clock held until then
+    await holdClockAt(game.page, 'COMPLETE_GAME');
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
     const stored = await seatWallets(game, seats);
+    await releaseClock(game.page);
     await waitForState(game.page, 'PREPARE_NEW_GAME');
     const table = await readTable(game.page);
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['7nut', '4nut', '7nut', '7nut', '2nut', '7nut']);

@@ -3,9 +3,10 @@
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { setGameSpeed, startTable } from '../../tools/lib/table.ts';
+import { holdClockAt, releaseClock, setGameSpeed, startTable } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
+import { waitDialog } from './harness/menu.ts';
 import {
   cardPoint,
   dealDraws,
@@ -73,11 +74,14 @@ describe('repeated taps run every step once', () => {
     ]);
     const { seats } = await readTable(game.page);
     const stored = await storedWallets(game);
+    // the deal stands still at its start while the button is tapped again
+    await holdClockAt(game.page, 'DISTRIBUTE');
     await tapRepeatedly(game, { rs: 'btnDistribute' }, 2, 30);
-    await game.page.waitForTimeout(200);
+    await waitForState(game.page, 'DISTRIBUTE');
     await tapRepeatedly(game, { rs: 'btnDistribute' }, 1, 0);
     expect(await changeState(game, 'DISTRIBUTE')).toBe(false);
     await setGameSpeed(game.page, 3);
+    await releaseClock(game.page);
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     const after = await storedWallets(game);
     expect(seats.map((s) => stored[s.id]! - after[s.id]!)).toEqual([B, B, B, B]);
@@ -90,12 +94,16 @@ describe('repeated taps run every step once', () => {
   test('a double tap on the show-cards button reveals once and pays once', async () => {
     await waitForShown(game.page, { rs: 'btnShowCards' });
     const before = await readTable(game.page);
+    // each state stands still while its step is tried again, then the game goes on to the next
+    await holdClockAt(game.page, 'SUMMARIZE_GAME');
     await tapRepeatedly(game, { rs: 'btnShowCards' }, 3, 30);
     await waitForState(game.page, 'SUMMARIZE_GAME');
     expect(await changeState(game, 'SHOW_CARD')).toBe(false);
     expect(await changeState(game, 'SUMMARIZE_GAME')).toBe(false);
+    await holdClockAt(game.page, 'COMPLETE_GAME');
     await waitForState(game.page, 'COMPLETE_GAME');
     expect(await changeState(game, 'COMPLETE_GAME')).toBe(false);
+    await releaseClock(game.page);
     const table = await readTable(game.page);
     expect(await markCount(game)).toBe(4);
     expect(table.playersBACAO).toEqual([]);
@@ -167,9 +175,14 @@ describe('turning the local cards over', () => {
     await game.tap(opponent.x, opponent.y);
     const card = await cardPoint(game.page, 0, 1);
     await game.tap(card.x, card.y);
-    await game.page.waitForTimeout(400);
-    const turned = (await readTable(game.page)).seats[0]!.cards[1]!;
-    expect([turned.face, turned.settled]).toEqual(['front', true]);
+    const middle = async () => (await readTable(game.page)).seats[0]!.cards[1]!;
+    const middleTurned = async () => {
+      const card = await middle();
+      return [card.face, card.settled];
+    };
+    await expect.poll(middleTurned, { timeout: 5000 }).toEqual(['front', true]);
+    const turned = await middle();
+    // the opponent's card was tapped before the local one, whose turn is over now
     expect((await readTable(game.page)).seats[1]!.cards.map((c) => c.face)).toEqual(['back', 'back', 'back']);
     await game.page.evaluate(() =>
       (
@@ -177,6 +190,7 @@ describe('turning the local cards over', () => {
       ).rs.handInstruction!.setVisible(true),
     );
     await game.tap(card.x, card.y);
+    // nothing may move: a second turn would start within this time (a flip takes less)
     await game.page.waitForTimeout(300);
     expect((await readTable(game.page)).seats[0]!.cards[1]).toEqual(turned);
     expect((await game.object('handInstruction'))?.visible).toBe(false);
@@ -190,7 +204,11 @@ describe('turning the local cards over', () => {
     const x = first.x - first.displayWidth / 2 + 12;
     expect(x).toBeLessThan(button.x + 142); // under the button's right end
     await game.tap(x, first.y);
-    await game.page.waitForTimeout(400);
+    const firstTurned = async () => {
+      const card = (await readTable(game.page)).seats[0]!.cards[0]!;
+      return [card.face, card.settled];
+    };
+    await expect.poll(firstTurned, { timeout: 5000 }).toEqual(['front', true]);
     expect((await readTable(game.page)).seats[0]!.cards.map((c) => c.face)).toEqual([
       'front',
       'back',
@@ -198,8 +216,10 @@ describe('turning the local cards over', () => {
     ]);
     expect((await readTable(game.page)).state).toBe('DISTRIBUTE_COMPLETE');
     // the rest of the button reveals as before
+    await holdClockAt(game.page, 'SHOW_CARD');
     await game.tap(button.x - 60, button.y);
     await waitForState(game.page, 'SHOW_CARD');
+    await releaseClock(game.page);
   });
 
   test('the highlight that meets a running flip takes over: one turn, normal size, fan angle', async () => {
@@ -275,15 +295,23 @@ describe('leaving the table', () => {
     await startTable(game.page, { playerNum: 6, betMoney: B });
     const { seats } = await readTable(game.page);
     const before = await storedWallets(game);
+    // the deal stands still at its start until the dialog is open
+    await holdClockAt(game.page, 'DISTRIBUTE');
     await tap(game.page, { rs: 'btnDistribute' });
-    await game.page.waitForTimeout(600);
+    await waitForState(game.page, 'DISTRIBUTE');
     await tap(game.page, { rs: 'btnExit' });
     await waitForShown(game.page, { container: 'exitDialog', texture: 'continueplay' });
     const deckBefore = (await readTable(game.page)).deck.left;
-    await game.page.waitForTimeout(700);
-    expect((await readTable(game.page)).deck.left).toBeLessThan(deckBefore);
+    await releaseClock(game.page);
+    await game.page.waitForFunction(
+      (n) => (GameContext.currentCtx as unknown as { cards: unknown[] }).cards.length < n,
+      deckBefore,
+    );
+    expect((await locate(game.page, { container: 'exitDialog' }))?.shown).toBe(true);
     // the corner buttons lie under the open dialog: a tap there is a tap beside its panel, which closes it
     await tap(game.page, { rs: 'btnSetting' });
+    await waitDialog(game, 'exitDialog', false);
+    // and the settings dialog must not open: its button's press and the dialog's fade-in are shorter
     await game.page.waitForTimeout(300);
     expect((await locate(game.page, { container: 'settingDialog' }))?.shown).toBe(false);
     expect((await locate(game.page, { container: 'exitDialog' }))?.shown).toBe(false);
@@ -294,7 +322,7 @@ describe('leaving the table', () => {
     const stored = await game.storage();
     const after = await storedWallets(game);
     expect(seats.map((s) => before[s.id]! - after[s.id]!)).toEqual(Array(6).fill(B));
-    // nothing of the table fires afterwards
+    // nothing of the table fires afterwards (the table's timers are a second or less apart)
     await game.page.waitForTimeout(1000);
     expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
     expect(await game.storage()).toEqual(stored);
@@ -308,11 +336,14 @@ describe('leaving the table', () => {
     const inMemory = () => game.page.evaluate((id) => GameContext.boss[id]!.wallet, opponent);
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForShown(game.page, { rs: 'btnShowCards' });
+    await holdClockAt(game.page, 'SHOW_CARD');
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'SHOW_CARD');
     await tap(game.page, { rs: 'btnExit' });
-    // the exit dialog opens during the reveal; the game goes on behind it into the summary
+    // the exit dialog opens during the reveal; the game goes on behind it into the summary, which
+    // stands still until the player has quit (before the wallets are saved at its end)
     await waitForShown(game.page, { container: 'exitDialog', texture: 'quitgame' });
+    await holdClockAt(game.page, 'SUMMARIZE_GAME');
     await waitForState(game.page, 'SUMMARIZE_GAME');
     await tap(game.page, { container: 'exitDialog', texture: 'quitgame' });
     await game.waitForScene('Menu');

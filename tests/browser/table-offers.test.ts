@@ -4,9 +4,18 @@
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { releaseOn, setGameSpeed, startNextGame, startTable, tableStarts } from '../../tools/lib/table.ts';
+import {
+  holdClockAt,
+  releaseClock,
+  releaseOn,
+  setGameSpeed,
+  startNextGame,
+  startTable,
+  tableStarts,
+} from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
+import { settle } from './harness/menu.ts';
 import {
   arrangeNextDeal,
   listenToSounds,
@@ -43,8 +52,11 @@ afterAll(async () => {
 async function playToEnd(game: GamePage, until: 'SUMMARIZE_GAME' | 'PREPARE_NEW_GAME' = 'PREPARE_NEW_GAME') {
   await tap(game.page, { rs: 'btnDistribute' });
   await waitForShown(game.page, { rs: 'btnShowCards' });
+  // the summary lasts a moment only: the clock stands still until the state has been seen
+  await holdClockAt(game.page, until);
   await tap(game.page, { rs: 'btnShowCards' });
   await waitForState(game.page, until);
+  await releaseClock(game.page);
 }
 
 /** A game at a new two-seat table, from the given local wallet, to its end. */
@@ -68,6 +80,7 @@ async function closeVideo(game: GamePage): Promise<void> {
   const close = game.page.locator(`${VIDEO} button`);
   await close.waitFor({ state: 'visible' });
   await close.click();
+  // a press that reached the settings button would open its dialog within this time
   await game.page.waitForTimeout(200);
   expect((await locate(game.page, { container: 'settingDialog' }))?.shown ?? false).toBe(false);
 }
@@ -89,7 +102,7 @@ describe('after the game, by the local wallet', () => {
     expect(await locate(game.page, { container: 'viewVideoAdsDialog' })).toBeUndefined();
     for (const arrow of ['>', '<', '<', '>']) {
       await tap(game.page, board(arrow));
-      await game.page.waitForTimeout(200);
+      await settle(game);
       expect((await locate(game.page, board('50K')))?.shown, `after ${arrow}`).toBe(true);
     }
     expect(await game.page.evaluate(() => GameContext.gameData.betMoney)).toBe(50_000);
@@ -144,6 +157,7 @@ describe('after the game, by the local wallet', () => {
     const stored = await game.storage();
     await game.tap(360, 150);
     await game.waitForScene('Menu');
+    // nothing the table had set going may fire now (its timers are a second or less apart)
     await game.page.waitForTimeout(600);
     expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
     expect(await game.storage()).toEqual(stored);
@@ -216,6 +230,7 @@ describe('the stand-in video through the table dialogs', () => {
     expect(await userWallet(game)).toBe(before);
     await closeVideo(game);
     await game.page.waitForFunction((w) => GameContext.user.wallet > w, before);
+    // no second payment may follow, by itself or by a release on the offer's button
     await game.page.waitForTimeout(500);
     await releaseOn(game.page, tripleWin);
     await game.page.waitForTimeout(300);

@@ -4,7 +4,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { setGameSpeed } from '../../tools/lib/table.ts';
+import { holdClockAt, releaseClock, setGameSpeed } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { setWallets, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
@@ -109,6 +109,23 @@ async function expectDialogsTidy(page: Page, open: string[]) {
   }
 }
 
+/** Waits until no card is on its way: every dealt card has landed at its seat. */
+function waitForCardsLanded(page: Page) {
+  return page.waitForFunction(() => {
+    const t = GameContext.currentCtx as unknown as { players: { cardSet: { cards: { state: string }[] } }[] };
+    const flying = GameContext.config.cardState.DISTRIBUTE;
+    return t.players.every((p) => p.cardSet.cards.every((c) => c.state !== flying));
+  });
+}
+
+/** Waits until every winner's medal has ended its pop (its star twinkles on). */
+function waitForMedalsDown(page: Page) {
+  return page.waitForFunction(() => {
+    const t = GameContext.currentCtx as unknown as Phaser.Scene & { medals: Phaser.GameObjects.Container[] };
+    return t.medals.length > 0 && t.medals.every((m) => !t.tweens.getTweens().some((w) => w.hasTarget(m)));
+  });
+}
+
 const HANDS = ['J♠ Q♥ K♦', 'A♣ 3♣ 5♥', '5♣ 5♦ K♣', 'A♦ 2♦ 6♣', '4♥ 4♦ 2♣', '7♣ 7♦ 3♥'];
 // the longest names of the roster and of the name field
 const LONG_NAME = 'Phương Thảo';
@@ -142,12 +159,18 @@ describe.each([
   test('mid-deal, with the exit dialog over it', async () => {
     await startTableWith(game, { playerNum: 6, betMoney: 1_000_000 }, HANDS);
     await tap(game.page, { rs: 'btnDistribute' });
-    await game.page.waitForTimeout(2800);
+    // half the cards dealt (9 of 18), and the deal held there while the pictures are taken
+    await game.page.waitForFunction(
+      () => (GameContext.currentCtx as unknown as { cards: unknown[] }).cards.length <= 52 - 9,
+    );
+    await holdClockAt(game.page, 'DISTRIBUTE');
+    await waitForCardsLanded(game.page);
     await game.screenshot(`table-${shape}-1-mid-deal`);
     await tap(game.page, { rs: 'btnExit' });
     await waitForShown(game.page, { container: 'exitDialog', texture: 'quitgame' });
     await game.screenshot(`table-${shape}-2-exit-dialog`);
     await expectDialogsTidy(game.page, ['exitDialog']);
+    await releaseClock(game.page);
     await tap(game.page, { container: 'exitDialog', texture: 'continueplay' });
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     await waitForShown(game.page, { rs: 'btnShowCards' });
@@ -156,14 +179,17 @@ describe.each([
   });
 
   test('after the reveal, with marks and medals, then the triple-win offer', async () => {
+    // the summary stands still, before the chips fly and the offer comes, until its picture is taken
+    await holdClockAt(game.page, 'SUMMARIZE_GAME');
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'SUMMARIZE_GAME');
-    await game.page.waitForTimeout(350);
+    await waitForMedalsDown(game.page);
     await game.screenshot(`table-${shape}-4-reveal`);
     await expectSeatsApart(game.page);
     const { medals } = await layout(game.page);
     expect(medals).toHaveLength(1);
     expect(inside(medals[0]!, CANVAS)).toBe(true);
+    await releaseClock(game.page);
     await waitForShown(game.page, { container: 'suggestDialog', texture: 'skip' });
     await game.screenshot(`table-${shape}-5-triple-win`);
     await expectDialogsTidy(game.page, ['suggestDialog']);
@@ -186,13 +212,16 @@ describe.each([
     await startTableWith(game, { playerNum: 6, betMoney: 50_000 }, [...HANDS.slice(1), HANDS[0]!]);
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForShown(game.page, { rs: 'btnShowCards' });
+    await holdClockAt(game.page, 'COMPLETE_GAME');
     await tap(game.page, { rs: 'btnShowCards' });
     await waitForState(game.page, 'COMPLETE_GAME');
+    await waitForMedalsDown(game.page);
     await game.screenshot(`table-${shape}-8-opponent-wins`);
     await expectSeatsApart(game.page);
     const { medals } = await layout(game.page);
     expect(medals).toHaveLength(1);
     expect(inside(medals[0]!, CANVAS)).toBe(true);
+    await releaseClock(game.page);
     await waitForShown(game.page, { container: 'viewVideoAdsDialog', texture: 'viewads' });
     await game.screenshot(`table-${shape}-9-out-of-money`);
     await expectDialogsTidy(game.page, ['viewVideoAdsDialog']);

@@ -252,6 +252,48 @@ export async function setGameSpeed(page: Page, factor: number): Promise<void> {
   }, factor);
 }
 
+/**
+ * Holds the running table's clock still from the moment the table enters game state `name` (at once
+ * when it is in that state now), until `releaseClock` or the end of the table: no timer of the table
+ * fires meanwhile, so the game stays in that state however long the test takes over its next steps.
+ * Animations (presses, dialogs, flips, flying chips) run on, so taps are taken as usual. The hold
+ * comes in the same turn as the state, so no timer of the state can have fired before it: arm it
+ * before the step that leads there, then wait for the state. A newer hold replaces an older one.
+ */
+export async function holdClockAt(page: Page, name: StateName): Promise<void> {
+  await page.evaluate((n) => {
+    const w = globalThis as { __releaseClock?: () => void };
+    w.__releaseClock?.();
+    const table = GameContext.currentCtx as Phaser.Scene & {
+      state: string;
+      changeState(next: string): boolean;
+    };
+    if (table?.sys.settings.key !== 'Play') throw new Error('no table is running');
+    const tag = GameContext.config.playingState[n];
+    const changeState = table.changeState;
+    // the table's own steps go through its `changeState`; its instance takes them first
+    table.changeState = function (next) {
+      const entered = changeState.call(this, next);
+      if (entered && next === tag) table.time.paused = true;
+      return entered;
+    };
+    const release = () => {
+      delete (table as { changeState?: unknown }).changeState;
+      table.time.paused = false;
+      table.sys.events.off('shutdown', release);
+      w.__releaseClock = undefined;
+    };
+    table.sys.events.once('shutdown', release);
+    w.__releaseClock = release;
+    if (table.state === tag) table.time.paused = true;
+  }, name);
+}
+
+/** Ends the hold of `holdClockAt`: the table's timers count on from where they stood. */
+export async function releaseClock(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as { __releaseClock?: () => void }).__releaseClock?.());
+}
+
 /** Deals and reveals the running table's game through its buttons, and waits for its end. */
 export async function playOneGame(page: Page): Promise<void> {
   await waitForState(page, 'INIT');

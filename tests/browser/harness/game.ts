@@ -190,6 +190,8 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
   });
+  // a busy machine can take long over a first load of the whole game
+  context.setDefaultNavigationTimeout(90_000);
   const page = await context.newPage();
   const game = new GamePage(context, page);
   await page.addInitScript(watchPolicy);

@@ -1,5 +1,5 @@
 // Leaving the table during the payout: once the pot has been shared, the menu shows the wallets that
-// came out of it, and those are the wallets the store keeps. The table's clock is held still from
+// came out of it, and those are the wallets the store keeps. The summary's timers are held still from
 // the moment the summary begins, so the game's own save one second later never comes: whatever the
 // store holds after leaving was stored by the leaving itself.
 
@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { moneyToStr } from '../../src/state/money.ts';
-import { setGameSpeed, waitForScene } from '../../tools/lib/table.ts';
+import { holdClockAt, setGameSpeed, waitForScene } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { userRecord } from './harness/menu.ts';
@@ -23,18 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The running table's clock stops as soon as the summary has credited the winners. */
-function holdTheClockAtTheSummary(game: GamePage): Promise<void> {
-  return game.page.evaluate(() => {
-    const table = GameContext.currentCtx as Phaser.Scene & { summarizeGame(): void };
-    const summarize = table.summarizeGame.bind(table);
-    table.summarizeGame = () => {
-      summarize();
-      table.time.paused = true;
-    };
-  });
-}
 
 /** The player's and the seated opponent's wallets, as the page holds them and as the store holds them. */
 function wallets(game: GamePage, opponent: number) {
@@ -76,7 +64,7 @@ describe.concurrent('leaving the table during the payout stores the wallets at o
     await startTableWith(game, { playerNum: 2, betMoney: B }, hands);
     const opponent = await game.page.evaluate(() => GameContext.gameData.bossIds[0]!);
     const before = (await wallets(game, opponent)).held;
-    await holdTheClockAtTheSummary(game);
+    await holdClockAt(game.page, 'SUMMARIZE_GAME');
 
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForShown(game.page, { rs: 'btnShowCards' });

@@ -253,16 +253,18 @@ export async function setGameSpeed(page: Page, factor: number): Promise<void> {
 }
 
 /**
- * Holds the running table's clock still from the moment the table enters game state `name` (at once
- * when it is in that state now), until `releaseClock` or the end of the table: no timer of the table
- * fires meanwhile, so the game stays in that state however long the test takes over its next steps.
- * Animations (presses, dialogs, flips, flying chips) run on, so taps are taken as usual. The hold
+ * Holds the running table's game still from the moment the table enters game state `name` (at once
+ * when it is in that state now), until `releaseClock` or the end of the table: the timers that the
+ * table sets as it enters that state (its step to the next state among them; every timer it has,
+ * when the state was entered before the hold) stand still, so the game stays in that state however
+ * long the test takes over its next steps. What the player does meanwhile runs as usual: presses,
+ * dialogs and their tap guards, flips and flying chips. The hold
  * comes in the same turn as the state, so no timer of the state can have fired before it: arm it
  * before the step that leads there, then wait for the state. A newer hold replaces an older one.
  */
 export async function holdClockAt(page: Page, name: StateName): Promise<void> {
   await page.evaluate((n) => {
-    const w = globalThis as { __releaseClock?: () => void };
+    const w = globalThis as { __releaseClock?: () => void; __clockHeld?: boolean };
     w.__releaseClock?.();
     const table = GameContext.currentCtx as Phaser.Scene & {
       state: string;
@@ -271,21 +273,37 @@ export async function holdClockAt(page: Page, name: StateName): Promise<void> {
     if (table?.sys.settings.key !== 'Play') throw new Error('no table is running');
     const tag = GameContext.config.playingState[n];
     const changeState = table.changeState;
-    // the table's own steps go through its `changeState`; its instance takes them first
+    const held: Phaser.Time.TimerEvent[] = [];
+    const clock = table.time as unknown as {
+      _active: Phaser.Time.TimerEvent[];
+      _pendingInsertion: Phaser.Time.TimerEvent[];
+    };
+    const events = () => [...clock._active, ...clock._pendingInsertion];
+    const hold = (since: ReadonlySet<Phaser.Time.TimerEvent>) => {
+      for (const event of events()) {
+        if (event.paused || since.has(event)) continue;
+        event.paused = true;
+        held.push(event);
+      }
+      w.__clockHeld = true;
+    };
+    // the table's own steps go through its `changeState`, which sets the state's timers before it returns
     table.changeState = function (next) {
+      const before = new Set(events());
       const entered = changeState.call(this, next);
-      if (entered && next === tag) table.time.paused = true;
+      if (entered && next === tag) hold(before);
       return entered;
     };
     const release = () => {
       delete (table as { changeState?: unknown }).changeState;
-      table.time.paused = false;
+      for (const event of held.splice(0)) event.paused = false;
+      w.__clockHeld = false;
       table.sys.events.off('shutdown', release);
       w.__releaseClock = undefined;
     };
     table.sys.events.once('shutdown', release);
     w.__releaseClock = release;
-    if (table.state === tag) table.time.paused = true;
+    if (table.state === tag) hold(new Set());
   }, name);
 }
 

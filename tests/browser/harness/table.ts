@@ -317,7 +317,7 @@ export async function recordTimeline(game: GamePage): Promise<void> {
     look();
     const frame = () => {
       // a held clock (see holdClockAt) counts nothing, and neither does the recording
-      if (scene.time.paused) return look();
+      if ((globalThis as { __clockHeld?: boolean }).__clockHeld) return look();
       const step = scene.sys.game.loop.delta * scene.time.timeScale;
       clock += step;
       longestStep = Math.max(longestStep, step);

@@ -260,7 +260,10 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     expect(faultsOf(stored)).toEqual([]);
     expect(JSON.parse(stored[StorageKeys.user]!).wallet).toBe(wallet - 100_000);
     const roster = JSON.parse(stored[StorageKeys.boss]!);
-    expect(roster['17'].wallet).toBe(JSON.parse(before[StorageKeys.boss]!)['17'].wallet);
+    // opponent 17 may have been seated at this table, and then it has staked too
+    const seated = await game.page.evaluate(() => GameContext.gameData.bossIds.includes(17));
+    const before17 = JSON.parse(before[StorageKeys.boss]!)['17'].wallet;
+    expect(roster['17'].wallet).toBe(seated ? before17 - 100_000 : before17);
     await releaseClock(game.page);
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expect(game.errors).toEqual([]);

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
 
@@ -19,7 +19,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const PHONE = { viewport: { width: 390, height: 844 }, touch: true };
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠', '3♣ 4♦ 5♥']; // 9 points alone against 0 and 2
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
 

@@ -8,7 +8,7 @@ import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
 import { setGameSpeed, startTable } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { readTable, setWallets, tap, waitForShown, waitForState } from './harness/table.ts';
 
@@ -19,8 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const PHONE = { viewport: { width: 390, height: 844 }, touch: true };
 
 describe("opponents' cards", () => {
   test('at six seats every opponent lands its cards at 75.02 by 97.52', async () => {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { startTable } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { locate, tap, waitForShown, waitForState } from './harness/table.ts';
 import { doubleTap, tapsOnClock } from './harness/touch.ts';
@@ -21,7 +21,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const PHONE = { viewport: { width: 390, height: 844 }, touch: true };
 const TEN_MILLION = userRecord(10_000_000);
 
 /** The dialogs of the running screen that are shown, each with the state of its taps. */

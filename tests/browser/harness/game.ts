@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type {} from '../../../src/state/GameContext.ts';
 import { pagePoint, type StateName, tapAt, waitForScene, waitForState } from '../../../tools/lib/table.ts';
+import { installDraws } from './draws.ts';
 
 export const ARTIFACTS = join(import.meta.dirname, '..', '.artifacts');
 
@@ -32,6 +33,9 @@ export interface OpenOptions {
    */
   beforeOpen?: (page: Page) => Promise<unknown>;
 }
+
+/** A phone-sized window with a touch screen (390 x 844 CSS px), as the touch tests open it. */
+export const PHONE = { viewport: { width: 390, height: 844 }, touch: true } satisfies OpenOptions;
 
 /** A snapshot of a display object, as the tests read it. */
 export interface ObjectInfo {
@@ -150,22 +154,6 @@ export class GamePage {
   async close(): Promise<void> {
     await this.context.close();
   }
-}
-
-/** Test-only: the game's random source reads the platform generator, so that is where draws go in. */
-function installDraws(draws: number[]) {
-  const queue = [...draws];
-  const real = crypto.getRandomValues.bind(crypto);
-  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-    real(array as unknown as Uint32Array);
-    if (array instanceof Uint32Array) {
-      for (let i = 0; i < array.length && queue.length > 0; i++) {
-        array[i] = Math.min(0xffffffff, Math.floor(queue.shift()! * 0x1_0000_0000));
-      }
-    }
-    return array;
-  };
-  (globalThis as { __queueDraws?: (d: number[]) => void }).__queueDraws = (d) => queue.push(...d);
 }
 
 function watchPolicy() {

@@ -2,8 +2,9 @@
 // content policy, which allows it: it comes from the page's own origin). Classic WebDriver has no
 // init scripts and no console events, so this script does their work in every engine alike: it
 // catches page errors, unhandled rejections, console errors and policy violations, seeds the store
-// for the load it is asked to, can hide the Ogg sounds from the page (so that the AAC copies are the
-// ones played), and lets the test queue draws of the game's random source to arrange a deal.
+// for the load it is asked to and can hide the Ogg sounds from the page (so that the AAC copies are
+// the ones played). The server serves the browser harness's `installDraws` beside it, so the test
+// can queue draws of the game's random source to arrange a deal.
 
 export interface ProbeOptions {
   /** records put in the store before the game starts, for this load only (key to JSON text) */
@@ -53,18 +54,4 @@ export function installProbe(options: ProbeOptions): void {
       return /ogg|vorbis|opus/i.test(type) ? '' : canPlay.call(this, type);
     };
   }
-
-  // The game's random source reads the platform generator: queued draws go in there, in order.
-  const queue: number[] = [];
-  const real = crypto.getRandomValues.bind(crypto);
-  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-    real(array as unknown as Uint32Array);
-    if (array instanceof Uint32Array) {
-      for (let i = 0; i < array.length && queue.length > 0; i++) {
-        array[i] = Math.min(0xffffffff, Math.floor(queue.shift()! * 0x1_0000_0000));
-      }
-    }
-    return array;
-  };
-  (globalThis as { __queueDraws?: (draws: number[]) => void }).__queueDraws = (draws) => queue.push(...draws);
 }

@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { installDraws } from '../../browser/harness/draws.ts';
 import { installProbe, type ProbeOptions } from './probe.ts';
 
 export const PROBE_PATH = '/engine-probe.js';
@@ -67,7 +68,11 @@ export async function startEngineServer(root: string): Promise<EngineServer> {
       const options = { ...always, ...once };
       once = undefined;
       res.setHeader('Cache-Control', 'no-store');
-      send(200, TYPES['.js']!, `(${installProbe.toString()})(${JSON.stringify(options)});\n`);
+      send(
+        200,
+        TYPES['.js']!,
+        `(${installProbe.toString()})(${JSON.stringify(options)});\n(${installDraws.toString()})([]);\n`,
+      );
       return;
     }
     if (path.endsWith('/')) path += 'index.html';

@@ -5,10 +5,10 @@
 
 import Phaser from 'phaser';
 import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
-import type { PlayerRecord } from '../state/GameContext.ts';
 import { SceneKeys } from '../state/keys.ts';
 import { LOWEST_BET } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
+import type { PlayerRecord } from '../state/types.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { buildBackgroundAndButtons, onPress } from './menu/buttons.ts';
 import { topRanking } from './menu/ranking.ts';

@@ -1,5 +1,5 @@
 // The layout sizes the seats need, from the canvas's half height alone (so the same on every device).
-import type { SizeTable } from '../state/GameContext.ts';
+import type { SizeTable } from '../state/types.ts';
 
 /** Score marks: 2.19 times as wide as high, square for a hand of 0 points. */
 const MARK_ASPECT = 2.19;

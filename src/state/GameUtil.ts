@@ -1,6 +1,7 @@
 // The store of the four records that outlive a run (the player, the sound switches, the roster and
 // the advertising record), each one JSON text under its own key in the device's key-value store,
-// plus the money text and avatar mask that every screen reaches through `GameContext.util`.
+// plus the money text and avatar mask that every screen reaches through `GameContext.util`. The store
+// is handed the records it loads into (the game context) when it is made.
 //
 // Loading never fails the game: a key without text takes the record the game context holds now; a
 // text that is no record takes that record whole, and a record with damaged fields takes it for
@@ -8,15 +9,6 @@
 // or not at all. A storage that refuses to read or write leaves the game running on the records in
 // memory.
 
-import {
-  type AdsManagerRecord,
-  defaultAdsManager,
-  defaultSetting,
-  defaultUser,
-  type PlayerRecord,
-  type Roster,
-  type SettingRecord,
-} from './GameContext.ts';
 import { type StorageKey, StorageKeys } from './keys.ts';
 import { strToMoney } from './money.ts';
 import {
@@ -31,6 +23,16 @@ import {
   parseJson,
 } from './records.ts';
 import { createRoster, defaultOpponent } from './roster.ts';
+import {
+  type AdsManagerRecord,
+  defaultAdsManager,
+  defaultSetting,
+  defaultUser,
+  type PlayerRecord,
+  type Roster,
+  type SettingRecord,
+  type StoredRecords,
+} from './types.ts';
 
 /**
  * The device's key-value store of texts: localStorage in the game, a map in tests. `removeItem` is
@@ -104,40 +106,43 @@ const json = (record: unknown): string => JSON.stringify(record);
 const copyOf = <T>(record: T): T => JSON.parse(json(record)) as T;
 
 /** The record an opponent falls back to: the one in memory, mended against its starting one. */
-function fallbackOpponent(id: number): PlayerRecord {
+function fallbackOpponent(records: StoredRecords, id: number): PlayerRecord {
   const starting = () => copyOf(defaultOpponent(id)!);
-  const held = attempt(() => copyOf(globalThis.GameContext?.boss?.[id]));
+  const held = attempt(() => copyOf(records.boss?.[id]));
   const mended = held.ok ? mendPlayerRecord(held.value, starting, id) : held;
   return mended.ok ? mended.value.value : starting();
 }
 
-const KINDS = {
-  user: {
-    key: StorageKeys.user,
-    mend: mendUser,
-    current: () => GameContext.user,
-    builtIn: () => defaultUser(),
-  } satisfies RecordKind<PlayerRecord>,
-  setting: {
-    key: StorageKeys.setting,
-    mend: mendSetting,
-    current: () => GameContext.setting,
-    builtIn: () => defaultSetting(),
-  } satisfies RecordKind<SettingRecord>,
-  boss: {
-    key: StorageKeys.boss,
-    // each opponent falls back on its own, to the record in memory for that id
-    mend: (value) => mendRoster(value, fallbackOpponent),
-    current: () => GameContext.boss,
-    builtIn: () => createRoster(),
-  } satisfies RecordKind<Roster>,
-  adsManager: {
-    key: StorageKeys.adsManager,
-    mend: mendAdsManager,
-    current: () => GameContext.adsManager,
-    builtIn: () => defaultAdsManager(),
-  } satisfies RecordKind<AdsManagerRecord>,
-};
+/** The four kinds of stored record, each falling back to the one `records` holds now. */
+function recordKinds(records: StoredRecords) {
+  return {
+    user: {
+      key: StorageKeys.user,
+      mend: mendUser,
+      current: () => records.user,
+      builtIn: () => defaultUser(),
+    } satisfies RecordKind<PlayerRecord>,
+    setting: {
+      key: StorageKeys.setting,
+      mend: mendSetting,
+      current: () => records.setting,
+      builtIn: () => defaultSetting(),
+    } satisfies RecordKind<SettingRecord>,
+    boss: {
+      key: StorageKeys.boss,
+      // each opponent falls back on its own, to the record in memory for that id
+      mend: (value) => mendRoster(value, (id) => fallbackOpponent(records, id)),
+      current: () => records.boss,
+      builtIn: () => createRoster(),
+    } satisfies RecordKind<Roster>,
+    adsManager: {
+      key: StorageKeys.adsManager,
+      mend: mendAdsManager,
+      current: () => records.adsManager,
+      builtIn: () => defaultAdsManager(),
+    } satisfies RecordKind<AdsManagerRecord>,
+  };
+}
 
 /** A value computed the first time it is asked for. */
 function once<T>(make: () => T): () => T {
@@ -164,15 +169,23 @@ export class GameUtil {
    */
   private rosterBehind = false;
 
-  constructor(readonly store: KeyValueStore) {}
+  private readonly kinds: ReturnType<typeof recordKinds>;
+
+  /** A store of `store`'s texts that loads into `records` and falls back to what they hold. */
+  constructor(
+    readonly store: KeyValueStore,
+    private readonly records: StoredRecords,
+  ) {
+    this.kinds = recordKinds(records);
+  }
 
   saveUser(user: PlayerRecord): void {
-    if (this.rosterBehind) this.savePlayers(user, GameContext.boss);
+    if (this.rosterBehind) this.savePlayers(user, this.records.boss);
     else this.write([[StorageKeys.user, user]]);
   }
 
   getUser(): PlayerRecord {
-    return this.load(KINDS.user);
+    return this.load(this.kinds.user);
   }
 
   saveSetting(setting: SettingRecord): void {
@@ -180,7 +193,7 @@ export class GameUtil {
   }
 
   getSetting(): SettingRecord {
-    return this.load(KINDS.setting);
+    return this.load(this.kinds.setting);
   }
 
   saveBoss(boss: Roster): void {
@@ -200,20 +213,20 @@ export class GameUtil {
   }
 
   getBoss(): Roster {
-    return this.load(KINDS.boss);
+    return this.load(this.kinds.boss);
   }
 
   getAdsManager(): AdsManagerRecord {
-    return this.load(KINDS.adsManager);
+    return this.load(this.kinds.adsManager);
   }
 
   /** Puts the stored records in place of the defaults; the shell calls it once at start. */
   loadRecords(): void {
-    const context = GameContext;
-    context.user = this.getUser();
-    context.setting = this.getSetting();
-    context.boss = this.getBoss();
-    context.adsManager = this.getAdsManager();
+    const records = this.records;
+    records.user = this.getUser();
+    records.setting = this.getSetting();
+    records.boss = this.getBoss();
+    records.adsManager = this.getAdsManager();
   }
 
   /** The full money form, empty for 0 (see `strToMoney` of the money texts). */

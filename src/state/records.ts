@@ -6,8 +6,8 @@
 // so a record read back and written again gives the same text. The rest of the game only ever sees
 // valid records.
 
-import type { AdsManagerRecord, PlayerRecord, Roster, SettingRecord } from './GameContext.ts';
 import { ROSTER_SIZE } from './roster.ts';
+import type { AdsManagerRecord, PlayerRecord, Roster, SettingRecord } from './types.ts';
 import { MAX_WALLET } from './wallet.ts';
 
 export type Parsed<T> =

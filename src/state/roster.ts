@@ -2,7 +2,7 @@
 // store keeps the whole roster); these are the starting values. Wallets rise with the id block by
 // block: the low ids are modest players, the high ids the big money.
 
-import type { PlayerRecord, Roster } from './GameContext.ts';
+import type { PlayerRecord, Roster } from './types.ts';
 
 /** Number of opponents; their ids run from 1 to this. */
 export const ROSTER_SIZE = 161;

@@ -3,8 +3,8 @@
 // pictures; everything here runs without the game framework.
 
 import type { CardState } from '../state/config.ts';
-import type { Point } from '../state/GameContext.ts';
 import { type Rand, random } from '../state/random.ts';
+import type { Point } from '../state/types.ts';
 
 /**
  * Rank of a face index. Face indexes 1 to 13 stand for 3, 4, 5, 6, 7, 8, 9, 10, J, Q, K, A, 2: the

@@ -1,9 +1,10 @@
 // Who wins the pot and what each winner takes: the winners, the share, the chip runs, the result
 // sound and the wallet change rule. The table scene draws medals and flies chips from these answers.
 
-import type { GameContextRecord, PlayerRecord } from '../state/GameContext.ts';
+import type { GameContextRecord } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
 import { type Rand, random, randomIndex } from '../state/random.ts';
+import type { PlayerRecord } from '../state/types.ts';
 import { addToWallet, boundedWallet, takeFromWallet } from '../state/wallet.ts';
 
 /** What ranking needs of a seat: its index and its evaluated hand. */

@@ -2,7 +2,7 @@
 // three cards and the medal of a winner. Every length is a fraction of the canvas's half height, so
 // the seats look the same on every device.
 
-import type { MarkSize, Point, SizeTable } from '../state/GameContext.ts';
+import type { MarkSize, Point, SizeTable } from '../state/types.ts';
 
 /** A text's anchor inside the box, its size and which of its own points sits on the anchor. */
 export interface TextPlace {

@@ -6,8 +6,9 @@
 // objects (and `user`), so a wallet changed through one is changed everywhere.
 
 import { playerMethod } from '../state/config.ts';
-import type { FadeDirection, GameContextRecord, PlayerRecord, Point } from '../state/GameContext.ts';
+import type { GameContextRecord } from '../state/GameContext.ts';
 import { type Rand, random, randomIndex } from '../state/random.ts';
+import type { FadeDirection, PlayerRecord, Point } from '../state/types.ts';
 import { addToWallet } from '../state/wallet.ts';
 
 /** What seating reads and writes of the game context; `GameContext` itself fits. */

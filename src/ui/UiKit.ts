@@ -5,7 +5,6 @@
 import type Phaser from 'phaser';
 import { checkConditionToOpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
 import { CANVAS_WIDTH } from '../state/config.ts';
-import type { FadeDirection } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
 import {
   betMoneyArray,
@@ -17,6 +16,7 @@ import {
 } from '../state/ladder.ts';
 import { compactMoney, moneyToStr } from '../state/money.ts';
 import { random } from '../state/random.ts';
+import type { FadeDirection } from '../state/types.ts';
 import {
   coveredByDialog,
   DIALOG_TAP_GUARD_MS,

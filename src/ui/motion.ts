@@ -1,6 +1,6 @@
 // The arithmetic behind the kit's animations, kept apart from the drawing so it can be checked alone.
 
-import type { FadeDirection } from '../state/GameContext.ts';
+import type { FadeDirection } from '../state/types.ts';
 
 /** How far a sliding entrance starts from its resting place. */
 export const FADE_IN_DISTANCE = 1000;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { initResourcesSize } from '../../src/screens/sizeTable.ts';
-import type { Point } from '../../src/state/GameContext.ts';
 import { seededRandom } from '../../src/state/random.ts';
+import type { Point } from '../../src/state/types.ts';
 import {
   CardModel,
   type CardOptions,

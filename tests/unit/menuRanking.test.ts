@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { topRanking } from '../../src/screens/menu/ranking.ts';
-import type { PlayerRecord, Roster } from '../../src/state/GameContext.ts';
 import { createRoster } from '../../src/state/roster.ts';
+import type { PlayerRecord, Roster } from '../../src/state/types.ts';
 
 const M = 1_000_000;
 const record = (id: number, wallet: number): PlayerRecord => ({ name: `p${id}`, id, wallet, avatar: 0 });

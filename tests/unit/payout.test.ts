@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { cardSetRule } from '../../src/state/config.ts';
-import { defaultUser, type Roster } from '../../src/state/GameContext.ts';
+import { defaultUser, type Roster } from '../../src/state/types.ts';
 import {
   calculateRank,
   chooseResultSound,

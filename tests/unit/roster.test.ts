@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { PlayerRecord } from '../../src/state/GameContext.ts';
 import { createRoster, defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
+import type { PlayerRecord } from '../../src/state/types.ts';
 
 const M = 1_000_000;
 const roster = createRoster();

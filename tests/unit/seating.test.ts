@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { playerMethod } from '../../src/state/config.ts';
-import { defaultGameData, defaultUser, type PlayerRecord, type Roster } from '../../src/state/GameContext.ts';
 import { type Rand, seededRandom } from '../../src/state/random.ts';
+import { defaultGameData, defaultUser, type PlayerRecord, type Roster } from '../../src/state/types.ts';
 import {
   getBossHasEnoughMoneyToPlay,
   getPlayerPosition,

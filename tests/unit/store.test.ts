@@ -1,9 +1,9 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { PlayerRecord } from '../../src/state/GameContext.ts';
 import { browserStore, type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
+import type { PlayerRecord } from '../../src/state/types.ts';
 import { installTestContext } from './helpers/context.ts';
 
 const DEFAULT_USER_TEXT = '{"name":"Main","wallet":10000000,"id":0,"avatar":11}';

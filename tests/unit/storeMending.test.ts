@@ -4,10 +4,10 @@
 // stored text and the text the store holds once the game has loaded it.
 
 import { describe, expect, test } from 'vitest';
-import type { PlayerRecord } from '../../src/state/GameContext.ts';
 import { type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
+import type { PlayerRecord } from '../../src/state/types.ts';
 import { installTestContext } from './helpers/context.ts';
 
 /** A memory store that also counts its writes. */

@@ -4,10 +4,10 @@
 // that most, not reset.
 
 import { describe, expect, test } from 'vitest';
-import { defaultGameData, defaultUser, type Roster } from '../../src/state/GameContext.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { compactMoney, moneyToStr } from '../../src/state/money.ts';
+import { defaultGameData, defaultUser, type Roster } from '../../src/state/types.ts';
 import { isWallet, MAX_WALLET } from '../../src/state/wallet.ts';
 import { getMoneyForWinner, modifyMoneyOfPlayer, walletAfter } from '../../src/table/payout.ts';
 import { getBossHasEnoughMoneyToPlay } from '../../src/table/seating.ts';

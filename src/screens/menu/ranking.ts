@@ -1,6 +1,6 @@
 // The five richest of the roster and the local player, for the menu's ranking.
 
-import type { PlayerRecord, Roster } from '../../state/GameContext.ts';
+import type { PlayerRecord, Roster } from '../../state/types.ts';
 
 export const TOP_RANKING_SIZE = 5;
 

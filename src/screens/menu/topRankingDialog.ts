@@ -2,9 +2,9 @@
 // twinkling over the panel.
 
 import type Phaser from 'phaser';
-import { defaultUser, type PlayerRecord } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { defaultOpponent } from '../../state/roster.ts';
+import { defaultUser, type PlayerRecord } from '../../state/types.ts';
 import { setFittedText } from '../../ui/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { displayName, visibleText } from './playerName.ts';

@@ -1,7 +1,7 @@
 // What the menu keeps by name, and what its builders need of the screen.
 
 import type Phaser from 'phaser';
-import type { PlayerRecord } from '../../state/GameContext.ts';
+import type { PlayerRecord } from '../../state/types.ts';
 import type { DialogScreen } from '../../ui/UiKit.ts';
 
 type Container = Phaser.GameObjects.Container;

@@ -2,8 +2,8 @@
 // avatar beside it. Box and avatar rise into place from below.
 
 import type Phaser from 'phaser';
-import { defaultUser } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
+import { defaultUser } from '../../state/types.ts';
 import { setFittedText } from '../../ui/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { displayName } from './playerName.ts';

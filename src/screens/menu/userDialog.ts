@@ -3,8 +3,8 @@
 // stores nothing.
 
 import type Phaser from 'phaser';
-import { defaultUser } from '../../state/GameContext.ts';
 import { moneyToStr } from '../../state/money.ts';
+import { defaultUser } from '../../state/types.ts';
 import { DialogEvents } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createNameField } from './nameField.ts';

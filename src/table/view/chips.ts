@@ -2,7 +2,7 @@
 // around its seat, then around the pot point, and at the end around its winner's box.
 
 import type Phaser from 'phaser';
-import type { Point } from '../../state/GameContext.ts';
+import type { Point } from '../../state/types.ts';
 import { TableTimes } from '../tableFlow.ts';
 
 export type Chip = Phaser.GameObjects.Image;

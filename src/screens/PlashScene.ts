@@ -7,9 +7,9 @@ import { cardAtlasUrls, imageUrl, soundUrls } from '../shell/assetUrls.ts';
 import { textFontReady } from '../shell/fonts.ts';
 import type { SoundLike } from '../state/GameContext.ts';
 import { BOOT_IMAGE_KEYS, LOADED_IMAGE_KEYS, SceneKeys, SOUNDS } from '../state/keys.ts';
+import { initResourcesSize } from '../table/sizeTable.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { Screen } from './Screen.ts';
-import { initResourcesSize } from './sizeTable.ts';
 
 interface BootResources {
   background: Phaser.GameObjects.Image;
@@ -61,7 +61,7 @@ export class PlashScene extends Screen<BootResources> {
     this.rs.logo = logo;
     this.fadeIn = this.tweens.add({ targets: [background, logo], alpha: 1, duration: FADE_IN_MS });
 
-    GameContext.size = initResourcesSize(hw, hh);
+    GameContext.size = initResourcesSize(hh);
 
     this.load.once('start', () => this.loadingResources());
     this.load.once('complete', () => this.onLoaded());

@@ -3,10 +3,9 @@
 // hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
-import { displayName, visibleText } from '../screens/menu/playerName.ts';
-import { initResourcesSize } from '../screens/sizeTable.ts';
 import type { PlayingState } from '../state/config.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
+import { displayName, visibleText } from '../state/playerName.ts';
 import { defaultOpponent } from '../state/roster.ts';
 import { defaultUser, type FadeDirection, type Point } from '../state/types.ts';
 import { setFittedText } from '../ui/fitText.ts';
@@ -15,6 +14,7 @@ import type { Card } from './Card.ts';
 import { CardRule } from './CardRule.ts';
 import { CardSet } from './CardSet.ts';
 import { markTexture, markWidth, type SeatGeometry, seatGeometry } from './seatGeometry.ts';
+import { initResourcesSize } from './sizeTable.ts';
 import { type TableView, tableView } from './view/tableView.ts';
 
 type Image = Phaser.GameObjects.Image;
@@ -93,8 +93,8 @@ export class Player {
 
   /** The seat's geometry; seat 0 replaces the opponent's box with its own. */
   initPlayerContentPosition(): void {
-    const { halfwidth, halfheight } = GameContext.config;
-    const size = GameContext.size ?? initResourcesSize(halfwidth, halfheight);
+    const { halfheight } = GameContext.config;
+    const size = GameContext.size ?? initResourcesSize(halfheight);
     const g = seatGeometry(this.playerIndex, this.position, halfheight, size);
     this.geometry = g;
     this.boxHeight = g.boxHeight;

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { initResourcesSize } from '../../src/screens/sizeTable.ts';
 import { seededRandom } from '../../src/state/random.ts';
 import type { Point } from '../../src/state/types.ts';
 import {
@@ -13,6 +12,7 @@ import {
 } from '../../src/table/cards.ts';
 import { seatGeometry } from '../../src/table/seatGeometry.ts';
 import { getPlayerPosition } from '../../src/table/seating.ts';
+import { initResourcesSize } from '../../src/table/sizeTable.ts';
 import { installTestContext } from './helpers/context.ts';
 import { RANKS } from './helpers/hands.ts';
 
@@ -276,7 +276,7 @@ describe('flight to a seat', () => {
   });
 
   test.each([2, 3, 4, 5, 6])("at %i seats every opponent's card lands at one size", (seats) => {
-    const size = initResourcesSize(360, 640);
+    const size = initResourcesSize(640);
     const landed = getPlayerPosition(seats, 360, 640)
       .slice(1)
       .map((point, n) => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cleanName, displayName, limitName, visibleText } from '../../src/screens/menu/playerName.ts';
+import { cleanName, displayName, limitName, visibleText } from '../../src/state/playerName.ts';
 
 describe('cleaning a typed name', () => {
   const cases: [label: string, typed: unknown, stored: string][] = [

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { initResourcesSize } from '../../src/screens/sizeTable.ts';
 import {
   fanPose,
   markTexture,
@@ -7,8 +6,9 @@ import {
   medalGeometry,
   seatGeometry,
 } from '../../src/table/seatGeometry.ts';
+import { initResourcesSize } from '../../src/table/sizeTable.ts';
 
-const size = initResourcesSize(360, 640);
+const size = initResourcesSize(640);
 const bottom = { x: 360, y: 1173.33 };
 const rightLower = { x: 601.43, y: 682.67 };
 

@@ -2,7 +2,7 @@
 // content is set and read through `value`, it never holds more than ten characters however the text
 // arrives (typed, pasted, dropped, set by the game), and it leaves the page with the menu.
 
-import { limitName, NAME_MAX_LENGTH, NAME_MIN_LENGTH } from './playerName.ts';
+import { limitName, NAME_MAX_LENGTH, NAME_MIN_LENGTH } from '../../state/playerName.ts';
 
 const BORDER_COLOUR = '#aaa';
 

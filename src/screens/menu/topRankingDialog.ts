@@ -3,11 +3,11 @@
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
+import { displayName, visibleText } from '../../state/playerName.ts';
 import { defaultOpponent } from '../../state/roster.ts';
 import { defaultUser, type PlayerRecord } from '../../state/types.ts';
 import { setFittedText } from '../../ui/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
-import { displayName, visibleText } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 
 /**

@@ -3,10 +3,10 @@
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
+import { displayName } from '../../state/playerName.ts';
 import { defaultUser } from '../../state/types.ts';
 import { setFittedText } from '../../ui/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
-import { displayName } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 
 export interface UserBox {

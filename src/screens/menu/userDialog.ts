@@ -4,11 +4,11 @@
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
+import { cleanName, displayName } from '../../state/playerName.ts';
 import { defaultUser } from '../../state/types.ts';
 import { DialogEvents } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createNameField } from './nameField.ts';
-import { cleanName, displayName } from './playerName.ts';
 import type { MenuScreen } from './types.ts';
 import { showUserName } from './userBox.ts';
 

@@ -4,7 +4,7 @@ import type { SizeTable } from '../state/types.ts';
 /** Score marks: 2.19 times as wide as high, square for a hand of 0 points. */
 const MARK_ASPECT = 2.19;
 
-export function initResourcesSize(_halfwidth: number, halfheight: number): SizeTable {
+export function initResourcesSize(halfheight: number): SizeTable {
   const usermark = (1.5 * halfheight) / 10;
   const bossmark = halfheight / 10;
   return {

@@ -1,6 +1,7 @@
-// The player's display name as the menu edits and shows it. A name is plain text: whatever is typed,
-// pasted or found in the store is drawn as canvas text and never read as markup. Invisible and
-// control characters are dropped, surrounding spaces trimmed, and at most ten characters kept.
+// The name rules: how the menu cleans a name the player types, and how the menu and the seats show a
+// stored name. A name is plain text: whatever is typed, pasted or found in the store is drawn as canvas
+// text and never read as markup. Invisible and control characters are dropped, surrounding spaces
+// trimmed, and at most ten characters kept.
 
 /** The most characters the name field holds. */
 export const NAME_MAX_LENGTH = 10;

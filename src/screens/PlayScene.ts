@@ -8,20 +8,13 @@ import type { VideoOffer } from '../ads/videoAds.ts';
 import type { PlayingState } from '../state/config.ts';
 import { type SceneKey, SceneKeys, type SoundName } from '../state/keys.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
-import { Card, showDeckTop } from '../table/Card.ts';
 import { createDeck, deckPosition, shuffleCards } from '../table/cards.ts';
-import { Player } from '../table/Player.ts';
 import { calculateRank, type MoneyMode, modifyMoneyOfPlayer } from '../table/payout.ts';
-import { initPlayersData, type SeatDataRecord } from '../table/seating.ts';
-import {
-  canEnter,
-  exitLeavesAtOnce,
-  nextOffer,
-  TableTimes,
-  tableSeats,
-  tableStake,
-} from '../table/tableFlow.ts';
+import { initPlayersData, type SeatDataRecord, seatCount } from '../table/seating.ts';
+import { canEnter, exitLeavesAtOnce, nextOffer, TableTimes, tableStake } from '../table/tableFlow.ts';
+import { Card, showDeckTop } from '../table/view/Card.ts';
 import type { Chip } from '../table/view/chips.ts';
+import { Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { initBetMoneyBoard } from './play/betBoard.ts';
 import { hideRevealControls, initControls, initTotalBetBadge, showRevealControls } from './play/controls.ts';
@@ -104,7 +97,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** Resets the per-game fields; the seat count and the stake come from the table settings. */
   initGameData(): void {
     const gameData = GameContext.gameData;
-    gameData.playerNum = tableSeats(gameData.playerNum);
+    gameData.playerNum = seatCount(gameData.playerNum);
     gameData.betMoney = tableStake(gameData.betMoney);
     this.state = GameContext.config.playingState.INIT;
     this.cards = [];

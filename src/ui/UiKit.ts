@@ -1,22 +1,22 @@
 // The small visual and sound operations every screen shares: timers on the screen's clock, press
 // feedback, the dialog pattern, the settings dialog, gated sounds, money counters, slide-ins and the
-// twinkling star. Everything made here belongs to the screen it was made on and ends with it.
+// twinkling star. The texts, controls, slide-ins and star are the drawing basics of the table's view
+// (table/view/draw.ts), handed on here. Everything made here belongs to the screen it was made on and
+// ends with it.
 
 import type Phaser from 'phaser';
 import { checkConditionToOpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
-import { CANVAS_WIDTH } from '../state/config.ts';
 import type { SoundName } from '../state/keys.ts';
+import { betMoneyArray, getIndexBetMoney, setInitBetMoney } from '../state/ladder.ts';
+import { moneyToStr } from '../state/money.ts';
 import {
-  betMoneyArray,
-  getIndexBetMoney,
-  getIndexPlayerNum,
-  getMaxIndexBetMoneyAvailable,
-  playerNumArray,
-  setInitBetMoney,
-} from '../state/ladder.ts';
-import { compactMoney, moneyToStr } from '../state/money.ts';
-import { random } from '../state/random.ts';
-import type { FadeDirection } from '../state/types.ts';
+  drawText,
+  isLive,
+  registerFadeIn,
+  registerFlickerEffect,
+  type Transformable,
+  tappable,
+} from '../table/view/draw.ts';
 import {
   coveredByDialog,
   DIALOG_TAP_GUARD_MS,
@@ -32,14 +32,13 @@ import {
   DIALOG_OVERLAY_MS,
   DIALOG_PANEL_MS,
   DIALOG_PANEL_OFFSET,
-  FADE_IN_MS,
-  fadeInStart,
   MONEY_COUNTER_MS,
   moneyCounter,
   PRESS_HALF_MS,
   PRESS_SCALE,
 } from './motion.ts';
-import { type Area, tapArea } from './tapArea.ts';
+
+export { drawingDensity, YELLOW } from '../table/view/draw.ts';
 
 type Container = Phaser.GameObjects.Container;
 type Image = Phaser.GameObjects.Image;
@@ -51,10 +50,6 @@ export interface DialogScreen extends Phaser.Scene {
   containers: Record<string, Container | undefined>;
 }
 
-/** Something that can be squeezed and moved: pictures, texts and containers alike. */
-type Transformable = Phaser.GameObjects.GameObject &
-  Phaser.GameObjects.Components.Transform & { scaleX: number; scaleY: number };
-
 export interface DialogParts {
   root: Container;
   overlay: Image;
@@ -64,35 +59,11 @@ export interface DialogParts {
   height: number;
 }
 
-export interface TextStyle {
-  size: number;
-  color?: string;
-  bold?: boolean;
-  stroke?: string;
-  strokeThickness?: number;
-  align?: 'left' | 'center' | 'right';
-  originX?: number;
-  originY?: number;
-}
-
-export const FONT_FAMILY = 'Cuprum';
-export const WHITE = '#fff';
-export const YELLOW = '#ffff00';
-
 /** Targets whose press feedback is running: a tap on them now is ignored, not queued. */
 const pressing = new WeakMap<object, Phaser.Tweens.Tween>();
 
-/** Canvas pixels per logical pixel of the screen's canvas (1 up to 2, see the shell's settings). */
-export function drawingDensity(scene: Phaser.Scene): number {
-  return Math.max(1, scene.scale.width / CANVAS_WIDTH);
-}
-
 function halfSizes(): { hw: number; hh: number } {
   return { hw: GameContext.config.halfwidth, hh: GameContext.config.halfheight };
-}
-
-function isLive(object: Phaser.GameObjects.GameObject | undefined): boolean {
-  return object?.scene !== undefined && object.scene !== null;
 }
 
 export class UiKit {
@@ -100,13 +71,17 @@ export class UiKit {
 
   // Money texts and the bet ladder, for every screen.
   static readonly moneyToStr = moneyToStr;
-  static readonly compactMoney = compactMoney;
-  static readonly playerNumArray = playerNumArray;
-  static readonly getIndexPlayerNum = getIndexPlayerNum;
   static readonly betMoneyArray = betMoneyArray;
   static readonly getIndexBetMoney = getIndexBetMoney;
-  static readonly getMaxIndexBetMoneyAvailable = getMaxIndexBetMoneyAvailable;
   static readonly setInitBetMoney = setInitBetMoney;
+
+  // The drawing basics, shared with the table's cards and seats.
+  static readonly text = drawText;
+  static readonly tappable = tappable;
+  /** Slides a target in from 1000 px beyond the named edge, in 250 ms. */
+  static readonly registerFadeIn = registerFadeIn;
+  /** Wraps a target with a twinkling star; returns the group (see `registerFlickerEffect`). */
+  static readonly registerFlickerEffect = registerFlickerEffect;
 
   // Rewarded videos: every request goes to the ads service.
   static readonly openVideoAds = openVideoAds;
@@ -145,40 +120,6 @@ export class UiKit {
       },
     });
     pressing.set(target, press);
-  }
-
-  /** A text in the game's font. */
-  static text(scene: Phaser.Scene, x: number, y: number, content: string, style: TextStyle): Text {
-    const text = scene.add.text(x, y, content, {
-      // The texture's density is fixed when the text is made: set later, the text is drawn larger.
-      resolution: drawingDensity(scene),
-      fontFamily: FONT_FAMILY,
-      fontStyle: style.bold === false ? 'normal' : 'bold',
-      fontSize: `${style.size}px`,
-      color: style.color ?? WHITE,
-      stroke: style.stroke ?? '#000',
-      strokeThickness: style.strokeThickness ?? 0,
-      align: style.align ?? 'center',
-    });
-    text.setOrigin(style.originX ?? 0.5, style.originY ?? 0.5);
-    return text;
-  }
-
-  /**
-   * Makes a picture or text a control: the hand cursor over it, and a tap area of at least a
-   * fingertip each way (`MIN_TAP`) around its centre, or the given area when that is larger.
-   */
-  static tappable<T extends Image | Text>(object: T, area?: Area): T {
-    object.setInteractive({ cursor: 'pointer' });
-    const local = area ?? { x: 0, y: 0, width: object.width, height: object.height };
-    const grown = tapArea(local, object.scaleX, object.scaleY);
-    (object.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
-      grown.x,
-      grown.y,
-      grown.width,
-      grown.height,
-    );
-    return object;
   }
 
   /**
@@ -394,52 +335,5 @@ export class UiKit {
   /** Counts a wallet text in the full form (seat 0, the menu, video rewards). */
   static animationChangeMoney(scene: Phaser.Scene, text: Text, from: number, to: number): void {
     UiKit.animationChangeAmount(scene, text, from, to, moneyToStr);
-  }
-
-  /** Counts a wallet text in the compact form (the opponents). */
-  static animationChangeCompactMoney(scene: Phaser.Scene, text: Text, from: number, to: number): void {
-    UiKit.animationChangeAmount(scene, text, from, to, compactMoney);
-  }
-
-  /** Slides a target in from 1000 px beyond the named edge, in 250 ms. */
-  static registerFadeIn(scene: Phaser.Scene, target: Transformable, direction: FadeDirection | string): void {
-    const restX = target.x;
-    const restY = target.y;
-    const start = fadeInStart(restX, restY, direction);
-    target.setPosition(start.x, start.y);
-    scene.tweens.add({ targets: target, x: restX, y: restY, duration: FADE_IN_MS, ease: 'Linear' });
-  }
-
-  /**
-   * Wraps a target made at (0, 0) with a star that twinkles over it at a new random spot each
-   * cycle; returns the group at (x, y).
-   */
-  static registerFlickerEffect(
-    scene: Phaser.Scene,
-    target: Phaser.GameObjects.GameObject & Phaser.GameObjects.Components.GetBounds,
-    x: number,
-    y: number,
-  ): Container {
-    const bounds = target.getBounds();
-    const { left, top, width, height } = bounds;
-    const star = scene.add.image(left + 0.1 * width, top + 0.1 * height, 'star').setScale(0.8);
-    scene.tweens.add({
-      targets: star,
-      scale: { from: 0, to: 0.8 },
-      angle: { from: 0, to: 90 },
-      alpha: { from: 0, to: 1 },
-      duration: 400,
-      ease: 'Linear',
-      yoyo: true,
-      loop: -1,
-      loopDelay: 100,
-      onLoop: () => {
-        star.setPosition(
-          left + Math.floor(random() * (Math.floor(width) - 0.2 * width)),
-          top + Math.floor(random() * (Math.floor(height) - 0.2 * height)),
-        );
-      },
-    });
-    return scene.add.container(x, y, [target, star]);
   }
 }

@@ -1,31 +1,5 @@
 // The arithmetic behind the kit's animations, kept apart from the drawing so it can be checked alone.
 
-import type { FadeDirection } from '../state/types.ts';
-
-/** How far a sliding entrance starts from its resting place. */
-export const FADE_IN_DISTANCE = 1000;
-export const FADE_IN_MS = 250;
-
-/** Where a target slides in from: 1000 px towards the named screen edge, or its own place. */
-export function fadeInStart(
-  x: number,
-  y: number,
-  direction: FadeDirection | string,
-): { x: number; y: number } {
-  switch (direction) {
-    case 'UP':
-      return { x, y: y + FADE_IN_DISTANCE };
-    case 'DOWN':
-      return { x, y: y - FADE_IN_DISTANCE };
-    case 'LEFT':
-      return { x: x - FADE_IN_DISTANCE, y };
-    case 'RIGHT':
-      return { x: x + FADE_IN_DISTANCE, y };
-    default:
-      return { x, y };
-  }
-}
-
 export const MONEY_COUNTER_MS = 800;
 
 /**

@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
 import { describe, expect, test } from 'vitest';
+import { MIN_TAP, tapArea } from '../../src/table/view/tapArea.ts';
 import {
   coveredByDialog,
   dialogPhase,
@@ -10,7 +11,6 @@ import {
   registerDialog,
   takesTaps,
 } from '../../src/ui/modal.ts';
-import { MIN_TAP, tapArea } from '../../src/ui/tapArea.ts';
 
 /** A display object of a screen: its layer, and the group it belongs to. */
 interface Node {

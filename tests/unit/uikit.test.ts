@@ -2,7 +2,8 @@ import type Phaser from 'phaser';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { fadeInStart, moneyCounter } from '../../src/ui/motion.ts';
+import { fadeInStart } from '../../src/table/view/draw.ts';
+import { moneyCounter } from '../../src/ui/motion.ts';
 import { UiKit } from '../../src/ui/UiKit.ts';
 
 /** A tween as the kit asked for it, with a way to run it to its end. */

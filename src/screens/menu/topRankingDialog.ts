@@ -6,7 +6,7 @@ import { moneyToStr } from '../../state/money.ts';
 import { displayName, visibleText } from '../../state/playerName.ts';
 import { defaultOpponent } from '../../state/roster.ts';
 import { defaultUser, type PlayerRecord } from '../../state/types.ts';
-import { setFittedText } from '../../ui/fitText.ts';
+import { setFittedText } from '../../table/view/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import type { MenuScreen } from './types.ts';
 

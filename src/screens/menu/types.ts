@@ -46,8 +46,3 @@ export interface MenuScreen extends DialogScreen {
   /** Stops the menu and starts a table with the seats and stake chosen. */
   startTable(): void;
 }
-
-/** Whether a display object is still on its screen (not destroyed). */
-export function isLive(object: Phaser.GameObjects.GameObject | undefined): boolean {
-  return object?.scene !== undefined && object.scene !== null;
-}

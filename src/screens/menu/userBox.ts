@@ -5,7 +5,7 @@ import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
 import { displayName } from '../../state/playerName.ts';
 import { defaultUser } from '../../state/types.ts';
-import { setFittedText } from '../../ui/fitText.ts';
+import { setFittedText } from '../../table/view/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import type { MenuScreen } from './types.ts';
 

@@ -6,9 +6,10 @@
 import type Phaser from 'phaser';
 import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer } from '../../ads/videoAds.ts';
+import { isLive } from '../../table/view/draw.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { onPress } from './buttons.ts';
-import { isLive, type MenuScreen } from './types.ts';
+import type { MenuScreen } from './types.ts';
 
 export const VIDEO_REWARD = 1_000_000;
 export const OUT_OF_MONEY_MESSAGE = 'Bạn đã hết tiền\nnhận ngay 1,000,000';

@@ -4,8 +4,8 @@
 // frames do not add up over the deal.
 
 import type Phaser from 'phaser';
-import { showDeckTop } from '../../table/Card.ts';
 import { dealStepDelay, hasCardToDeal } from '../../table/tableFlow.ts';
+import { showDeckTop } from '../../table/view/Card.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import type { PlayScene } from '../PlayScene.ts';
 

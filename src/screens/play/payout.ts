@@ -2,11 +2,11 @@
 // later its wallet counts up, its run of chips flies to it, and a sole local winner is offered the
 // triple-win video. Who wins and what each takes is decided before anything moves.
 
-import type { Player } from '../../table/Player.ts';
 import { planPayout } from '../../table/payout.ts';
 import { TableTimes } from '../../table/tableFlow.ts';
 import { flyChip } from '../../table/view/chips.ts';
 import { createAndShowMedalWin } from '../../table/view/medal.ts';
+import type { Player } from '../../table/view/Player.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import type { PlayScene } from '../PlayScene.ts';
 

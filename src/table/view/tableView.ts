@@ -15,8 +15,3 @@ export interface TableView extends Phaser.Scene {
 export function tableView(): TableView {
   return GameContext.currentCtx as TableView;
 }
-
-/** Whether a display object is still on a live screen (not destroyed with it). */
-export function isLive(object: Phaser.GameObjects.GameObject | undefined): boolean {
-  return object?.scene !== undefined && object.scene !== null;
-}

@@ -3,19 +3,19 @@
 // hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
-import type { PlayingState } from '../state/config.ts';
-import { moneyToStr, seatMoney } from '../state/money.ts';
-import { displayName, visibleText } from '../state/playerName.ts';
-import { defaultOpponent } from '../state/roster.ts';
-import { defaultUser, type FadeDirection, type Point } from '../state/types.ts';
-import { setFittedText } from '../ui/fitText.ts';
-import { UiKit, YELLOW } from '../ui/UiKit.ts';
+import type { PlayingState } from '../../state/config.ts';
+import { moneyToStr, seatMoney } from '../../state/money.ts';
+import { displayName, visibleText } from '../../state/playerName.ts';
+import { defaultOpponent } from '../../state/roster.ts';
+import { defaultUser, type FadeDirection, type Point } from '../../state/types.ts';
+import { CardRule } from '../CardRule.ts';
+import { CardSet } from '../CardSet.ts';
+import { markTexture, markWidth, type SeatGeometry, seatGeometry } from '../seatGeometry.ts';
+import { initResourcesSize } from '../sizeTable.ts';
 import type { Card } from './Card.ts';
-import { CardRule } from './CardRule.ts';
-import { CardSet } from './CardSet.ts';
-import { markTexture, markWidth, type SeatGeometry, seatGeometry } from './seatGeometry.ts';
-import { initResourcesSize } from './sizeTable.ts';
-import { type TableView, tableView } from './view/tableView.ts';
+import { drawText, registerFadeIn, YELLOW } from './draw.ts';
+import { setFittedText } from './fitText.ts';
+import { type TableView, tableView } from './tableView.ts';
 
 type Image = Phaser.GameObjects.Image;
 type Text = Phaser.GameObjects.Text;
@@ -113,7 +113,7 @@ export class Player {
     const g = this.geometry;
     const box = view.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
     const local = this.playerIndex === 0;
-    const wallet = UiKit.text(
+    const wallet = drawText(
       view,
       g.wallet.x,
       g.wallet.y,
@@ -125,7 +125,7 @@ export class Player {
         originY: g.wallet.originY,
       },
     );
-    const name = UiKit.text(view, g.name.x, g.name.y, '', {
+    const name = drawText(view, g.name.x, g.name.y, '', {
       size: g.name.size,
       originX: g.name.originX,
       originY: g.name.originY,
@@ -140,8 +140,8 @@ export class Player {
     this.avatarMask = GameContext.util.createImageCircleMask(view, avatar, g.avatarRadius);
     this.contents = { playerBox, wallet, avatar };
     if (this.isNew) {
-      UiKit.registerFadeIn(view, playerBox, this.fadeIn);
-      UiKit.registerFadeIn(view, avatar, this.fadeIn);
+      registerFadeIn(view, playerBox, this.fadeIn);
+      registerFadeIn(view, avatar, this.fadeIn);
     }
   }
 

@@ -6,10 +6,10 @@
 // the fan-out), a card turns to its front once and ends at its normal size and its fan pose.
 
 import type Phaser from 'phaser';
-import { UiKit } from '../ui/UiKit.ts';
-import { type CardFace, CardModel } from './cards.ts';
-import { fanPose } from './seatGeometry.ts';
-import { type TableView, tableView } from './view/tableView.ts';
+import { type CardFace, CardModel } from '../cards.ts';
+import { fanPose } from '../seatGeometry.ts';
+import { tappable } from './draw.ts';
+import { type TableView, tableView } from './tableView.ts';
 
 type Image = Phaser.GameObjects.Image;
 type Tween = Phaser.Tweens.Tween;
@@ -156,7 +156,7 @@ export class Card extends CardModel {
   /** A tap on either side turns the card over (when it still shows its back) and hides the hand pointer. */
   private makeTappable(): void {
     this.loopInImgs((picture) => {
-      UiKit.tappable(picture);
+      tappable(picture);
       picture.on('pointerup', () => {
         this.show();
         this.view.rs.handInstruction?.setVisible(false);

@@ -9,14 +9,11 @@ export interface Host {
   onReady(handler: Handler): void;
   onPause(handler: Handler): void;
   onResume(handler: Handler): void;
-  /** The host's ads plugin, when it offers one. */
-  adsPlugin(): unknown;
   log(line: string): void;
 }
 
 interface HybridWindow {
   cordova?: unknown;
-  admob?: unknown;
 }
 
 function hybridHost(): Host {
@@ -25,7 +22,6 @@ function hybridHost(): Host {
     onReady: (handler) => document.addEventListener('deviceready', handler, false),
     onPause: (handler) => document.addEventListener('pause', handler, false),
     onResume: (handler) => document.addEventListener('resume', handler, false),
-    adsPlugin: () => (window as HybridWindow).admob,
     log: (line) => console.log(line),
   };
 }
@@ -45,7 +41,6 @@ function browserHost(): Host {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') handler();
       }),
-    adsPlugin: () => undefined,
     log: (line) => console.log(line),
   };
 }

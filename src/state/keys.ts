@@ -45,7 +45,6 @@ export const LOADED_IMAGE_KEYS = [
 ] as const;
 
 export const IMAGE_KEYS: readonly string[] = [...BOOT_IMAGE_KEYS, ...LOADED_IMAGE_KEYS];
-export type ImageKey = (typeof BOOT_IMAGE_KEYS)[number] | (typeof LOADED_IMAGE_KEYS)[number];
 
 /** Short sound names, as the sound objects are known in GameContext.sounds. */
 export type SoundName =

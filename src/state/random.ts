@@ -18,19 +18,8 @@ export function cryptoRandom(): number {
   return word[0]! / TWO_POW_32;
 }
 
-let source: Rand = cryptoRandom;
-
-/** The game's draw: whatever source is installed, the cryptographic one unless a test replaced it. */
-export const random: Rand = () => source();
-
-/** Tests only: draw from another source until `restoreRandom` is called. */
-export function useRandom(rand: Rand): void {
-  source = rand;
-}
-
-export function restoreRandom(): void {
-  source = cryptoRandom;
-}
+/** The game's draw: the cryptographic one. */
+export const random: Rand = cryptoRandom;
 
 /** A small seeded generator (mulberry32) for reproducible tests. */
 export function seededRandom(seed: number): Rand {

@@ -6,7 +6,6 @@ import { type PlayingState, playingState } from '../state/config.ts';
 import { getIndexBetMoney, LOWEST_BET } from '../state/ladder.ts';
 import { type Rand, random } from '../state/random.ts';
 import { MAX_WALLET } from '../state/wallet.ts';
-import { seatCount } from './seating.ts';
 
 const { INIT, DISTRIBUTE, DISTRIBUTE_COMPLETE, SHOW_CARD, SUMMARIZE_GAME, COMPLETE_GAME, PREPARE_NEW_GAME } =
   playingState;
@@ -54,9 +53,6 @@ export const TableTimes = {
   payToChips: 500,
   chipFlight: 500,
 } as const;
-
-/** The seat count a table is laid out for: 2 to 6 (see the seating's reading of a stray count). */
-export const tableSeats = seatCount;
 
 /**
  * The stake a table is played for: a whole positive amount that a wallet can hold, the lowest stake

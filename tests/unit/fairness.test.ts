@@ -10,7 +10,7 @@
 // fault, which rejects every sample, still fails it. A single sample at 1% would fail 3 runs in 100.
 
 import { beforeAll, describe, expect, test } from 'vitest';
-import { type Rand, restoreRandom, seededRandom } from '../../src/state/random.ts';
+import { type Rand, seededRandom } from '../../src/state/random.ts';
 import { type CardModel, shuffleCards } from '../../src/table/cards.ts';
 import {
   ALL_HANDS,
@@ -38,7 +38,6 @@ const SHUFFLES = 13_260;
 let exact: number[];
 beforeAll(() => {
   installTestContext();
-  restoreRandom();
   exact = exactKindCounts();
 });
 

@@ -302,8 +302,11 @@ describe('layout', () => {
   });
 
   test.each([
+    [2, 2],
+    [6, 6],
     [1, 2],
     [7, 6],
+    [9, 6],
     [4.4, 4],
     [Number.NaN, 6],
   ])('a seat count of %s is laid out as %i seats', (playerNum, seats) => {

@@ -11,7 +11,6 @@ import {
   GAME_ROAD,
   hasCardToDeal,
   nextOffer,
-  tableSeats,
   tableStake,
 } from '../../src/table/tableFlow.ts';
 
@@ -135,15 +134,5 @@ describe('table settings that cannot be played', () => {
     [Number.NaN, 50_000],
   ])('a stake of %d is played as %d', (stake, played) => {
     expect(tableStake(stake)).toBe(played);
-  });
-
-  test.each([
-    [2, 2],
-    [6, 6],
-    [9, 6],
-    [1, 2],
-    [Number.NaN, 6],
-  ])('%d seats are laid out as %d', (seats, laidOut) => {
-    expect(tableSeats(seats)).toBe(laidOut);
   });
 });

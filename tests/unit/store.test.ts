@@ -1,5 +1,6 @@
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createGameContext } from '../../src/state/GameContext.ts';
 import { browserStore, type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
@@ -93,6 +94,22 @@ describe('first launch', () => {
     context.util.loadRecords();
     expect(text(StorageKeys.boss)).toBe(JSON.stringify(createRoster()));
     expect(context.boss[147]!.wallet).toBe(1_970_000_000);
+  });
+});
+
+describe('the context a store belongs to', () => {
+  test('a store loads into, saves from and falls back to its own context, made global or not', () => {
+    const installed = installTestContext();
+    const { store, text } = recordingStore({ [StorageKeys.setting]: '{"background":false,"effect":true}' });
+    const own = createGameContext({ device: { initOnWindowLoad() {} }, store });
+    own.user.name = 'Thu Hà';
+    own.boss[7]!.wallet = 7_000_000;
+    own.util.loadRecords();
+    expect(own.setting).toEqual({ background: false, effect: true });
+    expect(own.user.name).toBe('Thu Hà');
+    expect(JSON.parse(text(StorageKeys.boss)!)['7'].wallet).toBe(7_000_000);
+    expect(installed.setting).toEqual({ background: true, effect: true });
+    expect(installed.user.name).toBe('Main');
   });
 });
 

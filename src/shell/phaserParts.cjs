@@ -1,8 +1,10 @@
 // The parts of Phaser this game is built with, taken from Phaser's own sources: the canvas renderer,
 // images, texts, containers, the HTML element for the name field, graphics for masks, tweens, timers,
-// input, the loader's picture, atlas and sound files, and sound. The release build uses this list in
-// place of the whole framework (physics, tilemaps, particles, shaders and the GPU renderer stay out);
-// every part registers itself with the engine when it is required.
+// input, the loader's picture, atlas and sound files, and sound. The game imports this list as
+// `phaser`, under the development server and in the release alike, in place of the whole framework
+// (physics, tilemaps, particles, shaders and the GPU renderer stay out); every part registers itself
+// with the engine when it is required. A unit test (engineParts) fails when the game reaches for a
+// factory, creator, file type or namespace that is not here.
 
 require('phaser/src/polyfills/requestVideoFrame');
 

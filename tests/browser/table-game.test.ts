@@ -4,12 +4,12 @@
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { frameName, parseCards } from '../../tools/lib/cardNames.ts';
 import { holdClockAt, releaseClock, setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
   arrangeNextDeal,
-  frameOf,
   listenToSounds,
   locate,
   readTable,
@@ -131,8 +131,8 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
     const table = await readTable(game.page);
     expect(table.deck).toEqual({ left: 46, shown: 0, shownOnTop: true });
     expect(table.seats.map((s) => s.cards.map((c) => c.frame))).toEqual([
-      ['A♠', '2♥', '6♦'].map(frameOf),
-      ['5♣', '5♦', 'K♠'].map(frameOf),
+      parseCards('A♠ 2♥ 6♦').map(frameName),
+      parseCards('5♣ 5♦ K♠').map(frameName),
     ]);
     expect(table.chips.map((c) => c.texture)).toEqual(Array(6).fill('chip2'));
   });

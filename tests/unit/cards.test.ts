@@ -13,8 +13,8 @@ import {
 import { seatGeometry } from '../../src/table/seatGeometry.ts';
 import { getPlayerPosition } from '../../src/table/seating.ts';
 import { initResourcesSize } from '../../src/table/sizeTable.ts';
+import { RANKS } from '../../tools/lib/cardNames.ts';
 import { installTestContext } from './helpers/context.ts';
-import { RANKS } from './helpers/hands.ts';
 
 const STACK_HEIGHT = 640 / 3.5; // 182.857…
 const DECK: Point = { x: 360, y: (16 / 15) * 640 };

@@ -4,7 +4,8 @@
 import { describe, expect, test } from 'vitest';
 import { createConfig } from '../../src/state/config.ts';
 import { createDeck, shuffleCards } from '../../src/table/cards.ts';
-import { dealDraws, parseCard } from '../browser/harness/table.ts';
+import { parseCards } from '../../tools/lib/cardNames.ts';
+import { dealDraws } from '../browser/harness/table.ts';
 
 const config = createConfig();
 
@@ -22,11 +23,7 @@ function deal(draws: number[], seats: number): string[][] {
   return hands;
 }
 
-const asFrames = (hand: string) =>
-  hand.split(' ').map((text) => {
-    const { value, level } = parseCard(text);
-    return `${value}-${level}`;
-  });
+const asFrames = (hand: string) => parseCards(hand).map(({ value, level }) => `${value}-${level}`);
 
 describe('arranging a deal', () => {
   test.each([

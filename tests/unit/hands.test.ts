@@ -14,23 +14,23 @@ beforeEach(() => {
 
 describe('hand kinds and points', () => {
   const cases: [hand: string, kind: 'top' | number][] = [
-    ['J♠ Q♥ K♦', 'top'],
-    ['K♠ K♥ K♣', 'top'],
-    ['J♠ J♥ Q♣', 'top'],
-    ['Q♠ Q♥ Q♦', 'top'],
-    ['J♠ Q♥ 10♦', 0], // the 10 is no face card
-    ['10♠ 10♥ 10♦', 0],
-    ['A♠ 2♥ 6♦', 9],
-    ['4♣ 5♦ Q♥', 9],
-    ['7♠ 8♥ 9♦', 4],
-    ['5♠ 5♥ K♦', 0],
-    ['A♠ A♥ A♦', 3],
-    ['A♠ 9♥ K♦', 0], // 1 + 9 + 10 = 20
-    ['2♣ 3♦ 4♥', 9],
-    ['9♠ 9♥ 9♦', 7],
-    ['8♠ K♥ Q♦', 8],
-    ['A♣ J♦ K♥', 1],
-    ['2♠ 2♥ 3♦', 7],
+    ['J♠ Q♣ K♦', 'top'],
+    ['K♠ K♣ K♥', 'top'],
+    ['J♠ J♣ Q♥', 'top'],
+    ['Q♠ Q♣ Q♦', 'top'],
+    ['J♠ Q♣ 10♦', 0], // the 10 is no face card
+    ['10♠ 10♣ 10♦', 0],
+    ['A♠ 2♣ 6♦', 9],
+    ['4♥ 5♦ Q♣', 9],
+    ['7♠ 8♣ 9♦', 4],
+    ['5♠ 5♣ K♦', 0],
+    ['A♠ A♣ A♦', 3],
+    ['A♠ 9♣ K♦', 0], // 1 + 9 + 10 = 20
+    ['2♥ 3♦ 4♣', 9],
+    ['9♠ 9♣ 9♦', 7],
+    ['8♠ K♣ Q♦', 8],
+    ['A♥ J♦ K♣', 1],
+    ['2♠ 2♣ 3♦', 7],
   ];
 
   test.each(cases)('%s scores %s', (text, kind) => {
@@ -68,12 +68,12 @@ describe('hand kinds and points', () => {
 
   test.each([
     // hand, highlight at the reveal
-    ['J♠ Q♥ K♦', true], // from its kind: its points stay 0
-    ['9♠ 9♥ 9♦', true],
-    ['8♠ K♥ Q♦', true],
-    ['A♠ 2♥ 6♦', true],
-    ['3♠ 3♥ 10♦', false],
-    ['J♠ Q♥ 10♦', false],
+    ['J♠ Q♣ K♦', true], // from its kind: its points stay 0
+    ['9♠ 9♣ 9♦', true],
+    ['8♠ K♣ Q♦', true],
+    ['A♠ 2♣ 6♦', true],
+    ['3♠ 3♣ 10♦', false],
+    ['J♠ Q♣ 10♦', false],
   ] as const)('%s turns over with the highlight: %s', (text, high) => {
     const hand = parseHand(text);
     CardRule.checkRule(hand);
@@ -81,19 +81,19 @@ describe('hand kinds and points', () => {
   });
 
   test('an unevaluated hand is no high mark, whatever its cards', () => {
-    expect(CardRule.isHighMark(parseHand('J♠ Q♥ K♦'))).toBe(false);
+    expect(CardRule.isHighMark(parseHand('J♠ Q♣ K♦'))).toBe(false);
   });
 });
 
 describe('the kind tests', () => {
   test('checkBacay matches three face cards and leaves the points alone', () => {
-    const hand = parseHand('K♠ Q♥ J♦');
+    const hand = parseHand('K♠ Q♣ J♦');
     hand.value = 4;
     expect(CardRule.checkBacay(hand)).toBe(BACAY);
     expect([hand.rule, hand.value]).toEqual([BACAY, 4]);
   });
 
-  test.each([['J♠ Q♥ 10♦'], ['J♠ Q♥'], ['']])(
+  test.each([['J♠ Q♣ 10♦'], ['J♠ Q♣'], ['']])(
     'checkBacay on "%s" is no match and changes nothing',
     (text) => {
       const hand = text ? parseHand(text) : new CardSet<CardModel>();
@@ -104,14 +104,14 @@ describe('the kind tests', () => {
   );
 
   test('checkNone scores even three face cards by points', () => {
-    const hand = parseHand('J♠ Q♥ K♦');
+    const hand = parseHand('J♠ Q♣ K♦');
     expect(CardRule.checkNone(hand)).toBe(NONE);
     expect([hand.rule, hand.value]).toEqual([NONE, 0]);
   });
 
   test('the tags come from the game context', () => {
-    const hand = parseHand('J♠ Q♥ K♦');
-    const points = parseHand('A♠ 2♥ 6♦');
+    const hand = parseHand('J♠ Q♣ K♦');
+    const points = parseHand('A♠ 2♣ 6♦');
     expect(CardRule.checkRule(hand)).toBe(GameContext.config.cardSetRule.BACAY);
     expect(CardRule.checkRule(points)).toBe(GameContext.config.cardSetRule.NONE);
   });

@@ -5,6 +5,7 @@
 // stretched back and looks right.
 
 import sharp, { type OverlayOptions } from 'sharp';
+import { cardLooks, frameName, type Rank } from '../lib/cardNames.ts';
 import { felt, gold, suitBlack, suitRed } from './palette.ts';
 import { encodeRaster } from './picture.ts';
 import { crownPath, type Suit, sparklePath, starPath, suitSign } from './shapes.ts';
@@ -32,13 +33,6 @@ const MARGIN_X = 8;
 const MARGIN_Y = 3;
 /** Twice the nominal atlas size of 1735 x 398. */
 export const ATLAS_SIZE = { w: 3470, h: 796 } as const;
-
-/** Suit index 1..4 of a frame name and the suit it shows. */
-export const SUITS: Record<number, Suit> = { 1: 'spade', 2: 'club', 3: 'diamond', 4: 'heart' };
-
-/** Face index v = 1..13 stands for the ranks 3, 4, ..., 10, J, Q, K, A, 2. */
-export const RANKS = ['3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A', '2'] as const;
-type Rank = (typeof RANKS)[number];
 
 const isRed = (suit: Suit) => suit === 'heart' || suit === 'diamond';
 const suitColour = (suit: Suit) => (isRed(suit) ? suitRed : suitBlack);
@@ -456,12 +450,16 @@ export interface Frame {
 
 const cardDoc = (body: string) => svgDoc(FRAME.w, FRAME.h, body, { w: W, h: H, stretch: true });
 
-/** The 54 frames, in their order in the atlas: suit by suit, faces 1..13, then the back and the joker. */
+/**
+ * The 54 frames, in their order in the atlas: the fronts in the order of a new deck (suit by suit,
+ * faces 1..13, each showing the card its name stands for), then the back and the joker.
+ */
 export function cardFrames(): Frame[] {
   const frames: Frame[] = [];
   for (let level = 1; level <= 4; level++) {
     for (let value = 1; value <= 13; value++) {
-      frames.push({ name: `${value}-${level}.png`, svg: cardDoc(front(RANKS[value - 1]!, SUITS[level]!)) });
+      const { rank, suit } = cardLooks({ value, level });
+      frames.push({ name: frameName({ value, level }), svg: cardDoc(front(rank, suit)) });
     }
   }
   frames.push({ name: 'back.png', svg: cardDoc(back()) });

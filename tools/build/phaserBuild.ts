@@ -1,8 +1,11 @@
-// Builds Phaser from its own sources with only what this game draws with: the canvas renderer, sound,
-// and none of the GPU renderer, the debug tools or the optional plugins. Phaser's sources test each
-// of these features with `typeof FLAG`, which is always truthy ("undefined") unless the build replaces
-// it by a constant; once replaced, the bundler drops the dead branches and the modules they require.
+// Builds Phaser from its own sources with only what this game draws with, for the development server
+// and the release alike: the canvas renderer, sound, and none of the GPU renderer, the debug tools or
+// the optional plugins. Phaser's sources test each of these features with `typeof FLAG`, which is
+// always truthy ("undefined") unless the build replaces it by a constant; once replaced, the bundler
+// drops the dead branches and the modules they require.
 
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -55,21 +58,49 @@ module.exports = function (textStyle) {
   );
 }
 
+/**
+ * Phaser's sources and the game's list of its parts as this game builds them; other modules pass as
+ * they are.
+ */
+function transformPhaserSource(code: string, id: string): { code: string; map: null } | null {
+  if (!PHASER_SOURCES.test(id) && id !== PHASER_ENTRY) return null;
+  // Phaser's sources are written for a bundler that provides Node's `global`.
+  let replaced = replaceFeatureTests(code).replace(/\bglobal\.Phaser\b/g, 'globalThis.Phaser');
+  if (MEASURE_TEXT.test(id)) replaced = rememberTextMeasures(replaced);
+  return replaced === code ? null : { code: replaced, map: null };
+}
+
+/**
+ * The development server and the release run the same engine: `phaser` is the game's list of parts,
+ * built from Phaser's sources with the same transform. The release bundles it with the game; the
+ * development server pre-bundles it once, as it would a published package, so a part the list leaves
+ * out is missing under `npm start` too.
+ */
+/**
+ * The development server keeps its pre-bundle between runs and makes it again when its options
+ * change: the contents of the list and of this build go into them (a name nothing in Phaser reads),
+ * so that an edited list is what the next `npm start` runs.
+ */
+function engineInputs(): Record<string, string> {
+  const hash = createHash('sha256');
+  for (const file of [PHASER_ENTRY, fileURLToPath(import.meta.url)]) hash.update(readFileSync(file));
+  return { __GAME_ENGINE_INPUTS__: JSON.stringify(hash.digest('hex').slice(0, 16)) };
+}
+
 export function phaserBuild(): Plugin {
   return {
     name: 'phaser-canvas-build',
-    // The development server keeps the published bundle; the release build is made from the sources.
-    apply: 'build',
     enforce: 'pre',
-    resolveId(source) {
-      return source === 'phaser' ? PHASER_ENTRY : null;
-    },
-    transform(code, id) {
-      if (!PHASER_SOURCES.test(id) && id !== PHASER_ENTRY) return null;
-      // Phaser's sources are written for a bundler that provides Node's `global`.
-      let replaced = replaceFeatureTests(code).replace(/\bglobal\.Phaser\b/g, 'globalThis.Phaser');
-      if (MEASURE_TEXT.test(id)) replaced = rememberTextMeasures(replaced);
-      return replaced === code ? null : { code: replaced, map: null };
-    },
+    config: () => ({
+      resolve: { alias: [{ find: /^phaser$/, replacement: PHASER_ENTRY }] },
+      optimizeDeps: {
+        include: ['phaser'],
+        rolldownOptions: {
+          plugins: [{ name: 'phaser-canvas-sources', transform: transformPhaserSource }],
+          transform: { define: engineInputs() },
+        },
+      },
+    }),
+    transform: transformPhaserSource,
   };
 }

@@ -16,6 +16,7 @@ import { memoryStore } from '../../src/state/GameUtil.ts';
 import { CardRule } from '../../src/table/CardRule.ts';
 import { CardSet } from '../../src/table/CardSet.ts';
 import { CardModel, createDeck, deckPosition, shuffleCards } from '../../src/table/cards.ts';
+import { deckIndex } from './cardNames.ts';
 
 export const DECK_SIZE = 52;
 /** All three-card hands: C(52, 3). */
@@ -42,7 +43,8 @@ export interface DealTables {
 }
 
 /** A card's place in creation order: suit 1 with faces 1 to 13 first, then suits 2, 3 and 4. */
-export const cardIndex = (card: CardModel): number => (card.levelJson - 1) * 13 + (card.valueJson - 1);
+export const cardIndex = (card: CardModel): number =>
+  deckIndex({ value: card.valueJson, level: card.levelJson });
 
 /** The kind of a three-card hand, as the game evaluates it. */
 export function handKind(cards: readonly CardModel[]): number {

@@ -7,6 +7,7 @@
 // card's spin, the high-score sound, the medals' star) takes the platform's draws as usual.
 
 import type { Page } from 'playwright-core';
+import { deckIndex, parseCards } from '../../../tools/lib/cardNames.ts';
 import {
   locate,
   queueDrawsForNextTable,
@@ -22,25 +23,7 @@ import type { GamePage } from './game.ts';
 export type { StateName };
 export { locate, tap, waitForShown, waitForState };
 
-const RANKS = ['3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A', '2'];
-const SUITS = ['♠', '♣', '♦', '♥'];
-
-/** A card written as its rank and suit, "10♥", "K♠", "A♦": its face index 1..13 and suit index 1..4. */
-export function parseCard(text: string): { value: number; level: number } {
-  const suit = SUITS.indexOf(text.slice(-1));
-  const rank = RANKS.indexOf(text.slice(0, -1));
-  if (suit < 0 || rank < 0) throw new Error(`not a card: ${text}`);
-  return { value: rank + 1, level: suit + 1 };
-}
-
-/** The atlas frame of a card written as text. */
-export function frameOf(text: string): string {
-  const { value, level } = parseCard(text);
-  return `${value}-${level}.png`;
-}
-
 const DECK_SIZE = 52;
-const idOf = ({ value, level }: { value: number; level: number }) => (level - 1) * 13 + (value - 1);
 
 /**
  * The 52 draws that make the shuffle deal `hands` (seat 0 first, each "J♠ Q♥ K♦" in the order the
@@ -48,13 +31,13 @@ const idOf = ({ value, level }: { value: number; level: number }) => (level - 1)
  * the end of the list, one card per seat in seat order, three rounds.
  */
 export function dealDraws(hands: readonly string[]): number[] {
-  const seats = hands.map((hand) => hand.trim().split(/\s+/).map(parseCard));
+  const seats = hands.map(parseCards);
   const wanted: number[] = new Array(DECK_SIZE).fill(-1);
   const used = new Set<number>();
   seats.forEach((cards, seat) => {
     if (cards.length !== 3) throw new Error(`seat ${seat} needs three cards`);
     cards.forEach((card, round) => {
-      const id = idOf(card);
+      const id = deckIndex(card);
       if (used.has(id)) throw new Error(`card dealt twice: ${hands[seat]}`);
       used.add(id);
       wanted[DECK_SIZE - 1 - (round * seats.length + seat)] = id;

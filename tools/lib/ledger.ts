@@ -36,29 +36,33 @@ export function readBooks(page: Page): Promise<Books> {
   return page.evaluate((keys) => {
     const ctx = GameContext.currentCtx as {
       sys: { settings: { key: string } };
-      state?: string;
-      totalBet?: number;
-      moneyForWinner?: number;
-      playersWIN?: { playerIndex: number }[];
-      players?: { playerIndex: number; id: number; wallet: number }[];
+      round?: {
+        state: string;
+        totalBet: number;
+        moneyForWinner: number;
+        playersWIN: { playerIndex: number }[];
+        players: { playerIndex: number; id: number; wallet: number }[];
+      };
     };
     const screen = ctx.sys.settings.key;
-    const table = screen === 'Play';
+    const round = screen === 'Play' ? ctx.round : undefined;
     const S = GameContext.config.playingState;
     const ids = Object.keys(GameContext.boss)
       .map(Number)
       .sort((a, b) => a - b);
     return {
       screen,
-      state: table ? Object.entries(S).find(([, tag]) => tag === ctx.state)?.[0] : undefined,
+      state: round && Object.entries(S).find(([, tag]) => tag === round.state)?.[0],
       playerNum: GameContext.gameData.playerNum,
       betMoney: GameContext.gameData.betMoney,
-      totalBet: table ? (ctx.totalBet ?? 0) : 0,
-      moneyForWinner: table ? (ctx.moneyForWinner ?? 0) : 0,
-      winners: table ? (ctx.playersWIN ?? []).map((seat) => seat.playerIndex) : [],
-      seats: table
-        ? (ctx.players ?? []).map((seat) => ({ index: seat.playerIndex, id: seat.id, wallet: seat.wallet }))
-        : [],
+      totalBet: round?.totalBet ?? 0,
+      moneyForWinner: round?.moneyForWinner ?? 0,
+      winners: (round?.playersWIN ?? []).map((seat) => seat.playerIndex),
+      seats: (round?.players ?? []).map((seat) => ({
+        index: seat.playerIndex,
+        id: seat.id,
+        wallet: seat.wallet,
+      })),
       wallets: [GameContext.user.wallet, ...ids.map((id) => GameContext.boss[id]!.wallet)],
       held: { user: JSON.stringify(GameContext.user), boss: JSON.stringify(GameContext.boss) },
       stored: { user: localStorage.getItem(keys.user), boss: localStorage.getItem(keys.boss) },

@@ -56,33 +56,39 @@ export interface RoundRules<S extends RoundSeat<C>, C extends DeckCard> {
   resultSound: SoundName | undefined;
 }
 
-/** A phase's view of the round: it may read `R`'s fields and write `W`'s. */
+/**
+ * A phase's view of the round: it may read the fields `R` and write the fields `W` (a list it reads
+ * may still change in place, as the deal takes cards from the deck).
+ */
 type Phase<Round, R extends keyof Round, W extends keyof Round> = Readonly<Pick<Round, R>> & Pick<Round, W>;
 
-type Rules<S extends RoundSeat<C>, C extends DeckCard> = RoundRules<S, C>;
-export type OpeningPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<Rules<S, C>, never, 'cards'>;
+export type OpeningPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
+  RoundRules<S, C>,
+  never,
+  'cards'
+>;
 export type SeatingPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
-  Rules<S, C>,
+  RoundRules<S, C>,
   'betMoney',
   'playerNum' | 'totalBet' | 'playersData' | 'players'
 >;
 export type StakePhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
-  Rules<S, C>,
+  RoundRules<S, C>,
   'players' | 'betMoney',
   'chipsIndex'
 >;
 export type DealPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
-  Rules<S, C>,
+  RoundRules<S, C>,
   'players' | 'cards',
   'currentPlayerToDistribute'
 >;
 export type RevealPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
-  Rules<S, C>,
+  RoundRules<S, C>,
   'players',
   'playersBACAO'
 >;
 export type SummaryPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
-  Rules<S, C>,
+  RoundRules<S, C>,
   'players' | 'playersBACAO' | 'totalBet' | 'chipsIndex',
   'playersWIN' | 'isHighScore' | 'moneyForWinner' | 'resultSound'
 >;
@@ -119,7 +125,7 @@ export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
 }
 
 /** Moves the round to `next` when the road allows it; returns whether it did. */
-export function enterState(round: Pick<RoundRules<never, never>, 'state'>, next: PlayingState): boolean {
+export function enterState(round: { state: PlayingState }, next: PlayingState): boolean {
   if (!canEnter(round.state, next)) return false;
   round.state = next;
   return true;

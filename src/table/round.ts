@@ -13,8 +13,8 @@ import { CardRule } from './CardRule.ts';
 import { CardSet, type HandCard } from './CardSet.ts';
 import { CardModel, type CardOptions, createDeck, deckPosition, shuffleCards } from './cards.ts';
 import { calculateRank, type MoneySeat, modifyMoneyOfPlayer, type PayoutPlan, planPayout } from './payout.ts';
-import { initPlayersData, type SeatDataRecord, type SeatingContext } from './seating.ts';
-import { CHIPS_PER_SEAT, canEnter, GAME_ROAD, hasCardToDeal, tableSeats, tableStake } from './tableFlow.ts';
+import { initPlayersData, type SeatDataRecord, type SeatingContext, seatCount } from './seating.ts';
+import { CHIPS_PER_SEAT, canEnter, GAME_ROAD, hasCardToDeal, tableStake } from './tableFlow.ts';
 
 /** A card of the round's deck: scored in a hand, stacked and redrawn by the shuffle. */
 export interface DeckCard extends HandCard {
@@ -103,7 +103,7 @@ export type RoundBooks = Pick<GameContextRecord, 'user' | 'boss'>;
 export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
   gameData: SeatingContext['gameData'],
 ): RoundRules<S, C> {
-  gameData.playerNum = tableSeats(gameData.playerNum);
+  gameData.playerNum = seatCount(gameData.playerNum);
   gameData.betMoney = tableStake(gameData.betMoney);
   const { playerNum, betMoney } = gameData;
   return {

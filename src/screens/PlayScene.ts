@@ -1,6 +1,7 @@
-// The table screen: one game from the stakes to the payout each time it is created. It builds the
-// deck, the seats and the controls, then walks the road of the game one state at a time; the
-// controls, dialogs, stakes and payout live in the modules under play/.
+// The table screen: one game from the stakes to the payout each time it is created. It opens the
+// game's round (the deck, the seats) and builds the controls, then walks the road of the game one
+// state at a time: each state runs the round's rules (table/round.ts) and draws what they decided.
+// The controls, dialogs, stakes and payout live in the modules under play/.
 
 import Phaser from 'phaser';
 import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';

@@ -1,6 +1,6 @@
 // A seat at the table: its box with the name and the wallet, its round avatar, its hand. It takes
-// its cards during the deal, fans them out once they have all landed, and at the reveal scores its
-// hand, puts up the score mark and turns the cards over.
+// its cards during the deal, fans them out once they have all landed, and at the reveal, once the
+// rules have scored its hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
 import { displayName, visibleText } from '../screens/menu/playerName.ts';

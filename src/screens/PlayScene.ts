@@ -1,19 +1,16 @@
-// The table screen: one game from the stakes to the payout each time it is created. It builds the
-// deck, the seats and the controls, then walks the road of the game one state at a time; the
-// controls, dialogs, stakes and payout live in the modules under play/.
+// The table screen: one game from the stakes to the payout each time it is created. It opens the
+// game's round (the deck, the seats) and builds the controls, then walks the road of the game one
+// state at a time: each state runs the round's rules (table/round.ts) and draws what they decided.
+// The controls, dialogs, stakes and payout live in the modules under play/.
 
 import Phaser from 'phaser';
 import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
-import type { VideoOffer } from '../ads/videoAds.ts';
 import type { PlayingState } from '../state/config.ts';
-import { type SceneKey, SceneKeys, type SoundName } from '../state/keys.ts';
+import { type SceneKey, SceneKeys } from '../state/keys.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
-import { createDeck, deckPosition, shuffleCards } from '../table/cards.ts';
-import { calculateRank, type MoneyMode, modifyMoneyOfPlayer } from '../table/payout.ts';
-import { initPlayersData, type SeatDataRecord, seatCount } from '../table/seating.ts';
-import { canEnter, exitLeavesAtOnce, nextOffer, TableTimes, tableStake } from '../table/tableFlow.ts';
+import { enterState, openRound, scoreHands, seatPlayers, shuffleDeck } from '../table/round.ts';
+import { exitLeavesAtOnce, nextOffer, TableTimes } from '../table/tableFlow.ts';
 import { Card, showDeckTop } from '../table/view/Card.ts';
-import type { Chip } from '../table/view/chips.ts';
 import { Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { initBetMoneyBoard } from './play/betBoard.ts';
@@ -22,51 +19,13 @@ import { Deal } from './play/deal.ts';
 import { initExitDialog, initSuggestDialog, initViewVideoAdsDialog } from './play/dialogs.ts';
 import { calculateMoneyAndAnimation } from './play/payout.ts';
 import { initBetMoney } from './play/stakes.ts';
+import type { TableContainers, TableResources, TableRound, TableScreen } from './play/types.ts';
 import { Screen } from './Screen.ts';
 
-type Image = Phaser.GameObjects.Image;
-type Container = Phaser.GameObjects.Container;
-
-export interface TableResources {
-  background: Image;
-  btnDistribute: Image;
-  btnShowCards: Image;
-  btnExit: Image;
-  btnSetting: Image;
-  handInstruction: Image;
-  textTotalBet: Phaser.GameObjects.Text;
-}
-
-export interface TableContainers {
-  settingDialog: Container;
-  exitDialog: Container;
-  suggestDialog: Container;
-  totalBetBadge: Container;
-  betMoneyBoard: Container;
-  viewVideoAdsDialog: Container;
-}
-
-export class PlayScene extends Screen<TableResources, TableContainers> implements RewardScreen {
-  declare state: PlayingState;
-  declare cards: Card[];
-  declare players: Player[];
-  declare playersData: SeatDataRecord[];
-  declare playersBACAO: number[];
-  declare playersWIN: Player[];
-  declare chips: Chip[];
-  declare chipsIndex: number;
-  declare currentPlayerToDistribute: number;
-  declare isHighScore: boolean;
-  declare playerNum: number;
-  declare betMoney: number;
-  declare totalBet: number;
-  declare moneyForWinner: number;
+export class PlayScene extends Screen<TableResources, TableContainers> implements RewardScreen, TableScreen {
+  /** this game at the table: built at every create, so nothing of the game before survives */
+  declare round: TableRound;
   declare centerY: number;
-  /** the medals of this game's winners and the result sound played for them */
-  declare medals: Container[];
-  declare resultSound: SoundName | undefined;
-  /** the video offers of this table's dialogs, let go when the table goes (their videos still pay) */
-  declare offers: VideoOffer[];
   /** the summary has credited the winners in memory and the game has not saved them yet */
   declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
@@ -79,42 +38,19 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     GameContext.currentCtx = this;
     this.flag.created = true;
     this.centerY = (5 * this.halfheight) / 6;
-    this.offers = [];
     this.payoutUnsaved = false;
     this.leaving = false;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
     UiKit.checkConditionToOpenVideoAds();
-    this.initGameData();
+    // the seat count and the stake come from the table settings
+    this.round = { ...openRound<Player, Card>(GameContext.gameData), chips: [], medals: [], offers: [] };
     this.initResources();
     this.initGame();
   }
 
   override update(): void {
     if (!this.flag.created) return;
-    for (const player of this.players) player.update();
-  }
-
-  /** Resets the per-game fields; the seat count and the stake come from the table settings. */
-  initGameData(): void {
-    const gameData = GameContext.gameData;
-    gameData.playerNum = seatCount(gameData.playerNum);
-    gameData.betMoney = tableStake(gameData.betMoney);
-    this.state = GameContext.config.playingState.INIT;
-    this.cards = [];
-    this.players = [];
-    this.playersData = [];
-    this.playersBACAO = [];
-    this.playersWIN = [];
-    this.chips = [];
-    this.chipsIndex = 0;
-    this.medals = [];
-    this.resultSound = undefined;
-    this.currentPlayerToDistribute = 0;
-    this.isHighScore = false;
-    this.playerNum = gameData.playerNum;
-    this.betMoney = gameData.betMoney;
-    this.totalBet = this.playerNum * this.betMoney;
-    this.moneyForWinner = 0;
+    for (const player of this.round.players) player.update();
   }
 
   initResources(): void {
@@ -127,29 +63,17 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   /** The shuffled deck at the deck point, then the seats. */
   initGame(): void {
-    this.cards = createDeck(deckPosition(), (options) => new Card(options));
-    shuffleCards(this.cards);
-    showDeckTop(this.cards);
-    this.initPlayers();
-  }
-
-  initPlayers(): void {
-    const { halfwidth, halfheight } = this;
-    this.playersData = initPlayersData(GameContext, halfwidth, halfheight);
-    this.players = this.playersData.map((record) => new Player(record));
-    // Only a roster with too few records to draw from can leave a seat empty: the pot counts who sits.
-    if (this.players.length !== this.playerNum) {
-      this.playerNum = this.players.length;
-      this.totalBet = this.playerNum * this.betMoney;
-      this.rs.textTotalBet?.setText(UiKit.moneyToStr(this.totalBet));
+    shuffleDeck(this.round, (options) => new Card(options));
+    showDeckTop(this.round.cards);
+    if (seatPlayers(this.round, GameContext, (record) => new Player(record))) {
+      this.rs.textTotalBet?.setText(UiKit.moneyToStr(this.round.totalBet));
     }
   }
 
   /** Enters the next state of the game and runs its entry action; any other state is refused. */
   changeState(next: PlayingState): boolean {
-    if (!this.flag.created || !canEnter(this.state, next)) return false;
-    this.state = next;
-    for (const player of this.players) player.state = next;
+    if (!this.flag.created || !enterState(this.round, next)) return false;
+    for (const player of this.round.players) player.state = next;
     const S = GameContext.config.playingState;
     if (next === S.DISTRIBUTE) this.distributeCards();
     else if (next === S.DISTRIBUTE_COMPLETE) this.completeDistributeCards();
@@ -174,21 +98,20 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   }
 
   destroyRemainCards(): void {
-    for (const card of this.cards) card.destroy();
+    for (const card of this.round.cards) card.destroy();
   }
 
+  /** Every hand is scored, then each seat puts up its mark and turns its cards over. */
   showCards(): void {
     hideRevealControls(this);
-    for (const player of this.players) player.showCards();
+    scoreHands(this.round);
+    for (const player of this.round.players) player.showCards();
     UiKit.delay(this, TableTimes.revealToSummary, () =>
       this.changeState(GameContext.config.playingState.SUMMARIZE_GAME),
     );
   }
 
   summarizeGame(): void {
-    const rank = calculateRank(this.players, this.playersBACAO);
-    this.playersWIN = rank.playersWIN;
-    this.isHighScore = rank.isHighScore;
     calculateMoneyAndAnimation(this);
     this.payoutUnsaved = true;
     UiKit.delay(this, TableTimes.summaryToComplete, () =>
@@ -223,11 +146,6 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     if (this.payoutUnsaved) this.savePlayersData();
   }
 
-  /** Changes a seat's wallet and its stored record's; returns the wallet before the change. */
-  modifyMoneyOfPlayer(seat: Player, amount: number, mode: MoneyMode = 'plus'): number {
-    return modifyMoneyOfPlayer(GameContext, seat, amount, mode);
-  }
-
   /**
    * Counts a seat's wallet text to its wallet now: in full for the local player, compact for the
    * others (with "0" for an empty wallet).
@@ -244,14 +162,14 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   /** A reward was paid while this table is on view: seat 0 takes the wallet and counts up to it. */
   showVideoReward(before: number, after: number): void {
-    const seat = this.players[0];
+    const seat = this.round.players[0];
     if (!this.flag.created || !this.sys.isActive() || !seat) return;
     seat.wallet = after;
     UiKit.animationChangeMoney(this, seat.contents.wallet, before, after);
   }
 
   onExitButton(): void {
-    if (exitLeavesAtOnce(this.state)) this.leaveForMenu();
+    if (exitLeavesAtOnce(this.round.state)) this.leaveForMenu();
     else if (this.containers.exitDialog) UiKit.showDialog(this, this.containers.exitDialog);
   }
 
@@ -278,7 +196,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   private onShutdown(): void {
     this.flag.created = false;
     this.saveUnsavedPayout();
-    for (const offer of this.offers) offer.dispose();
-    for (const player of this.players) player.destroy();
+    for (const offer of this.round.offers) offer.dispose();
+    for (const player of this.round.players) player.destroy();
   }
 }

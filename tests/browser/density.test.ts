@@ -60,9 +60,9 @@ async function observe(game: GamePage) {
   await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
   await waitForState(game.page, 'INIT');
   const seats = await game.page.evaluate(() =>
-    (GameContext.currentCtx as unknown as { players: { position: { x: number; y: number } }[] }).players.map(
-      (p) => [Math.round(p.position.x), Math.round(p.position.y)],
-    ),
+    (
+      GameContext.currentCtx as unknown as { round: { players: { position: { x: number; y: number } }[] } }
+    ).round.players.map((p) => [Math.round(p.position.x), Math.round(p.position.y)]),
   );
   return { screen, tap, field, seats };
 }
@@ -145,9 +145,9 @@ async function yellowInSeats(game: GamePage) {
   const seats = await game.page.evaluate(() =>
     (
       GameContext.currentCtx as unknown as {
-        players: { position: { x: number; y: number }; boxWidth: number; boxHeight: number }[];
+        round: { players: { position: { x: number; y: number }; boxWidth: number; boxHeight: number }[] };
       }
-    ).players.map((p, seat) => {
+    ).round.players.map((p, seat) => {
       // the part of the box that holds the wallet text, clear of the box's golden edges and the avatar
       const w = p.boxWidth;
       const h = p.boxHeight;

@@ -180,8 +180,10 @@ describe('out of money, with the stand-in video player', () => {
     // seat 0 takes the new wallet and its counter ends on it
     await game.page.waitForFunction(() => {
       const seat = (
-        GameContext.currentCtx as { players: { wallet: number; contents: { wallet: { text: string } } }[] }
-      ).players[0];
+        GameContext.currentCtx as {
+          round: { players: { wallet: number; contents: { wallet: { text: string } } }[] };
+        }
+      ).round.players[0];
       return seat?.wallet === 1_049_999 && seat.contents.wallet.text === '1,049,999';
     });
     expect(game.errors).toEqual([]);

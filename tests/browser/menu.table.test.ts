@@ -27,7 +27,7 @@ afterAll(async () => {
 /** What the running table was built with. */
 async function tableBuilt(game: GamePage) {
   return game.page.evaluate(() => {
-    const t = GameContext.currentCtx as unknown as {
+    const t = (GameContext.currentCtx as unknown as { round: unknown }).round as {
       playerNum: number;
       betMoney: number;
       totalBet: number;

@@ -132,8 +132,10 @@ describe('text from the store is drawn on the canvas only', () => {
     await waitForState(game.page, 'INIT');
     const names = await game.page.evaluate(() =>
       (
-        GameContext.currentCtx as { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] }
-      ).players.map((seat) => (seat.contents.playerBox.list[1] as Phaser.GameObjects.Text).text),
+        GameContext.currentCtx as {
+          round: { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] };
+        }
+      ).round.players.map((seat) => (seat.contents.playerBox.list[1] as Phaser.GameObjects.Text).text),
     );
     expect(names).toEqual(['<img src=x', ...new Array(5).fill('<b>Boss</b><script>alert(2)</script>')]);
     const elements = await game.page.evaluate(() => ({

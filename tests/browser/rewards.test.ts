@@ -181,9 +181,9 @@ async function walletShown(game: GamePage, amount: number): Promise<void> {
   await game.page.waitForFunction((text) => {
     const ctx = GameContext.currentCtx as {
       rs: Record<string, { text?: string } | undefined>;
-      players?: { contents: { wallet: { text: string } } }[];
+      round?: { players: { contents: { wallet: { text: string } } }[] };
     };
-    return (ctx.players ? ctx.players[0]?.contents.wallet.text : ctx.rs.userwallet?.text) === text;
+    return (ctx.round ? ctx.round.players[0]?.contents.wallet.text : ctx.rs.userwallet?.text) === text;
   }, moneyText(amount));
 }
 

@@ -46,7 +46,7 @@ describe("opponents' cards", () => {
 /** What each opponent's box shows: its texts and where the name ends inside the box. */
 function seatTexts(game: GamePage) {
   return game.page.evaluate(() => {
-    const table = GameContext.currentCtx as unknown as {
+    const table = (GameContext.currentCtx as unknown as { round: unknown }).round as {
       players: {
         playerIndex: number;
         name: string;

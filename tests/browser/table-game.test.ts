@@ -203,8 +203,10 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
     expect((await storedWallets(game))[0]).toBe(wallet + 2 * 2 * B);
     await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
     await game.page.waitForFunction(() => {
-      const t = GameContext.currentCtx as { players: { contents: { wallet: { text: string } } }[] };
-      return t.players[0]!.contents.wallet.text === '15,000,000';
+      const t = GameContext.currentCtx as {
+        round: { players: { contents: { wallet: { text: string } } }[] };
+      };
+      return t.round.players[0]!.contents.wallet.text === '15,000,000';
     });
     expect((await locate(game.page, { container: 'totalBetBadge' }))?.shown).toBe(false);
     expect(game.errors).toEqual([]);

@@ -304,7 +304,7 @@ describe('leaving the table', () => {
     const deckBefore = (await readTable(game.page)).deck.left;
     await releaseClock(game.page);
     await game.page.waitForFunction(
-      (n) => (GameContext.currentCtx as unknown as { cards: unknown[] }).cards.length < n,
+      (n) => (GameContext.currentCtx as unknown as { round: { cards: unknown[] } }).round.cards.length < n,
       deckBefore,
     );
     expect((await locate(game.page, { container: 'exitDialog' }))?.shown).toBe(true);

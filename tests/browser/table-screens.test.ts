@@ -40,7 +40,8 @@ function layout(page: Page) {
       medals: Obj[];
       containers: Record<string, Obj | undefined>;
     };
-    const seats = t.players.map((p) => {
+    const { players, medals } = (t as unknown as { round: Pick<typeof t, 'players' | 'medals'> }).round;
+    const seats = players.map((p) => {
       const box = p.contents.playerBox;
       return {
         box: rect(`box ${p.playerIndex}`, box.list![0]!),
@@ -61,7 +62,7 @@ function layout(page: Page) {
         };
       });
     // the medal picture itself; its star twinkles at random spots over it
-    return { seats, medals: t.medals.map((m, n) => rect(`medal ${n}`, m.list![0]!)), dialogs };
+    return { seats, medals: medals.map((m, n) => rect(`medal ${n}`, m.list![0]!)), dialogs };
   });
 }
 
@@ -112,17 +113,24 @@ async function expectDialogsTidy(page: Page, open: string[]) {
 /** Waits until no card is on its way: every dealt card has landed at its seat. */
 function waitForCardsLanded(page: Page) {
   return page.waitForFunction(() => {
-    const t = GameContext.currentCtx as unknown as { players: { cardSet: { cards: { state: string }[] } }[] };
+    const t = GameContext.currentCtx as unknown as {
+      round: { players: { cardSet: { cards: { state: string }[] } }[] };
+    };
     const flying = GameContext.config.cardState.DISTRIBUTE;
-    return t.players.every((p) => p.cardSet.cards.every((c) => c.state !== flying));
+    return t.round.players.every((p) => p.cardSet.cards.every((c) => c.state !== flying));
   });
 }
 
 /** Waits until every winner's medal has ended its pop (its star twinkles on). */
 function waitForMedalsDown(page: Page) {
   return page.waitForFunction(() => {
-    const t = GameContext.currentCtx as unknown as Phaser.Scene & { medals: Phaser.GameObjects.Container[] };
-    return t.medals.length > 0 && t.medals.every((m) => !t.tweens.getTweens().some((w) => w.hasTarget(m)));
+    const t = GameContext.currentCtx as unknown as Phaser.Scene & {
+      round: { medals: Phaser.GameObjects.Container[] };
+    };
+    return (
+      t.round.medals.length > 0 &&
+      t.round.medals.every((m) => !t.tweens.getTweens().some((w) => w.hasTarget(m)))
+    );
   });
 }
 
@@ -161,7 +169,8 @@ describe.each([
     await tap(game.page, { rs: 'btnDistribute' });
     // half the cards dealt (9 of 18), and the deal held there while the pictures are taken
     await game.page.waitForFunction(
-      () => (GameContext.currentCtx as unknown as { cards: unknown[] }).cards.length <= 52 - 9,
+      () =>
+        (GameContext.currentCtx as unknown as { round: { cards: unknown[] } }).round.cards.length <= 52 - 9,
     );
     await holdClockAt(game.page, 'DISTRIBUTE');
     await waitForCardsLanded(game.page);

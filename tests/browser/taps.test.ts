@@ -180,13 +180,13 @@ describe('the hand pointer', () => {
     // comes), a finger taps it; the table's clock decides the moment, not the test's.
     await game.page.evaluate(() => {
       const table = GameContext.currentCtx as Phaser.Scene & {
-        players: { cardSet: { cards: { imgs: { back: Phaser.GameObjects.Image } }[] } }[];
+        round: { players: { cardSet: { cards: { imgs: { back: Phaser.GameObjects.Image } }[] } }[] };
         rs: Record<string, Phaser.GameObjects.Image>;
       };
       const w = globalThis as { pointerSeenAtTap?: boolean };
       let takesTaps = false;
       const watch = () => {
-        const back = table.players[0]?.cardSet.cards[2]?.imgs.back;
+        const back = table.round.players[0]?.cardSet.cards[2]?.imgs.back;
         if (!back?.input?.enabled) return;
         // The input system takes in a new tappable object on its next frame: the table's timers
         // wait meanwhile, so that the pointer's own timer cannot come first on a slow frame.
@@ -232,16 +232,22 @@ describe('the hand pointer', () => {
     const face = () =>
       game.page.evaluate(
         () =>
-          (GameContext.currentCtx as unknown as { players: { cardSet: { cards: { face: string }[] } }[] })
-            .players[0]!.cardSet.cards[2]!.face,
+          (
+            GameContext.currentCtx as unknown as {
+              round: { players: { cardSet: { cards: { face: string }[] } }[] };
+            }
+          ).round.players[0]!.cardSet.cards[2]!.face,
       );
     await expect.poll(face).toBe('front');
     const seen = await game.page.evaluate(() => ({
       beforeTap: (globalThis as { pointerSeenAtTap?: boolean }).pointerSeenAtTap,
       hand: (GameContext.currentCtx as unknown as { rs: Record<string, Phaser.GameObjects.Image> }).rs
         .handInstruction!.visible,
-      face: (GameContext.currentCtx as unknown as { players: { cardSet: { cards: { face: string }[] } }[] })
-        .players[0]!.cardSet.cards[2]!.face,
+      face: (
+        GameContext.currentCtx as unknown as {
+          round: { players: { cardSet: { cards: { face: string }[] } }[] };
+        }
+      ).round.players[0]!.cardSet.cards[2]!.face,
     }));
     expect(seen).toEqual({ beforeTap: false, hand: false, face: 'front' });
     expect(game.errors).toEqual([]);

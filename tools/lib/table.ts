@@ -162,10 +162,10 @@ export async function waitForState(page: Page, name: StateName, timeout = 20_000
   await page.waitForFunction(
     (n) => {
       const ctx = globalThis.GameContext?.currentCtx as {
-        state?: string;
+        round?: { state: string };
         flag?: { created: boolean };
       } | null;
-      return ctx?.flag?.created === true && ctx.state === GameContext.config.playingState[n];
+      return ctx?.flag?.created === true && ctx.round?.state === GameContext.config.playingState[n];
     },
     name,
     { timeout },
@@ -267,7 +267,7 @@ export async function holdClockAt(page: Page, name: StateName): Promise<void> {
     const w = globalThis as { __releaseClock?: () => void; __clockHeld?: boolean };
     w.__releaseClock?.();
     const table = GameContext.currentCtx as Phaser.Scene & {
-      state: string;
+      round: { state: string };
       changeState(next: string): boolean;
     };
     if (table?.sys.settings.key !== 'Play') throw new Error('no table is running');
@@ -303,7 +303,7 @@ export async function holdClockAt(page: Page, name: StateName): Promise<void> {
     };
     table.sys.events.once('shutdown', release);
     w.__releaseClock = release;
-    if (table.state === tag) hold(new Set());
+    if (table.round.state === tag) hold(new Set());
   }, name);
 }
 

@@ -5,13 +5,13 @@ import type Phaser from 'phaser';
 import { betAt, stepBetMoney } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
 import { UiKit } from '../../ui/UiKit.ts';
-import type { PlayScene } from '../PlayScene.ts';
 import { button, buttonSizes } from './controls.ts';
+import type { TableScreen } from './types.ts';
 
 type Text = Phaser.GameObjects.Text;
 
 /** The arrows are single glyphs: they take taps over three times their width and a little more height. */
-function arrow(scene: PlayScene, x: number, y: number, glyph: string, onTap: () => void): Text {
+function arrow(scene: TableScreen, x: number, y: number, glyph: string, onTap: () => void): Text {
   const text = UiKit.text(scene, x, y, glyph, { size: scene.fsText, stroke: '#ccc', strokeThickness: 6 });
   const padX = text.width;
   const padY = text.height / 4;
@@ -21,7 +21,7 @@ function arrow(scene: PlayScene, x: number, y: number, glyph: string, onTap: () 
 }
 
 /** Builds the board at the pot point and slides it down into place. Built once per game. */
-export function initBetMoneyBoard(scene: PlayScene): void {
+export function initBetMoneyBoard(scene: TableScreen): void {
   if (scene.containers.betMoneyBoard) return;
   UiKit.setInitBetMoney();
   const ladder = UiKit.betMoneyArray();

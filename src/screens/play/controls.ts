@@ -6,7 +6,7 @@ import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
 import { fanPose } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
-import type { PlayScene } from '../PlayScene.ts';
+import type { TableScreen } from './types.ts';
 
 type Image = Phaser.GameObjects.Image;
 
@@ -41,7 +41,7 @@ export function button(
 }
 
 /** Background, buttons and hand pointer, with the buttons' actions. */
-export function initControls(scene: PlayScene): void {
+export function initControls(scene: TableScreen): void {
   const hw = scene.halfwidth;
   const hh = scene.halfheight;
   const { b, n } = buttonSizes(hh);
@@ -72,10 +72,10 @@ export function initControls(scene: PlayScene): void {
 }
 
 /** The pot badge at the pot point, showing P × B from the start; it never changes during the game. */
-export function initTotalBetBadge(scene: PlayScene): void {
+export function initTotalBetBadge(scene: TableScreen): void {
   const t = scene.halfheight / 10;
   const picture = scene.add.image(0, 0, 'totalbet').setDisplaySize(5 * t, t);
-  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.totalBet), { size: t / 2 });
+  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.round.totalBet), { size: t / 2 });
   scene.rs.textTotalBet = text;
   scene.containers.totalBetBadge = scene.add
     .container(scene.halfwidth, scene.centerY, [picture, text])
@@ -90,7 +90,7 @@ const HAND_SWAY_MS = 300;
  * has already turned a card over (they can from the end of the fan-out on) needs no pointer: it stays
  * hidden.
  */
-export function showRevealControls(scene: PlayScene): void {
+export function showRevealControls(scene: TableScreen): void {
   yieldToLocalCards(scene);
   scene.rs.btnShowCards?.setVisible(true);
   if (localCardTurned(scene)) return;
@@ -99,12 +99,14 @@ export function showRevealControls(scene: PlayScene): void {
 }
 
 /** Whether the local player has turned a card over (or one is turning). */
-function localCardTurned(scene: PlayScene): boolean {
-  return (scene.players[0]?.cardSet.cards ?? []).some((card) => card.face === 'front' || card.isTurning);
+function localCardTurned(scene: TableScreen): boolean {
+  return (scene.round.players[0]?.cardSet.cards ?? []).some(
+    (card) => card.face === 'front' || card.isTurning,
+  );
 }
 
 /** The pointer's sway: 20 px to the left and back, 300 ms each way, for as long as the table lasts. */
-export function animationHandInstruction(scene: PlayScene): void {
+export function animationHandInstruction(scene: TableScreen): void {
   const hand = scene.rs.handInstruction;
   if (!hand) return;
   scene.tweens.killTweensOf(hand);
@@ -124,9 +126,9 @@ export function animationHandInstruction(scene: PlayScene): void {
  * is all of that card that the fan leaves to tap. That end takes no taps, so that they turn the card
  * over instead of revealing every hand.
  */
-function yieldToLocalCards(scene: PlayScene): void {
+function yieldToLocalCards(scene: TableScreen): void {
   const button = scene.rs.btnShowCards;
-  const seat = scene.players[0];
+  const seat = scene.round.players[0];
   const first = seat?.cardSet.cards[0];
   if (!button?.input || !seat || !first) return;
   const cardLeft = seat.cardPosition.x + fanPose(0, first.width).dx - first.width / 2;
@@ -135,7 +137,7 @@ function yieldToLocalCards(scene: PlayScene): void {
   (button.input.hitArea as Phaser.Geom.Rectangle).setSize(width, button.height);
 }
 
-export function hideRevealControls(scene: PlayScene): void {
+export function hideRevealControls(scene: TableScreen): void {
   scene.rs.btnShowCards?.setVisible(false);
   scene.rs.handInstruction?.setVisible(false);
 }

@@ -4,10 +4,11 @@
 // frames do not add up over the deal.
 
 import type Phaser from 'phaser';
-import { dealStepDelay, hasCardToDeal } from '../../table/tableFlow.ts';
+import { dealNextCard } from '../../table/round.ts';
+import { dealStepDelay } from '../../table/tableFlow.ts';
 import { showDeckTop } from '../../table/view/Card.ts';
 import { UiKit } from '../../ui/UiKit.ts';
-import type { PlayScene } from '../PlayScene.ts';
+import type { TableScreen } from './types.ts';
 
 export class Deal {
   /** a timer that only counts the table clock's time from the stakes, as the step timers count it */
@@ -15,7 +16,7 @@ export class Deal {
   private steps = 0;
 
   /** Made at the stakes: the deal's times count from now. */
-  constructor(private readonly scene: PlayScene) {
+  constructor(private readonly scene: TableScreen) {
     this.since = scene.time.addEvent({ delay: Number.MAX_SAFE_INTEGER });
   }
 
@@ -29,15 +30,12 @@ export class Deal {
 
   private step(): void {
     const scene = this.scene;
-    if (!hasCardToDeal(scene.cards.length, GameContext.config.cardTotal, scene.players.length)) {
+    if (dealNextCard(scene.round) === undefined) {
       this.since.remove(false);
       scene.changeState(GameContext.config.playingState.DISTRIBUTE_COMPLETE);
       return;
     }
-    const card = scene.cards.pop()!;
-    showDeckTop(scene.cards);
-    scene.players[scene.currentPlayerToDistribute]!.addCard(card);
-    scene.currentPlayerToDistribute = (scene.currentPlayerToDistribute + 1) % scene.players.length;
+    showDeckTop(scene.round.cards);
     UiKit.playEffectSound('distribute');
     this.steps += 1;
     this.schedule();

@@ -7,9 +7,9 @@ import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
 import { OUT_OF_MONEY_REWARD, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
 import { type DialogParts, UiKit } from '../../ui/UiKit.ts';
-import type { PlayScene } from '../PlayScene.ts';
 import { initBetMoneyBoard } from './betBoard.ts';
 import { button, buttonSizes, Depth } from './controls.ts';
+import type { TableScreen } from './types.ts';
 
 interface DialogButton {
   key: string;
@@ -25,7 +25,7 @@ interface TableDialogOptions {
 }
 
 /** A dialog of the table: a two-line message over one or two large buttons. */
-function tableDialog(scene: PlayScene, options: TableDialogOptions): DialogParts {
+function tableDialog(scene: TableScreen, options: TableDialogOptions): DialogParts {
   const hh = scene.halfheight;
   const { b } = buttonSizes(hh);
   const dialog = UiKit.createDialog(scene, {
@@ -43,9 +43,9 @@ function tableDialog(scene: PlayScene, options: TableDialogOptions): DialogParts
 }
 
 /** A video offer of this table: it pays once, and its dialog's next step is dropped when the table goes. */
-function offerOf(scene: PlayScene): VideoOffer {
+function offerOf(scene: TableScreen): VideoOffer {
   const offer = createVideoOffer(UiKit.openVideoAds);
-  scene.offers.push(offer);
+  scene.round.offers.push(offer);
   return offer;
 }
 
@@ -53,7 +53,7 @@ const hide = (scene: Phaser.Scene, root: Phaser.GameObjects.Container, then: () 
   UiKit.hideDialog(scene, root, then);
 
 /** "Are you sure you want to leave this game?": quit for the menu, or play on. */
-export function initExitDialog(scene: PlayScene): void {
+export function initExitDialog(scene: TableScreen): void {
   const dialog: DialogParts = tableDialog(scene, {
     depth: Depth.dialog,
     message: 'Bạn có chắc chắn\nthoát trận này?',
@@ -67,7 +67,7 @@ export function initExitDialog(scene: PlayScene): void {
 }
 
 /** The triple-win offer to a sole local winner: a video for twice the share on top. */
-export function initSuggestDialog(scene: PlayScene): void {
+export function initSuggestDialog(scene: TableScreen): void {
   const offer = offerOf(scene);
   const dialog: DialogParts = tableDialog(scene, {
     depth: Depth.dialog,
@@ -78,7 +78,7 @@ export function initSuggestDialog(scene: PlayScene): void {
         key: 'viewads',
         place: 'right',
         action: () => {
-          const reward = TRIPLE_WIN_EXTRA_SHARES * scene.moneyForWinner;
+          const reward = TRIPLE_WIN_EXTRA_SHARES * scene.round.moneyForWinner;
           offer.request({
             pay: () => payVideoReward(GameContext, reward),
             next: () => hide(scene, dialog.root),
@@ -96,7 +96,7 @@ export function initSuggestDialog(scene: PlayScene): void {
  * removed; a tap beside the panel leaves for the menu instead (a video already asked for still pays,
  * and the menu shows it). It lies under the corner buttons.
  */
-export function initViewVideoAdsDialog(scene: PlayScene): void {
+export function initViewVideoAdsDialog(scene: TableScreen): void {
   if (scene.containers.viewVideoAdsDialog) return;
   const offer = offerOf(scene);
   /** a tap beside the panel is taking the player to the menu: an answer then only pays */

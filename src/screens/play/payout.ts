@@ -1,27 +1,20 @@
 // The summary's payout on the table: each winner is credited at once and gets a medal; half a second
 // later its wallet counts up, its run of chips flies to it, and a sole local winner is offered the
-// triple-win video. Who wins and what each takes is decided before anything moves.
+// triple-win video. Who wins and what each takes is decided by the rules before anything moves.
 
-import { planPayout } from '../../table/payout.ts';
+import { settleRound } from '../../table/round.ts';
 import { TableTimes } from '../../table/tableFlow.ts';
 import { flyChip } from '../../table/view/chips.ts';
 import { createAndShowMedalWin } from '../../table/view/medal.ts';
 import type { Player } from '../../table/view/Player.ts';
 import { UiKit } from '../../ui/UiKit.ts';
-import type { PlayScene } from '../PlayScene.ts';
+import type { TableScreen } from './types.ts';
 
-export function calculateMoneyAndAnimation(scene: PlayScene): void {
-  const plan = planPayout(
-    { playersWIN: scene.playersWIN, isHighScore: scene.isHighScore },
-    scene.totalBet,
-    scene.chips.length,
-  );
-  scene.moneyForWinner = plan.moneyForWinner;
-  scene.resultSound = plan.sound;
+export function calculateMoneyAndAnimation(scene: TableScreen): void {
+  const { plan, credits } = settleRound(scene.round, GameContext);
   UiKit.playEffectSound(plan.sound);
-  for (const { seat, chips } of plan.credits) {
-    const before = scene.modifyMoneyOfPlayer(seat, plan.moneyForWinner, 'plus');
-    scene.medals.push(createAndShowMedalWin(scene, seat));
+  for (const { seat, chips, before } of credits) {
+    scene.round.medals.push(createAndShowMedalWin(scene, seat));
     UiKit.delay(scene, TableTimes.payToChips, () => {
       scene.animationWalletOfPlayer(seat, before);
       const offer = scene.containers.suggestDialog;
@@ -32,9 +25,9 @@ export function calculateMoneyAndAnimation(scene: PlayScene): void {
 }
 
 /** Chips `start` to `end` (excluded) fly to the winner's box and vanish there; seat 0 hears them land. */
-export function modifyChipToWinner(scene: PlayScene, seat: Player, start: number, end: number): void {
+export function modifyChipToWinner(scene: TableScreen, seat: Player, start: number, end: number): void {
   for (let n = start; n < end; n++) {
-    const chip = scene.chips[n];
+    const chip = scene.round.chips[n];
     if (chip) flyChip(scene, chip, seat.position, () => chip.setVisible(false));
   }
   if (seat.playerIndex === 0) {

@@ -1,6 +1,6 @@
 // A seat at the table: its box with the name and the wallet, its round avatar, its hand. It takes
-// its cards during the deal, fans them out once they have all landed, and at the reveal scores its
-// hand, puts up the score mark and turns the cards over.
+// its cards during the deal, fans them out once they have all landed, and at the reveal, once the
+// rules have scored its hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
 import type { PlayingState } from '../../state/config.ts';
@@ -183,7 +183,10 @@ export class Player {
     if (this.state === DISTRIBUTE_COMPLETE) this.state = PREPARE_SHOW;
   }
 
-  /** The seat's part of the reveal, once: the mark, then the cards turn over (highlighted from 7 up). */
+  /**
+   * The seat's part of the reveal, once its hand is scored: the mark, then the cards turn over
+   * (highlighted from 7 up).
+   */
   showCards(): void {
     if (this.revealed) return;
     this.revealed = true;
@@ -195,11 +198,9 @@ export class Player {
     else this.cardSet.showCards();
   }
 
-  /** Scores the hand and puts its mark by the cards; a top hand enters the table's list. */
+  /** Puts the mark of the scored hand (the rules score it at the reveal) by the cards. */
   calculateAndShowMark(): void {
-    const kind = CardRule.checkRule(this.cardSet);
-    const isTopHand = kind === GameContext.config.cardSetRule.BACAY;
-    if (isTopHand) this.view.playersBACAO.push(this.playerIndex);
+    const isTopHand = this.cardSet.rule === GameContext.config.cardSetRule.BACAY;
     const { mark, markCentre } = this.geometry;
     const points = this.cardSet.value;
     this.contents.mark = this.view.add

@@ -6,8 +6,6 @@ import type Phaser from 'phaser';
 export interface TableView extends Phaser.Scene {
   halfwidth: number;
   halfheight: number;
-  /** seats holding the top hand, in the order they revealed */
-  playersBACAO: number[];
   rs: { handInstruction?: Phaser.GameObjects.Image };
 }
 

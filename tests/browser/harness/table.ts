@@ -116,7 +116,7 @@ export function readTable(page: Page): Promise<TableView> {
   return page.evaluate(() => {
     type Img = Phaser.GameObjects.Image;
     const S = GameContext.config.playingState;
-    const t = GameContext.currentCtx as unknown as {
+    type Round = {
       state: string;
       totalBet: number;
       moneyForWinner: number;
@@ -150,6 +150,7 @@ export function readTable(page: Page): Promise<TableView> {
         };
       }[];
     };
+    const t = (GameContext.currentCtx as unknown as { round: Round }).round;
     const stateName = Object.entries(S).find(([, tag]) => tag === t.state)?.[0] ?? String(t.state);
     return {
       state: stateName,
@@ -276,8 +277,7 @@ export async function recordTimeline(game: GamePage): Promise<void> {
     w.__timelineOff?.();
     type Picture = { visible: boolean };
     const scene = GameContext.currentCtx as Phaser.Scene & {
-      state: string;
-      cards: { imgs: { back: Picture; front: Picture } }[];
+      round: { state: string; cards: { imgs: { back: Picture; front: Picture } }[] };
     };
     const S = GameContext.config.playingState;
     const timeline: TimelineEntry[] = [];
@@ -285,11 +285,11 @@ export async function recordTimeline(game: GamePage): Promise<void> {
     let clock = 0;
     let longestStep = 0;
     const look = () => {
-      const state = Object.entries(S).find(([, tag]) => tag === scene.state)?.[0] ?? '?';
-      const key = `${state}/${scene.cards.length}`;
+      const state = Object.entries(S).find(([, tag]) => tag === scene.round.state)?.[0] ?? '?';
+      const key = `${state}/${scene.round.cards.length}`;
       if (key !== last) {
-        const deck = scene.cards.length;
-        const deckDrawn = scene.cards
+        const deck = scene.round.cards.length;
+        const deckDrawn = scene.round.cards
           .map((card, n) => (card.imgs.back.visible || card.imgs.front.visible ? deck - 1 - n : -1))
           .filter((fromTop) => fromTop >= 0)
           .sort((a, b) => a - b);

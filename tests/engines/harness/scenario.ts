@@ -227,8 +227,10 @@ export async function playArrangedGame(scenario: Scenario): Promise<PlayedGame> 
   // the local seat shows the player's own name
   const shownName = await page.evaluate(() => {
     const seats = (
-      GameContext.currentCtx as { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] }
-    ).players;
+      GameContext.currentCtx as {
+        round: { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] };
+      }
+    ).round.players;
     return [(seats[0]!.contents.playerBox.list[1] as Phaser.GameObjects.Text).text, GameContext.user.name];
   });
   expect(shownName[0]).toBe(shownName[1]);

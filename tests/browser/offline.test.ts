@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
-import { describe, expect, inject } from 'vitest';
+import { describe, expect, inject, vi } from 'vitest';
 import { SOUND_CACHE } from '../../tools/build/offlineApp.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
 import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/lib/table.ts';
@@ -16,24 +16,30 @@ import { launchWithProfile } from './harness/browser.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 
-/** Polls the page until `check` holds, for at most a minute (a loaded machine installs slowly). */
+/**
+ * Polls the page until `check` holds, for at most a minute and a half: a worker that installs in
+ * seconds on a quiet machine has taken over a minute beside the rest of the browser tests.
+ */
 async function until(
   page: Page,
   what: string,
   check: (arg: string) => Promise<boolean>,
   arg = '',
 ): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    if (await page.evaluate(check, arg)) return;
-    await page.waitForTimeout(200);
+  const holds = async () => {
+    if (!(await page.evaluate(check, arg))) throw new Error(`not yet: ${what}`);
+  };
+  try {
+    await vi.waitFor(holds, { timeout: 90_000, interval: 200 });
+  } catch {
+    const state = await page.evaluate(async () => ({
+      registration: (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+      controlled: !!navigator.serviceWorker.controller,
+      caches: await caches.keys(),
+      sounds: performance.getEntriesByType('resource').filter((e) => /\.(ogg|m4a)$/.test(e.name)).length,
+    }));
+    throw new Error(`never: ${what} (${JSON.stringify(state)})`);
   }
-  const state = await page.evaluate(async () => ({
-    registration: (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
-    controlled: !!navigator.serviceWorker.controller,
-    caches: await caches.keys(),
-    sounds: performance.getEntriesByType('resource').filter((e) => /\.(ogg|m4a)$/.test(e.name)).length,
-  }));
-  throw new Error(`never: ${what} (${JSON.stringify(state)})`);
 }
 
 /** Waits until the service worker controls the page and holds the sounds this browser loaded. */

@@ -160,6 +160,7 @@ const storedWallet = async (game: GamePage) => (await storedWallets(game))[0];
  * (`paid`).
  */
 async function wallets(game: GamePage) {
+  // a wait for what must not happen: a payment would have come within it
   await game.page.waitForTimeout(400);
   return { held: await wallet(game), stored: await storedWallet(game) };
 }
@@ -222,6 +223,7 @@ describe.concurrent.each(places)('%s', (_, place) => {
     const before = await wallet(game);
     await watchedOnce(game, place);
     for (let n = 0; n < 3; n++) {
+      // spaces the taps, each after the last one's press (140 ms) is over; it reads nothing
       await game.page.waitForTimeout(200);
       await place.tapAgain(game);
     }

@@ -4,7 +4,7 @@
 // wallet goes negative or back to its default unless its own record was unreadable, and every record
 // written afterwards is valid.
 
-import { describe, inject } from 'vitest';
+import { describe, inject, vi } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { parseAdsManager, parsePlayerRecord, parseSetting, parseUser } from '../../src/state/records.ts';
 import { defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
@@ -333,13 +333,12 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
  */
 async function storeOfBoth(a: GamePage, b: GamePage): Promise<Texts> {
   const game = (texts: Texts) => JSON.stringify(Object.values(StorageKeys).map((key) => texts[key] ?? null));
-  const deadline = Date.now() + 20_000;
-  for (;;) {
+  const agreed = async () => {
     const [seenByA, seenByB] = [await a.storage(), await b.storage()];
-    if (game(seenByA) === game(seenByB)) return seenByA;
-    if (Date.now() > deadline) throw new Error('the two tabs never saw the same store');
-    await a.page.waitForTimeout(50);
-  }
+    if (game(seenByA) !== game(seenByB)) throw new Error('the two tabs never saw the same store');
+    return seenByA;
+  };
+  return vi.waitFor(agreed, { timeout: 20_000, interval: 50 });
 }
 
 describe.concurrent('two tabs of the game at once', () => {

@@ -22,7 +22,10 @@ import {
 
 const B = 1_000_000;
 
-/** Taps a target `times` times, `gap` ms apart (a double tap is two taps well within the 140 ms press). */
+/**
+ * Taps a target `times` times, `gap` ms apart (a double tap is two taps well within the 140 ms press).
+ * The gap only spaces the taps: what they lead to is read from the states that follow.
+ */
 async function tapRepeatedly(game: GamePage, target: { rs: string }, times: number, gap: number) {
   const at = await locate(game.page, target);
   for (let n = 0; n < times; n++) {

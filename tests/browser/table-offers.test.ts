@@ -216,6 +216,7 @@ describe('the stand-in video through the table dialogs', () => {
     await tap(game.page, tripleWin);
     await game.page.locator(VIDEO).waitFor();
     for (let n = 0; n < 3; n++) {
+      // spaces the taps, each after the last one's press (140 ms) is over; it reads nothing
       await game.page.waitForTimeout(200);
       await releaseOn(game.page, tripleWin);
     }
@@ -226,6 +227,7 @@ describe('the stand-in video through the table dialogs', () => {
     // no second payment may follow, by itself or by a release on the offer's button
     await game.page.waitForTimeout(500);
     await releaseOn(game.page, tripleWin);
+    // and a payment for that release would come within a press (140 ms) and the dialog's close
     await game.page.waitForTimeout(300);
     expect(await userWallet(game)).toBe(before + 2 * 2_000_000);
     expect((await storedWallets(game))[0]).toBe(before + 2 * 2_000_000);
@@ -282,6 +284,7 @@ describe('the stand-in video through the table dialogs', () => {
     await waitForShown(game.page, outOfMoney);
     await tap(game.page, outOfMoney);
     await game.page.locator(VIDEO).waitFor();
+    // the second press comes after the first one's (140 ms) is over; the wait reads nothing
     await game.page.waitForTimeout(200);
     await releaseOn(game.page, outOfMoney);
     await closeVideo(game);

@@ -1,8 +1,8 @@
 // The browser tests' `test`: one Chromium for each test file's worker, and the game pages a test opens
 // with `open` (or the bare browser contexts of `newContext`), closed when the test ends, passed or
-// failed. Suites that share one page on purpose open
-// it in `test.beforeAll` with the `browser` fixture and close it in `test.afterAll`, which runs on a
-// failure too (and a page that failed to open has closed itself).
+// failed. Suites that share one page on purpose open it in `test.beforeAll` with the `browser`
+// fixture and close it in `test.afterAll`, which runs on a failure too (and a game page that failed
+// to open has closed itself).
 
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { test as base } from 'vitest';
@@ -22,25 +22,29 @@ export const test = base
     onCleanup(() => browser.close());
     return browser;
   })
-  .extend('open', async ({ browser }, { onCleanup }): Promise<Open> => {
-    const opened: GamePage[] = [];
-    onCleanup(async () => {
-      await Promise.all(opened.map((game) => game.close()));
-    });
-    return async (options) => {
-      const game = await openGame(browser, options);
-      opened.push(game);
-      return game;
-    };
-  })
-  .extend('newContext', async ({ browser }, { onCleanup }): Promise<NewContext> => {
-    const contexts: BrowserContext[] = [];
-    onCleanup(async () => {
-      await Promise.all(contexts.map((context) => context.close()));
-    });
-    return async (options) => {
-      const context = await browser.newContext(options);
-      contexts.push(context);
-      return context;
-    };
+  .extend(
+    'open',
+    async ({ browser }, { onCleanup }): Promise<Open> =>
+      closedAtTheEnd((options) => openGame(browser, options), onCleanup),
+  )
+  .extend(
+    'newContext',
+    async ({ browser }, { onCleanup }): Promise<NewContext> =>
+      closedAtTheEnd((options) => browser.newContext(options), onCleanup),
+  );
+
+/** `make`, with everything it made closed at the end of the test. */
+function closedAtTheEnd<Options, Made extends { close(): Promise<void> }>(
+  make: (options?: Options) => Promise<Made>,
+  onCleanup: (cleanup: () => Promise<void>) => void,
+): (options?: Options) => Promise<Made> {
+  const made: Made[] = [];
+  onCleanup(async () => {
+    await Promise.all(made.map((item) => item.close()));
   });
+  return async (options) => {
+    const item = await make(options);
+    made.push(item);
+    return item;
+  };
+}

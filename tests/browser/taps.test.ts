@@ -5,7 +5,7 @@
 
 import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { startTable } from '../../tools/lib/table.ts';
+import { holdClockAt, startTable } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
@@ -167,23 +167,24 @@ describe('the hand pointer', () => {
   test('a card turned in the moment before the pointer comes keeps it away', async ({ open }) => {
     const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
     await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
-    // As soon as the last local card takes taps (the fan-out is over, 100 ms before the pointer
-    // comes), a finger taps it; the table's clock decides the moment, not the test's.
+    // The pointer's moment, set as the deal is complete, stands still on the table's clock until the
+    // tap: the fan-out runs on the animations' time, which a loaded machine can leave behind the clock.
+    await holdClockAt(game.page, 'DISTRIBUTE_COMPLETE');
+    // As soon as the last local card takes taps (the fan-out is over), a finger taps it, and the
+    // pointer's moment comes 50 ms of the table's clock later, while the card is still turning.
     await game.page.evaluate(() => {
       const table = GameContext.currentCtx as Phaser.Scene & {
         players: { cardSet: { cards: { imgs: { back: Phaser.GameObjects.Image } }[] } }[];
         rs: Record<string, Phaser.GameObjects.Image>;
       };
-      const w = globalThis as { pointerSeenAtTap?: boolean };
+      const w = globalThis as { pointerSeenAtTap?: boolean; __releaseClock?: () => void };
       let takesTaps = false;
       const watch = () => {
         const back = table.players[0]?.cardSet.cards[2]?.imgs.back;
         if (!back?.input?.enabled) return;
-        // The input system takes in a new tappable object on its next frame: the table's timers
-        // wait meanwhile, so that the pointer's own timer cannot come first on a slow frame.
+        // the input system takes in a new tappable object on its next frame
         if (!takesTaps) {
           takesTaps = true;
-          table.time.timeScale = 0;
           return;
         }
         table.events.off('postupdate', watch);
@@ -212,7 +213,10 @@ describe('the hand pointer', () => {
               cancelable: true,
             }),
           );
-        table.time.timeScale = 1;
+        const clock = table.time as unknown as { _active: Phaser.Time.TimerEvent[] };
+        for (const event of clock._active)
+          if (event.paused) event.elapsed = Math.max(event.elapsed, event.delay - 50);
+        w.__releaseClock!();
       };
       table.events.on('postupdate', watch);
     });

@@ -6,7 +6,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launchChromium } from './lib/chromium.ts';
 import { serveBuild } from './lib/serve.ts';
-import { preparePage, tap, tapAt, waitForScene, waitForShown, waitForState } from './lib/table.ts';
+import { preparePage, tap, tapAt, waitForRest, waitForScene, waitForShown } from './lib/table.ts';
 
 const folder = process.argv[2] ?? 'docs';
 await mkdir(folder, { recursive: true });
@@ -20,16 +20,16 @@ try {
   await preparePage(page);
   await page.goto(served.url);
   await waitForScene(page, 'Menu');
-  // the buttons and the player's box slide and fade in; let them settle
-  await page.waitForTimeout(2500);
+  // the buttons and the player's box slide and fade in
+  await waitForRest(page);
   await page.screenshot({ path: join(folder, 'menu.png') });
 
   await tapAt(page, 360, 800); // play
-  await page.waitForTimeout(800);
+  await waitForShown(page, { container: 'startGameDialog' });
   // two seats fewer: four at the table (a button takes no second tap during its press)
   for (let n = 0; n < 2; n += 1) {
     await tapAt(page, 360 - 162, 640 - 106.67);
-    await page.waitForTimeout(400);
+    await waitForRest(page);
   }
   await tapAt(page, 360, 640 + 121.9); // start
   await waitForScene(page, 'Play');
@@ -37,9 +37,9 @@ try {
   await tap(page, { rs: 'btnDistribute' });
   await waitForShown(page, { rs: 'btnShowCards' });
   await tap(page, { rs: 'btnShowCards' });
-  await waitForState(page, 'COMPLETE_GAME');
-  // the chips fly to the winner and the medal comes down, before the bet board shows
-  await page.waitForTimeout(1000);
+  // the chips fly to the winner and the medal comes down, then the bet board for the next game
+  await waitForShown(page, { container: 'betMoneyBoard', texture: 'newgame' });
+  await waitForRest(page);
   await page.screenshot({ path: join(folder, 'table.png') });
   if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
   console.log(`wrote ${join(folder, 'menu.png')} and ${join(folder, 'table.png')}`);

@@ -1,23 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
 import { launchBrowser } from './harness/browser.ts';
+import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('boot', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('reaches the menu with every picture, the 54 card frames and the twelve sounds loaded', async () => {
     const loaded = await game.page.evaluate(
@@ -154,8 +147,12 @@ describe('the font loads while the boot screen does', () => {
     );
 
   /** The game, with the server holding each of the font's files back until `hold` has settled. */
-  const openWithFontHeldBack = (hold: (page: Page) => Promise<void>, initScripts: (() => void)[] = []) =>
-    openGame(browser, {
+  const openWithFontHeldBack = (
+    open: Open,
+    hold: (page: Page) => Promise<void>,
+    initScripts: (() => void)[] = [],
+  ) =>
+    open({
       beforeOpen: async (page) => {
         await page.addInitScript(watchFontAtMenu);
         for (const script of initScripts) await page.addInitScript(script);
@@ -167,11 +164,14 @@ describe('the font loads while the boot screen does', () => {
     });
   const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-  test('a font slower than the whole boot holds the menu back until both weights are ready', async () => {
+  test('a font slower than the whole boot holds the menu back until both weights are ready', async ({
+    open,
+  }) => {
     // the font comes once the boot has loaded and faded out, and the wait's three seconds are held
     // back meanwhile, so that however slowly the boot goes here the font is what the menu waits for
     let released = Number.POSITIVE_INFINITY;
     const game = await openWithFontHeldBack(
+      open,
       async (page) => {
         while (!(await page.evaluate(bootWaitsForFont).catch(() => false))) await pause(50);
         released = Math.min(released, await page.evaluate(() => performance.now()));
@@ -182,12 +182,13 @@ describe('the font loads while the boot screen does', () => {
     expect(seen).toMatchObject({ bold: true, regular: true });
     expect(seen!.at).toBeGreaterThan(released);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('a font that takes too long keeps the player from the menu for three seconds at most', async () => {
+  test('a font that takes too long keeps the player from the menu for three seconds at most', async ({
+    open,
+  }) => {
     // the font comes only once the menu is there, however slow the boot is
-    const game = await openWithFontHeldBack(async (page) => {
+    const game = await openWithFontHeldBack(open, async (page) => {
       const menuSeen = () =>
         page.evaluate(() => (globalThis as { __fontAtMenu?: unknown }).__fontAtMenu !== undefined);
       while (!(await menuSeen().catch(() => true))) await pause(100);
@@ -197,17 +198,18 @@ describe('the font loads while the boot screen does', () => {
     // the menu came without the font, once the three seconds from the game script's start were over
     expect(seen!.at).toBeGreaterThan(3000);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('while the sounds are still on their way', () => {
-  test('shows the menu background and the logo, faded in, and goes on to the menu once they are in', async () => {
+  test('shows the menu background and the logo, faded in, and goes on to the menu once they are in', async ({
+    open,
+  }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const game = await openGame(browser, {
+    const game = await open({
       waitFor: 'Plash',
       beforeOpen: (page) =>
         page.route(/\.(ogg|m4a)$/, async (route) => {
@@ -232,13 +234,12 @@ describe('while the sounds are still on their way', () => {
     release();
     await game.waitForScene('Menu');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('boot with the music switched off in the store', () => {
-  test('stays silent and the menu settings switch shows "soundoff"', async () => {
-    const game = await openGame(browser, {
+  test('stays silent and the menu settings switch shows "soundoff"', async ({ open }) => {
+    const game = await open({
       store: { [StorageKeys.setting]: '{"background":false,"effect":true}' },
     });
     const state = await game.page.evaluate(() => {
@@ -259,7 +260,6 @@ describe('boot with the music switched off in the store', () => {
       soundObjectExists: true,
       visibleSwitches: ['soundoff', 'soundon'],
     });
-    await game.close();
   });
 });
 
@@ -289,8 +289,10 @@ describe('fitting the canvas', () => {
     { name: 'square window', width: 700, height: 700 },
   ];
 
-  test('keeps 720 x 1280 undistorted and centred through resizes, and taps land on logical points', async () => {
-    const game = await openGame(browser, { viewport: shapes[0]! });
+  test('keeps 720 x 1280 undistorted and centred through resizes, and taps land on logical points', async ({
+    open,
+  }) => {
+    const game = await open({ viewport: shapes[0]! });
     for (const shape of [...shapes, shapes[0]!]) {
       await game.page.setViewportSize({ width: shape.width, height: shape.height });
       // the game has taken the window's new size: its scale manager has measured the page again
@@ -334,6 +336,5 @@ describe('fitting the canvas', () => {
       await game.page.evaluate(() => delete (globalThis as { lastTap?: unknown }).lastTap);
     }
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

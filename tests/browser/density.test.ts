@@ -2,23 +2,14 @@
 // twice the pixels each way, while the screens keep the logical 720 x 1280: their half sizes, where
 // taps land, where the name field stands, the table's layout.
 
-import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { startTable, waitForState } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { MENU, settle, tapToOpen, userRecord, waitMenuReady } from './harness/menu.ts';
 import { setWallets } from './harness/table.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, touch: true };
 
@@ -70,18 +61,22 @@ async function observe(game: GamePage) {
 describe('drawing at the device density on a phone of density 2', () => {
   let plain: Awaited<ReturnType<typeof observe>>;
   let sharp: Awaited<ReturnType<typeof observe>>;
-  let errors: string[] = [];
+  const errors: string[] = [];
 
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     const store = { [StorageKeys.user]: userRecord(10_000_000) };
-    const a = await openGame(browser, { ...PHONE, store });
-    plain = await observe(a);
-    errors = [...a.errors];
-    await a.close();
-    const b = await openGame(browser, { ...PHONE, store, query: 'density=device' });
-    sharp = await observe(b);
-    errors.push(...b.errors);
-    await b.close();
+    // each page is closed as soon as it has been read, whatever the reading found
+    const read = async (query?: string) => {
+      const game = await openGame(browser, { ...PHONE, store, query });
+      try {
+        return await observe(game);
+      } finally {
+        errors.push(...game.errors);
+        await game.close();
+      }
+    };
+    plain = await read();
+    sharp = await read('density=device');
   });
 
   test('the canvas holds twice the pixels each way; the screens keep 360 and 640', () => {
@@ -192,8 +187,8 @@ async function yellowInSeats(game: GamePage) {
 }
 
 describe('texts are drawn at their size at every density', () => {
-  async function look(query?: string) {
-    const game = await openGame(browser, {
+  async function look(open: Open, query?: string) {
+    const game = await open({
       ...PHONE,
       query,
       draws: [],
@@ -215,11 +210,13 @@ describe('texts are drawn at their size at every density', () => {
     return { menu, table, yellow, errors };
   }
 
-  test('on the menu, its dialogs and a six-seat table, density 2 draws every text as density 1 does', async () => {
+  test('on the menu, its dialogs and a six-seat table, density 2 draws every text as density 1 does', async ({
+    open,
+  }) => {
     // the same seats for both: the draws of the opponents are the platform's, so only the layout is
     // compared seat by seat, and the texts by what they say
-    const plain = await look();
-    const sharp2 = await look('density=2');
+    const plain = await look(open);
+    const sharp2 = await look(open, 'density=2');
     const bySize = (texts: { text: string; width: number; height: number }[]) =>
       Object.fromEntries(texts.map((t) => [t.text, [t.width.toFixed(0), t.height.toFixed(0)]]));
     // the menu shows the same texts, so each is compared with itself

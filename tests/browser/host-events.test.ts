@@ -2,12 +2,12 @@
 // repeated, out of order or in the middle of the boot. The game never crashes, never plays its music
 // twice over, and starts the ads service once.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import type { GameContextRecord } from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { startTable } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { type HostEvent, hybridHost, sendHostEvents, showCount, unitCalls } from './harness/hybridHost.ts';
 import { MENU, press, tapToOpen, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
@@ -15,14 +15,6 @@ import { MENU, press, tapToOpen, userRecord, waitDialog, waitMenuReady } from '.
 const TEST_UNIT = 'ca-app-pub-3940256099942544/5224354917';
 const STARTED = [`config {"id":"${TEST_UNIT}","autoShow":false,"isTesting":false}`, 'prepare'];
 const BROKE = 49_999;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Every line the page writes to its console, from its first script on. */
 function consoleLines(page: Page): string[] {
@@ -57,9 +49,11 @@ function eventsDuringBoot(events: HostEvent[]) {
 }
 
 describe("the host's ready event", () => {
-  test('three times, twice of them during the boot: the service starts once and logs each', async () => {
+  test('three times, twice of them during the boot: the service starts once and logs each', async ({
+    open,
+  }) => {
     let lines: string[] = [];
-    const game = await openGame(browser, {
+    const game = await open({
       beforeOpen: async (page) => {
         lines = consoleLines(page);
         await hybridHost(page);
@@ -72,11 +66,12 @@ describe("the host's ready event", () => {
     expect(lines.filter((line) => line === 'initOnDeviceReady')).toHaveLength(3);
     expect(await game.page.evaluate(() => GameContext.sounds.background?.isPlaying)).toBe(true);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('late: a video asked for before it pays at once; after it the video comes from the unit', async () => {
-    const game = await openGame(browser, {
+  test('late: a video asked for before it pays at once; after it the video comes from the unit', async ({
+    open,
+  }) => {
+    const game = await open({
       store: { [StorageKeys.user]: userRecord(BROKE) },
       beforeOpen: (page) => hybridHost(page, 'success'),
     });
@@ -98,11 +93,10 @@ describe("the host's ready event", () => {
     expect(await game.page.evaluate(() => GameContext.user.wallet)).toBe(BROKE + 1_000_000);
     expect(await unitCalls(game.page)).toEqual([...STARTED, 'show']);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('never: the unit is never touched, and every video request is answered at once', async () => {
-    const game = await openGame(browser, {
+  test('never: the unit is never touched, and every video request is answered at once', async ({ open }) => {
+    const game = await open({
       store: { [StorageKeys.user]: userRecord(BROKE) },
       beforeOpen: (page) => hybridHost(page, 'never'),
     });
@@ -122,13 +116,12 @@ describe("the host's ready event", () => {
     expect(await showCount(game.page)).toBe(0);
     expect(await unitCalls(game.page)).toEqual([]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('pause and resume from the host', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, {
       beforeOpen: async (page) => {
         await hybridHost(page);
@@ -137,7 +130,7 @@ describe('pause and resume from the host', () => {
     });
     await waitMenuReady(game);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   const sequences: [events: HostEvent[], after: typeof PLAYING][] = [
     [['pause'], PAUSED],
@@ -197,8 +190,10 @@ function stormUntilMenu() {
 }
 
 describe('pause and resume during the boot', () => {
-  test('a storm of them from the first script to the menu: the boot carries on and the music plays once', async () => {
-    const game = await openGame(browser, {
+  test('a storm of them from the first script to the menu: the boot carries on and the music plays once', async ({
+    open,
+  }) => {
+    const game = await open({
       beforeOpen: async (page) => {
         await hybridHost(page);
         await page.addInitScript(stormUntilMenu);
@@ -217,11 +212,12 @@ describe('pause and resume during the boot', () => {
     expect(await music(game)).toEqual(PLAYING);
     expect(await unitCalls(game.page)).toEqual(STARTED);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('sent away while the boot fades out: the music waits paused at the menu and plays on resume', async () => {
-    const game = await openGame(browser, {
+  test('sent away while the boot fades out: the music waits paused at the menu and plays on resume', async ({
+    open,
+  }) => {
+    const game = await open({
       beforeOpen: async (page) => {
         await hybridHost(page);
         // one pause as soon as the sounds are made, before the fade-out ends and the music starts
@@ -240,6 +236,5 @@ describe('pause and resume during the boot', () => {
     await sendHostEvents(game.page, ['resume']);
     expect(await music(game)).toEqual(PLAYING);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

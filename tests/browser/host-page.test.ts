@@ -9,21 +9,12 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
 import { build, type Plugin } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { launchChromium } from '../../tools/lib/chromium.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { ARTIFACTS, GamePage } from './harness/game.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const HASHED = '[A-Za-z0-9_-]{8}';
 
@@ -71,7 +62,7 @@ async function hybridPageWithFrame(builds: string[]): Promise<string> {
 
 describe('the built page', () => {
   const builds: string[] = [];
-  afterAll(async () => {
+  test.afterAll(async () => {
     for (const dir of builds) await rm(dir, { recursive: true, force: true });
   });
 
@@ -124,7 +115,7 @@ const mark = (name: string) =>
 describe('in the page', () => {
   let dir: string;
   let server: StaticServer;
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     dir = await buildInto({}, [
       atTopOf(
         'shell/adsScript.ts',
@@ -135,13 +126,15 @@ describe('in the page', () => {
     ]);
     server = await startStaticServer(dir);
   }, 120_000);
-  afterAll(async () => {
+  test.afterAll(async () => {
     await server?.close();
     await rm(dir, { recursive: true, force: true });
   });
 
-  test('the scripts run in the page order; a fault at the top of the ads script stops it alone', async () => {
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  test('the scripts run in the page order; a fault at the top of the ads script stops it alone', async ({
+    newContext,
+  }) => {
+    const context = await newContext({ viewport: { width: 450, height: 800 } });
     const game = new GamePage(context, await context.newPage());
     await game.page.goto(server.url);
     await game.waitForScene('Menu');
@@ -154,16 +147,15 @@ describe('in the page', () => {
       'undefined',
     );
     expect(await game.page.locator('.file-notice').count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('the hybrid build opened from files', () => {
   let dir: string;
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     dir = await buildInto({ VITE_HOST: 'hybrid' });
   }, 120_000);
-  afterAll(() => rm(dir, { recursive: true, force: true }));
+  test.afterAll(() => rm(dir, { recursive: true, force: true }));
 
   // A browser that runs module scripts from files (a host that allows file access) runs the game
   // script, which refuses the address at once; one that blocks them leaves the notice to the page.

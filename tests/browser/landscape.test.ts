@@ -1,19 +1,10 @@
 // A phone held on its side: the page lays a hint to turn it upright over the letterbox, and takes it
 // away when the phone is upright again. Desktop windows of any shape keep the plain letterbox.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './harness/browser.ts';
-import { openGame } from './harness/game.ts';
+import { describe, expect } from 'vitest';
+import { test } from './harness/fixture.ts';
+import type { openGame } from './harness/game.ts';
 import { waitMenuReady } from './harness/menu.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const HINT = 'Hãy xoay dọc điện thoại';
 
@@ -46,8 +37,8 @@ async function readHint(game: Awaited<ReturnType<typeof openGame>>) {
 }
 
 describe.each(windows)('%s', (name, viewport, touch, hint) => {
-  test(hint ? 'shows the hint over the whole window' : 'keeps the plain letterbox', async () => {
-    const game = await openGame(browser, { viewport, touch });
+  test(hint ? 'shows the hint over the whole window' : 'keeps the plain letterbox', async ({ open }) => {
+    const game = await open({ viewport, touch });
     await waitMenuReady(game);
     const seen = await readHint(game);
     if (hint) {
@@ -58,13 +49,12 @@ describe.each(windows)('%s', (name, viewport, touch, hint) => {
       expect(seen).toEqual({ shown: false });
     }
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('turning the phone', () => {
-  test('upright takes the hint away; on its side again brings it back', async () => {
-    const game = await openGame(browser, { viewport: { width: 844, height: 390 }, touch: true });
+  test('upright takes the hint away; on its side again brings it back', async ({ open }) => {
+    const game = await open({ viewport: { width: 844, height: 390 }, touch: true });
     await waitMenuReady(game);
     expect((await readHint(game)).shown).toBe(true);
     await game.page.setViewportSize({ width: 390, height: 844 });
@@ -75,6 +65,5 @@ describe('turning the phone', () => {
     );
     expect(await readHint(game)).toMatchObject({ shown: true, text: HINT, onTop: true });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

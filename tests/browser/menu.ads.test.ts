@@ -1,8 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { type Open, test } from './harness/fixture.ts';
+import type { GamePage } from './harness/game.ts';
 import {
   dialogTexts,
   MENU,
@@ -17,20 +16,12 @@ import {
   waitMenuReady,
 } from './harness/menu.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const BROKE = 49_999;
 const REWARDED = BROKE + 1_000_000;
 const STAND_IN = '#stand-in-rewarded-video';
 
-async function openBroke(query?: string): Promise<GamePage> {
-  const game = await openGame(browser, {
+async function openBroke(open: Open, query?: string): Promise<GamePage> {
+  const game = await open({
     store: { [StorageKeys.user]: userRecord(BROKE) },
     ...(query ? { query } : {}),
   });
@@ -89,20 +80,21 @@ async function hammerDone(game: GamePage): Promise<void> {
 }
 
 describe('the wallet at the lowest stake', () => {
-  test.each([
+  test.for([
     [50_000, 'startGameDialog'],
     [BROKE, 'viewVideoAdsDialog'],
-  ] as const)('a wallet of %i opens the %s', async (wallet, dialog) => {
-    const game = await openGame(browser, { store: { [StorageKeys.user]: userRecord(wallet) } });
+  ] as const)('a wallet of %i opens the %s', async ([wallet, dialog], { open }) => {
+    const game = await open({ store: { [StorageKeys.user]: userRecord(wallet) } });
     await waitMenuReady(game);
     await tapToOpen(game, MENU.play, dialog);
-    await game.close();
   });
 });
 
 describe('out of money, without a video service', () => {
-  test('the dialog offers 1,000,000, pays it once and is gone; the table then opens at 50K', async () => {
-    const game = await openBroke();
+  test('the dialog offers 1,000,000, pays it once and is gone; the table then opens at 50K', async ({
+    open,
+  }) => {
+    const game = await openBroke(open);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     expect(await dialogTexts(game, 'viewVideoAdsDialog')).toEqual(['Bạn đã hết tiền\nnhận ngay 1,000,000']);
     expect(await game.object('viewVideoAdsDialog')).toMatchObject({ depth: 2000, visible: true });
@@ -116,11 +108,12 @@ describe('out of money, without a video service', () => {
     await tapToOpen(game, MENU.play, 'startGameDialog');
     expect(await pickers(game)).toMatchObject({ bet: '50K', betMoney: 50_000 });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('closing the dialog without watching pays nothing, and the next tap builds it again', async () => {
-    const game = await openBroke();
+  test('closing the dialog without watching pays nothing, and the next tap builds it again', async ({
+    open,
+  }) => {
+    const game = await openBroke(open);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await tapOutside(game, 'viewVideoAdsDialog');
     expect(await game.object('viewVideoAdsDialog')).toBeUndefined();
@@ -130,13 +123,14 @@ describe('out of money, without a video service', () => {
     await waitDialog(game, 'viewVideoAdsDialog', false);
     expect(await wallets(game)).toEqual(paid);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('out of money, with the stand-in video player', () => {
-  test('a watched video (?ads=success) pays once when it is closed, however often the button was tapped, also when the dialog was closed meanwhile', async () => {
-    const game = await openBroke('ads=success&adsSeconds=1');
+  test('a watched video (?ads=success) pays once when it is closed, however often the button was tapped, also when the dialog was closed meanwhile', async ({
+    open,
+  }) => {
+    const game = await openBroke(open, 'ads=success&adsSeconds=1');
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await hammerViewAds(game, 4);
     const close = game.page.locator(`${STAND_IN} button`);
@@ -152,21 +146,21 @@ describe('out of money, with the stand-in video player', () => {
     expect(await wallets(game)).toEqual(paid);
     expect(await game.page.locator(STAND_IN).count()).toBe(0);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('a failed video (?ads=fail) pays all the same', async () => {
-    const game = await openBroke('ads=fail&adsSeconds=1');
+  test('a failed video (?ads=fail) pays all the same', async ({ open }) => {
+    const game = await openBroke(open, 'ads=fail&adsSeconds=1');
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await press(game, MENU.viewAds);
     await waitDialog(game, 'viewVideoAdsDialog', false);
     expect(await wallets(game)).toEqual(paid);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('an answer that comes after the menu has gone still pays, and the table on view shows it', async () => {
-    const game = await openBroke('ads=success&adsSeconds=1');
+  test('an answer that comes after the menu has gone still pays, and the table on view shows it', async ({
+    open,
+  }) => {
+    const game = await openBroke(open, 'ads=success&adsSeconds=1');
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await hammerViewAds(game, 1);
     const close = game.page.locator(`${STAND_IN} button`);
@@ -187,6 +181,5 @@ describe('out of money, with the stand-in video player', () => {
       return seat?.wallet === 1_049_999 && seat.contents.wallet.text === '1,049,999';
     });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

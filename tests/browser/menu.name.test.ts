@@ -1,7 +1,7 @@
-import type { Browser, CDPSession } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
   countStoreWrites,
@@ -14,14 +14,6 @@ import {
   waitMenuReady,
 } from './harness/menu.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const FIELD = 'input[name="nameField"]';
 
 async function openUserDialog(game: GamePage): Promise<void> {
@@ -33,11 +25,11 @@ const boxName = async (game: GamePage) => (await game.object('username'))?.text;
 
 describe('editing the name', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser);
     await waitMenuReady(game);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('a typed name shows in the box, is stored, and survives a restart', async () => {
     await openUserDialog(game);
@@ -156,9 +148,9 @@ describe('editing the name', () => {
 });
 
 describe('a stored name of markup and control characters', () => {
-  test('shows as plain text, trimmed to ten, in the box, the field and the ranking', async () => {
+  test('shows as plain text, trimmed to ten, in the box, the field and the ranking', async ({ open }) => {
     const wallet = 5_000_000_000; // rich enough to be ranked first
-    const game = await openGame(browser, {
+    const game = await open({
       store: { [StorageKeys.user]: userRecord(wallet, '\u0000<img src=x onerror=alert(1)>\u0007') },
     });
     await waitMenuReady(game);
@@ -174,7 +166,6 @@ describe('a stored name of markup and control characters', () => {
     expect(firstRanked).toBe('<img src=x');
     expect(await game.page.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
@@ -189,8 +180,8 @@ async function listenersOf(cdp: CDPSession, expression: string): Promise<Record<
 }
 
 describe('the name field belongs to the menu', () => {
-  test('hidden with its dialog, gone with the menu, and alone after ten visits', async () => {
-    const game = await openGame(browser);
+  test('hidden with its dialog, gone with the menu, and alone after ten visits', async ({ open }) => {
+    const game = await open();
     await waitMenuReady(game);
     const cdp = await game.context.newCDPSession(game.page);
     const fields = () => game.page.evaluate(() => document.querySelectorAll('input').length);
@@ -252,6 +243,5 @@ describe('the name field belongs to the menu', () => {
     });
     expect(masks).toEqual({ masked: true, shape: 'Graphics' });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -2,21 +2,11 @@
 // written to tests/browser/.artifacts/ to be looked at. The checks here are the ones a picture
 // cannot be trusted to show: that the page layer (the name field) lies where the canvas draws it.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { openGame } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
 import { MENU, settle, tapOutside, tapToOpen, userRecord, waitMenuReady } from './harness/menu.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const windows = [
   { name: 'phone', viewport: { width: 450, height: 800 } },
@@ -24,8 +14,8 @@ const windows = [
 ];
 
 describe.each(windows)('on a $name window', ({ name, viewport }) => {
-  test('the menu and its dialogs', async () => {
-    const game = await openGame(browser, { viewport });
+  test('the menu and its dialogs', async ({ open }) => {
+    const game = await open({ viewport });
     await waitMenuReady(game);
     await settle(game);
     await game.screenshot(`menu-${name}`);
@@ -56,10 +46,9 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     // The name field and its styles live within the page's content policy.
     expect(await game.cspViolations()).toEqual([]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('the widest names: in the box, in the field while typing, and in the ranking', async () => {
+  test('the widest names: in the box, in the field while typing, and in the ranking', async ({ open }) => {
     const roster = createRoster();
     const widest = Object.values(roster)
       .sort((a, b) => b.name.length - a.name.length)
@@ -67,7 +56,7 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     widest.forEach((record, k) => {
       record.wallet = 1_970_000_000 + (4 - k) * 10_000_000;
     });
-    const game = await openGame(browser, {
+    const game = await open({
       viewport,
       store: {
         [StorageKeys.boss]: JSON.stringify(roster),
@@ -101,15 +90,13 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     expect(names.map((n) => n.text)).toEqual(['WWWWWWWWWW', ...widest.map((r) => r.name)]);
     for (const n of names) expect(n.drawn, n.text).toBeLessThanOrEqual(0.4 * 648);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('the out-of-money dialog', async () => {
-    const game = await openGame(browser, { viewport, store: { [StorageKeys.user]: userRecord(49_999) } });
+  test('the out-of-money dialog', async ({ open }) => {
+    const game = await open({ viewport, store: { [StorageKeys.user]: userRecord(49_999) } });
     await waitMenuReady(game);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await game.screenshot(`menu-${name}-out-of-money`);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -1,8 +1,7 @@
 // From the menu to the table and back, as a player goes: the start button seats the table that the
 // pickers show, and ten games in a row, with returns to the menu between them, keep the store sound.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { moneyToStr } from '../../src/state/money.ts';
 import {
   locate,
@@ -12,17 +11,9 @@ import {
   tap,
   waitForShown,
 } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
+import type { GamePage } from './harness/game.ts';
 import { MENU, pickers, press, storedRecords, tapToOpen, waitDialog, waitMenuReady } from './harness/menu.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** What the running table was built with. */
 async function tableBuilt(game: GamePage) {
@@ -75,8 +66,8 @@ async function skipOffer(game: GamePage): Promise<void> {
 }
 
 describe('from the menu to the table', () => {
-  test('the start button seats the table with the seats and the stake chosen', async () => {
-    const game = await openGame(browser);
+  test('the start button seats the table with the seats and the stake chosen', async ({ open }) => {
+    const game = await open();
     await waitMenuReady(game);
     await tapToOpen(game, MENU.play, 'startGameDialog');
     await press(game, MENU.start.seatUp); // 6 -> 2
@@ -95,23 +86,21 @@ describe('from the menu to the table', () => {
     });
     expect(await nameFields(game)).toBe(0);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('untouched pickers give the first table of a launch: 6 seats at 1,000,000', async () => {
-    const game = await openGame(browser);
+  test('untouched pickers give the first table of a launch: 6 seats at 1,000,000', async ({ open }) => {
+    const game = await open();
     await waitMenuReady(game);
     await tapToOpen(game, MENU.play, 'startGameDialog');
     await game.tap(MENU.start.start.x, MENU.start.start.y);
     await game.waitForScene('Play');
     expect(await tableBuilt(game)).toMatchObject({ playerNum: 6, betMoney: 1_000_000, seats: 6 });
-    await game.close();
   });
 });
 
 describe('ten games in a row', () => {
-  test('with returns to the menu and back, the store stays whole after every step', async () => {
-    const game = await openGame(browser);
+  test('with returns to the menu and back, the store stays whole after every step', async ({ open }) => {
+    const game = await open();
     await setGameSpeed(game.page, 4);
     await waitMenuReady(game);
     let atMenu = true;
@@ -166,6 +155,5 @@ describe('ten games in a row', () => {
     expect(fromMenu).toBe(7);
     expect(await nameFields(game)).toBe(1);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

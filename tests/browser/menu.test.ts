@@ -1,8 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
   dialogTexts,
@@ -17,24 +16,16 @@ import {
   waitMenuReady,
 } from './harness/menu.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const M = 1_000_000;
 const K = 1_000;
 
 describe('a first launch', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser);
     await waitMenuReady(game);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('shows "Main" with 10,000,000 and stores the four records', async () => {
     expect((await game.object('username'))?.text).toBe('Main');
@@ -127,8 +118,8 @@ describe('a first launch', () => {
 });
 
 describe('the start-game pickers', () => {
-  test('seat count: 6 to 2 and back, round both ways', async () => {
-    const game = await openGame(browser);
+  test('seat count: 6 to 2 and back, round both ways', async ({ open }) => {
+    const game = await open();
     await waitMenuReady(game);
     await tapToOpen(game, MENU.play, 'startGameDialog');
     expect(await pickers(game)).toEqual({ seats: '6 người', bet: '1M', playerNum: 6, betMoney: M });
@@ -142,7 +133,6 @@ describe('the start-game pickers', () => {
     await press(game, MENU.start.seatDown);
     await tapOutside(game, 'startGameDialog');
     expect(await pickers(game)).toMatchObject({ playerNum: 5 });
-    await game.close();
   });
 
   const walks: [
@@ -175,8 +165,8 @@ describe('the start-game pickers', () => {
     ],
     ['wallet exactly 50,000: both arrows stay on 50K', 50 * K, '50K', ['up', 'down'], ['50K', '50K']],
   ];
-  test.each(walks)('%s', async (_, wallet, startShows, steps, shown) => {
-    const game = await openGame(browser, { store: { [StorageKeys.user]: userRecord(wallet) } });
+  test.for(walks)('%s', async ([, wallet, startShows, steps, shown], { open }) => {
+    const game = await open({ store: { [StorageKeys.user]: userRecord(wallet) } });
     await waitMenuReady(game);
     // A wallet below the stake has moved the stake down before the dialog shows.
     const atStart = await pickers(game);
@@ -193,16 +183,17 @@ describe('the start-game pickers', () => {
     expect(seen).toEqual(shown);
     for (const amount of amounts) expect(amount).toBeLessThanOrEqual(wallet);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('the ranking', () => {
-  test('shows the five richest; ties keep roster order and the player comes after equal opponents', async () => {
+  test('shows the five richest; ties keep roster order and the player comes after equal opponents', async ({
+    open,
+  }) => {
     const roster = createRoster();
     const B = 1000 * M;
     for (const id of [160, 5, 3]) roster[id]!.wallet = 3 * B;
-    const game = await openGame(browser, {
+    const game = await open({
       store: { [StorageKeys.boss]: JSON.stringify(roster), [StorageKeys.user]: userRecord(3 * B, 'Tôi') },
     });
     await waitMenuReady(game);
@@ -232,13 +223,12 @@ describe('the ranking', () => {
     expect(star).toEqual({ picture: 'dialog', star: 'star', twinkles: 1 });
     await tapOutside(game, 'topRankingDialog');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('the sound switches', () => {
-  test('music and effects switched off survive a restart', async () => {
-    const game = await openGame(browser);
+  test('music and effects switched off survive a restart', async ({ open }) => {
+    const game = await open();
     await waitMenuReady(game);
     await tapToOpen(game, MENU.setting, 'settingDialog');
     await press(game, MENU.settings.music);
@@ -277,6 +267,5 @@ describe('the sound switches', () => {
       effect: false,
     });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -6,41 +6,40 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject, vi } from 'vitest';
 import { SOUND_CACHE } from '../../tools/build/offlineApp.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
 import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/lib/table.ts';
-import { launchBrowser, launchWithProfile } from './harness/browser.ts';
+import { launchWithProfile } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Polls the page until `check` holds, for at most a minute (a loaded machine installs slowly). */
+/**
+ * Polls the page until `check` holds, for at most a minute and a half: a worker that installs in
+ * seconds on a quiet machine has taken over a minute beside the rest of the browser tests.
+ */
 async function until(
   page: Page,
   what: string,
   check: (arg: string) => Promise<boolean>,
   arg = '',
 ): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    if (await page.evaluate(check, arg)) return;
-    await page.waitForTimeout(200);
+  const holds = async () => {
+    if (!(await page.evaluate(check, arg))) throw new Error(`not yet: ${what}`);
+  };
+  try {
+    await vi.waitFor(holds, { timeout: 90_000, interval: 200 });
+  } catch {
+    const state = await page.evaluate(async () => ({
+      registration: (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+      controlled: !!navigator.serviceWorker.controller,
+      caches: await caches.keys(),
+      sounds: performance.getEntriesByType('resource').filter((e) => /\.(ogg|m4a)$/.test(e.name)).length,
+    }));
+    throw new Error(`never: ${what} (${JSON.stringify(state)})`);
   }
-  const state = await page.evaluate(async () => ({
-    registration: (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
-    controlled: !!navigator.serviceWorker.controller,
-    caches: await caches.keys(),
-    sounds: performance.getEntriesByType('resource').filter((e) => /\.(ogg|m4a)$/.test(e.name)).length,
-  }));
-  throw new Error(`never: ${what} (${JSON.stringify(state)})`);
 }
 
 /** Waits until the service worker controls the page and holds the sounds this browser loaded. */
@@ -67,12 +66,12 @@ async function playAWholeGame(page: Page): Promise<void> {
 
 describe('after one visit, without a network', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser);
     await preparePage(game.page);
     await waitUntilKept(game.page);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('a reload reaches the menu from the worker alone and plays a whole game', async () => {
     const fromNetwork: string[] = [];
@@ -149,13 +148,13 @@ describe('a new release', () => {
   let server: StaticServer;
   let context: BrowserContext;
 
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     first = await buildRelease('first');
     second = await buildRelease('second');
     server = await startStaticServer(first);
     context = await browser.newContext({ viewport: { width: 450, height: 800 } });
   });
-  afterAll(async () => {
+  test.afterAll(async () => {
     await context?.close();
     await server?.close();
     await rm(first, { recursive: true, force: true });
@@ -224,10 +223,10 @@ describe('a new release', () => {
 
 describe('installing', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test("the browser's installability check finds nothing missing", async () => {
     const profile = await mkdtemp(join(tmpdir(), 'ba-la-vang-profile-'));
@@ -283,8 +282,8 @@ describe('installing', () => {
 });
 
 describe('without service workers', () => {
-  test('a browser that allows none runs the game as before, with no error', async () => {
-    const context = await browser.newContext({
+  test('a browser that allows none runs the game as before, with no error', async ({ newContext }) => {
+    const context = await newContext({
       viewport: { width: 450, height: 800 },
       serviceWorkers: 'block',
     });
@@ -299,7 +298,6 @@ describe('without service workers', () => {
     await waitForScene(page, 'Menu');
     await playAWholeGame(page);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   test('the hybrid app build carries no manifest and no worker, and its page asks for neither', async () => {

@@ -7,24 +7,15 @@
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
 import { type ServedBuild, serveBuild } from '../../tools/lib/serve.ts';
 import { playOneGame, setGameSpeed, startNextGame, startTable } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { GamePage, openGame } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
+import { GamePage } from './harness/game.ts';
 import { MENU, press, tapToOpen, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { locate, tap, waitForState } from './harness/table.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The policy's directives, each with its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -54,7 +45,7 @@ function scriptsOf(html: string) {
 
 describe('the built page', () => {
   let html: string;
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     html = await (await fetch(inject('baseUrl'))).text();
   });
 
@@ -87,8 +78,10 @@ describe('the built page', () => {
 });
 
 describe('a whole game', () => {
-  test('from the menu through the deal, the reveal, the payout and the next game: no violation', async () => {
-    const game = await openGame(browser);
+  test('from the menu through the deal, the reveal, the payout and the next game: no violation', async ({
+    open,
+  }) => {
+    const game = await open();
     await waitMenuReady(game);
     await setGameSpeed(game.page, 3);
     await tapToOpen(game, MENU.play, 'startGameDialog');
@@ -107,7 +100,6 @@ describe('a whole game', () => {
     await waitMenuReady(game);
     expect(await game.cspViolations()).toEqual([]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
@@ -116,13 +108,15 @@ describe('text from the store is drawn on the canvas only', () => {
   const opponentMarkup = '<b>Boss</b>\u202e<script>alert(2)</script>';
 
   // as the menu shows them: the player's name clean and cut to ten, an opponent's whole
-  test("the player's and the opponents' names at the table: plain text, without invisible characters", async () => {
+  test("the player's and the opponents' names at the table: plain text, without invisible characters", async ({
+    open,
+  }) => {
     const roster = createRoster();
     for (const record of Object.values(roster)) {
       record.name = opponentMarkup;
       record.wallet = 1_000_000_000;
     }
-    const game = await openGame(browser, {
+    const game = await open({
       store: {
         [StorageKeys.user]: userRecord(50_000_000, markup),
         [StorageKeys.boss]: JSON.stringify(roster),
@@ -146,7 +140,6 @@ describe('text from the store is drawn on the canvas only', () => {
     expect(elements).toEqual({ img: 0, script: 0, b: 0 });
     expect(await game.cspViolations()).toEqual([]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
@@ -155,10 +148,10 @@ describe('with the hidden frame set', () => {
   const FRAME_URL = `${FRAME_ORIGIN}/hello.html?from=game`;
   let served: ServedBuild;
 
-  beforeAll(async () => {
+  test.beforeAll(async () => {
     served = await serveBuild({ env: { VITE_HIDDEN_FRAME_URL: FRAME_URL } });
   }, 120_000);
-  afterAll(() => served?.close());
+  test.afterAll(() => served?.close());
 
   test('the frame is sandboxed to scripts alone, sends no referrer, and its origin is only in frame-src', async () => {
     const html = await readFile(join(served.outDir, 'index.html'), 'utf8');
@@ -179,8 +172,10 @@ describe('with the hidden frame set', () => {
     expect(scriptsOf(html).inline).toBe(0);
   });
 
-  test('in the page: the frame runs, cannot reach the game or move the page, and gets no referrer', async () => {
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  test('in the page: the frame runs, cannot reach the game or move the page, and gets no referrer', async ({
+    newContext,
+  }) => {
+    const context = await newContext({ viewport: { width: 450, height: 800 } });
     const page = await context.newPage();
     let referer: string | undefined = 'not asked';
     // The frame's page, as its server would send it: it reports what it could reach to the page.
@@ -230,6 +225,5 @@ describe('with the hidden frame set', () => {
     const refused = (line: string) => line.includes("'allow-top-navigation'");
     expect(game.errors.filter(refused)).toHaveLength(1);
     expect(game.errors.filter((line) => !refused(line))).toEqual([]);
-    await context.close();
   });
 });

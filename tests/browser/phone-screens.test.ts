@@ -3,21 +3,12 @@
 // deal to the bet board with each of its dialogs. Each picture is taken once what it shows has come
 // to rest; the checks are the states the pictures depend on.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame, PHONE } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
+import { type GamePage, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠', '3♣ 4♦ 5♥']; // 9 points alone against 0 and 2
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
@@ -34,8 +25,8 @@ async function closeBeside(game: GamePage, dialog: string) {
 }
 
 describe('the menu on a phone', () => {
-  test('the menu and each of its dialogs', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
+  test('the menu and each of its dialogs', async ({ open }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
     await waitMenuReady(game);
     await settle(game);
     await game.screenshot('phone-menu');
@@ -51,22 +42,20 @@ describe('the menu on a phone', () => {
       await closeBeside(game, dialog);
     }
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('the out-of-money dialog', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: userRecord(49_999) } });
+  test('the out-of-money dialog', async ({ open }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: userRecord(49_999) } });
     await waitMenuReady(game);
     await touchAndOpen(game, MENU.play, 'viewVideoAdsDialog');
     await game.screenshot('phone-menu-out-of-money');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('the table on a phone', () => {
-  test('from the deal to the bet board, with the exit, settings and triple-win dialogs', async () => {
-    const game = await openGame(browser, {
+  test('from the deal to the bet board, with the exit, settings and triple-win dialogs', async ({ open }) => {
+    const game = await open({
       ...PHONE,
       draws: [],
       store: { [StorageKeys.user]: userRecord(10_000_000) },
@@ -98,11 +87,10 @@ describe('the table on a phone', () => {
     await settle(game);
     await game.screenshot('phone-table-bet-board');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('the out-of-money dialog under the corner buttons', async () => {
-    const game = await openGame(browser, {
+  test('the out-of-money dialog under the corner buttons', async ({ open }) => {
+    const game = await open({
       ...PHONE,
       draws: [],
       store: { [StorageKeys.user]: userRecord(99_999) },
@@ -116,6 +104,5 @@ describe('the table on a phone', () => {
     await settle(game);
     await game.screenshot('phone-table-out-of-money');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -5,12 +5,12 @@
 // Time is driven: the page's clock is stopped and moved on by the test around the two taps and for
 // the 60 s wait.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { setGameSpeed } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { type Open, test } from './harness/fixture.ts';
+import type { GamePage, OpenOptions } from './harness/game.ts';
 import {
   answerShows,
   closeEvents,
@@ -37,27 +37,19 @@ const PAID = BROKE + 1_000_000;
 const VIDEO = '#stand-in-rewarded-video';
 const outOfMoney = { container: 'viewVideoAdsDialog', texture: 'viewads' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** The stand-in player of a plain browser, or a fake unit in a hybrid host. */
 type Video =
   | { kind: 'stand-in'; mode: 'success' | 'fail' | 'close-early' }
   | { kind: 'hybrid'; answer: ShowAnswer; label: string };
 
-async function open(video: Video, options: Parameters<typeof openGame>[1] = {}): Promise<GamePage> {
+async function openWithVideo(open: Open, video: Video, options: OpenOptions = {}): Promise<GamePage> {
   if (video.kind === 'stand-in')
-    return openGame(browser, {
+    return open({
       ...options,
       query: `ads=${video.mode}&adsSeconds=1`,
       beforeOpen: (page) => page.clock.install(),
     });
-  const game = await openGame(browser, {
+  const game = await open({
     ...options,
     beforeOpen: async (page) => {
       await hybridHost(page, video.answer);
@@ -179,8 +171,8 @@ const videos: [string, Video][] = [
 describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, video) => {
   test.for(['overlay', 'exit'] as const)(
     'XEM VIDEO, then within 100 ms the %s: the menu counts up to 1,049,999 and stores it',
-    async (by, { expect }) => {
-      const game = await open(video, { draws: [] });
+    async (by, { expect, open }) => {
+      const game = await openWithVideo(open, video, { draws: [] });
       await setGameSpeed(game.page, 3);
       await setWallets(game, 99_999);
       await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
@@ -203,7 +195,6 @@ describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, vi
       }
       expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
       expect(game.errors).toEqual([]);
-      await game.close();
     },
   );
 });
@@ -214,8 +205,9 @@ describe.concurrent("the menu's out-of-money dialog with a request that never an
     ['answers only after the wait', 'hold'],
   ] as const)(
     'a unit that %s: the dialog closes, the gear opens, and after 60 s the failed show pays once',
-    async ([, answer], { expect }) => {
-      const game = await open(
+    async ([, answer], { expect, open }) => {
+      const game = await openWithVideo(
+        open,
         { kind: 'hybrid', answer, label: answer },
         { store: { [StorageKeys.user]: userRecord(BROKE) } },
       );
@@ -247,7 +239,6 @@ describe.concurrent("the menu's out-of-money dialog with a request that never an
       // with the reward the play button opens the start-game dialog
       await tapToOpen(game, MENU.play, 'startGameDialog');
       expect(game.errors).toEqual([]);
-      await game.close();
     },
   );
 });
@@ -255,8 +246,9 @@ describe.concurrent("the menu's out-of-money dialog with a request that never an
 describe('the ads service in the hybrid build', () => {
   test('a load that fails is prepared again after 5 s, 30 s and 2 min; one close prepares one video', async ({
     expect,
+    open,
   }) => {
-    const game = await openGame(browser, {
+    const game = await open({
       beforeOpen: async (page) => {
         await hybridHost(page, 'success');
         // every load fails, as offline
@@ -288,6 +280,5 @@ describe('the ads service in the hybrid build', () => {
     await closeEvents(game.page, 3);
     expect(await prepares()).toBe(5);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

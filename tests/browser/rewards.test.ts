@@ -5,8 +5,7 @@
 // asked for, never twice, whether its dialog and its screen are still there or not, and the screen
 // on view shows it; no destroyed object is touched on the way (no page error).
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, test } from 'vitest';
+import { describe } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { moneyToStr as moneyText } from '../../src/state/money.ts';
 import {
@@ -17,8 +16,8 @@ import {
   startNextGame,
   type Target,
 } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { type Open, test } from './harness/fixture.ts';
+import type { GamePage, OpenOptions } from './harness/game.ts';
 import {
   answerShows,
   closeEvents,
@@ -42,14 +41,6 @@ const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // 9 points against 0, alone
 const BROKE = 49_999;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** Where a video is offered for a reward, and what a player (or the host) can do there. */
 interface Place {
   name: string;
@@ -58,7 +49,7 @@ interface Place {
    * opens the game with the fake unit answering so, and brings the offer up; with `clock`, the page's
    * timers run on a clock the test can move on
    */
-  open(answer: ShowAnswer, clock?: boolean): Promise<GamePage>;
+  reach(open: Open, answer: ShowAnswer, clock?: boolean): Promise<GamePage>;
   /** the watch-video button as a player taps it */
   watch(game: GamePage): Promise<void>;
   /** a tap that reaches the button itself, even while a video would cover the game */
@@ -67,8 +58,8 @@ interface Place {
   leave(game: GamePage): Promise<void>;
 }
 
-async function hybridGame(answer: ShowAnswer, options: Parameters<typeof openGame>[1] = {}, clock = false) {
-  const game = await openGame(browser, {
+async function hybridGame(open: Open, answer: ShowAnswer, options: OpenOptions = {}, clock = false) {
+  const game = await open({
     ...options,
     beforeOpen: async (page) => {
       await hybridHost(page, answer);
@@ -92,8 +83,8 @@ async function releaseMenuViewAds(game: GamePage): Promise<void> {
 const menuOffer: Place = {
   name: "the menu's out-of-money offer",
   reward: 1_000_000,
-  async open(answer, clock) {
-    const game = await hybridGame(answer, { store: { [StorageKeys.user]: userRecord(BROKE) } }, clock);
+  async reach(open, answer, clock) {
+    const game = await hybridGame(open, answer, { store: { [StorageKeys.user]: userRecord(BROKE) } }, clock);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     return game;
   },
@@ -126,8 +117,8 @@ async function playTable(game: GamePage, wallet: number, bet: number, hands: str
 const tableOffer: Place = {
   name: "the table's out-of-money offer",
   reward: 1_000_000,
-  async open(answer, clock) {
-    const game = await hybridGame(answer, { draws: [] }, clock);
+  async reach(open, answer, clock) {
+    const game = await hybridGame(open, answer, { draws: [] }, clock);
     await playTable(game, 99_999, 50_000, LOSE, 'PREPARE_NEW_GAME');
     await waitForShown(game.page, tableOutOfMoney);
     return game;
@@ -143,8 +134,8 @@ const tableOffer: Place = {
 const tripleWinOffer: Place = {
   name: 'the triple-win offer',
   reward: 2 * 2_000_000,
-  async open(answer, clock) {
-    const game = await hybridGame(answer, { draws: [] }, clock);
+  async reach(open, answer, clock) {
+    const game = await hybridGame(open, answer, { draws: [] }, clock);
     await playTable(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
     await waitForShown(game.page, tripleWin);
     return game;
@@ -169,6 +160,7 @@ const storedWallet = async (game: GamePage) => (await storedWallets(game))[0];
  * (`paid`).
  */
 async function wallets(game: GamePage) {
+  // a wait for what must not happen: a payment would have come within it
   await game.page.waitForTimeout(400);
   return { held: await wallet(game), stored: await storedWallet(game) };
 }
@@ -207,8 +199,8 @@ describe.concurrent.each(places)('%s', (_, place) => {
     ['answers twice and then fails', 'twice'],
   ] as const)(
     'a unit that %s pays once, and its video closing twice pays no more',
-    async ([, answer], { expect }) => {
-      const game = await place.open(answer);
+    async ([, answer], { expect, open }) => {
+      const game = await place.reach(open, answer);
       const before = await wallet(game);
       await watchedOnce(game, place);
       await paid(game, before + place.reward);
@@ -220,17 +212,18 @@ describe.concurrent.each(places)('%s', (_, place) => {
       // the first close prepares the next video; the second finds no handler left
       expect((await unitCalls(game.page)).filter((call) => call === 'prepare')).toHaveLength(2);
       expect(game.errors).toEqual([]);
-      await game.close();
     },
   );
 
   test('more taps while the video is out make no second request, and the answer pays once', async ({
     expect,
+    open,
   }) => {
-    const game = await place.open('hold');
+    const game = await place.reach(open, 'hold');
     const before = await wallet(game);
     await watchedOnce(game, place);
     for (let n = 0; n < 3; n++) {
+      // spaces the taps, each after the last one's press (140 ms) is over; it reads nothing
       await game.page.waitForTimeout(200);
       await place.tapAgain(game);
     }
@@ -244,13 +237,13 @@ describe.concurrent.each(places)('%s', (_, place) => {
     expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
     expect(await showCount(game.page)).toBe(1);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
   test('a unit that never answers: the screen can still be left, and 60 s on the failed show pays once', async ({
     expect,
+    open,
   }) => {
-    const game = await place.open('never', true);
+    const game = await place.reach(open, 'never', true);
     const before = await wallet(game);
     await watchedOnce(game, place);
     await place.tapAgain(game);
@@ -263,13 +256,13 @@ describe.concurrent.each(places)('%s', (_, place) => {
     await closeEvents(game.page);
     expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
   test('an answer after the screen was left still pays once, and the screen on view shows it', async ({
     expect,
+    open,
   }) => {
-    const game = await place.open('hold');
+    const game = await place.reach(open, 'hold');
     const before = await wallet(game);
     await watchedOnce(game, place);
     await place.leave(game);
@@ -279,15 +272,15 @@ describe.concurrent.each(places)('%s', (_, place) => {
     expect(await wallets(game)).toEqual({ held: before + place.reward, stored: before + place.reward });
     await walletShown(game, before + place.reward);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe.concurrent('an answer after its dialog has gone', () => {
   test('the triple-win offer skipped while its video is out: the answer still pays, once', async ({
     expect,
+    open,
   }) => {
-    const game = await tripleWinOffer.open('hold');
+    const game = await tripleWinOffer.reach(open, 'hold');
     const before = await wallet(game);
     await watchedOnce(game, tripleWinOffer);
     await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
@@ -299,13 +292,13 @@ describe.concurrent('an answer after its dialog has gone', () => {
     await waitForState(game.page, 'PREPARE_NEW_GAME');
     await startNextGame(game.page);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
   test("the table's out-of-money offer closed beside its panel: the table is left and the answer pays in the menu", async ({
     expect,
+    open,
   }) => {
-    const game = await tableOffer.open('hold');
+    const game = await tableOffer.reach(open, 'hold');
     await watchedOnce(game, tableOffer);
     await game.tap(360, 150);
     await game.waitForScene('Menu');
@@ -315,13 +308,13 @@ describe.concurrent('an answer after its dialog has gone', () => {
     expect(await wallets(game)).toEqual({ held: BROKE + 1_000_000, stored: BROKE + 1_000_000 });
     await walletShown(game, BROKE + 1_000_000);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
   test("the menu's offer closed while its video is out: the answer pays once, and the box counts up", async ({
     expect,
+    open,
   }) => {
-    const game = await menuOffer.open('hold');
+    const game = await menuOffer.reach(open, 'hold');
     await watchedOnce(game, menuOffer);
     await game.tap(MENU.outside.x, MENU.outside.y);
     await waitDialog(game, 'viewVideoAdsDialog', false);
@@ -330,6 +323,5 @@ describe.concurrent('an answer after its dialog has gone', () => {
     expect(await wallets(game)).toEqual({ held: BROKE + 1_000_000, stored: BROKE + 1_000_000 });
     await walletShown(game, BROKE + 1_000_000);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -2,27 +2,18 @@
 // land at one size, an empty wallet reads "0", the widest names of the roster stay inside their seat
 // boxes, and ten of the widest letters fit the name field in its plain weight.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
 import { setGameSpeed, startTable } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame, PHONE } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
+import { type GamePage, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { readTable, setWallets, tap, waitForShown, waitForState } from './harness/table.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe("opponents' cards", () => {
-  test('at six seats every opponent lands its cards at 75.02 by 97.52', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
+  test('at six seats every opponent lands its cards at 75.02 by 97.52', async ({ open }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
@@ -39,7 +30,6 @@ describe("opponents' cards", () => {
       expect([seat, width, height]).toEqual([seat, '75.02', '97.52']);
     await game.screenshot('phone-table-six-seats-dealt');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
@@ -77,8 +67,8 @@ function seatTexts(game: GamePage) {
 }
 
 describe('seat texts', () => {
-  test('an opponent whose wallet is empty shows "0", through the stake and the payout', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
+  test('an opponent whose wallet is empty shows "0", through the stake and the payout', async ({ open }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
     // every opponent has nothing: the table tops five of them up to one stake, which they then stake
     await setWallets(game, 10_000_000, 0);
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
@@ -98,12 +88,13 @@ describe('seat texts', () => {
     expect(after.filter((s) => s.index > 0).every((s) => s.walletText !== '')).toBe(true);
     await setGameSpeed(game.page, 1);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test("the roster's widest names and the widest name a player can type stay inside their boxes", async () => {
+  test("the roster's widest names and the widest name a player can type stay inside their boxes", async ({
+    open,
+  }) => {
     const roster = createRoster();
-    const game = await openGame(browser, {
+    const game = await open({
       ...PHONE,
       store: {
         [StorageKeys.boss]: JSON.stringify(roster),
@@ -148,13 +139,14 @@ describe('seat texts', () => {
     expect(local.nameLeft).toBeGreaterThanOrEqual(-local.boxWidth / 2 + local.boxHeight / 8 - 0.5);
     await game.screenshot('phone-table-widest-names');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('the name field', () => {
-  test('plain weight, and ten of its widest letters fit without the first scrolling away', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
+  test('plain weight, and ten of its widest letters fit without the first scrolling away', async ({
+    open,
+  }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
     await waitMenuReady(game);
     await game.touch(MENU.userBox.x, MENU.userBox.y);
     await waitDialog(game, 'userDialog', true);
@@ -181,6 +173,5 @@ describe('the name field', () => {
     expect(after).toEqual({ value: widest.repeat(10), fits: true, scrolled: 0 });
     await game.screenshot('phone-menu-user-widest-letters');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -4,8 +4,7 @@
 // wallet goes negative or back to its default unless its own record was unreadable, and every record
 // written afterwards is valid.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, test } from 'vitest';
+import { describe, inject, vi } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { parseAdsManager, parsePlayerRecord, parseSetting, parseUser } from '../../src/state/records.ts';
 import { defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
@@ -17,20 +16,12 @@ import {
   startTable,
   waitForScene,
 } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { GamePage, openGame } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
+import { GamePage } from './harness/game.ts';
 import { userRecord, waitDialog } from './harness/menu.ts';
 import { locate, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
 
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // the local player's 9 against 0
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Texts = Record<string, string | null | undefined>;
 
@@ -158,8 +149,9 @@ function switchStorageOff() {
 describe.concurrent('a store that is full', () => {
   test('the game plays on the records it read; once there is room the next save stores them whole', async ({
     expect,
+    open,
   }) => {
-    const game = await openGame(browser, {
+    const game = await open({
       draws: [],
       store: { [StorageKeys.user]: SAVED_USER },
       beforeOpen: (page) => page.addInitScript(fillTheStore),
@@ -186,7 +178,6 @@ describe.concurrent('a store that is full', () => {
     expect(after[StorageKeys.user]).toBe(now[StorageKeys.user]);
     expect(after[StorageKeys.boss]).toBe(now[StorageKeys.boss]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
@@ -196,12 +187,12 @@ describe.concurrent('a store that cannot be used at all', () => {
     ['the storage itself cannot be reached', switchStorageOff],
   ] as const)(
     '%s: the game plays on its defaults and leaves the stored records as they were',
-    async ([, fault], { expect }) => {
+    async ([, fault], { expect, open }) => {
       const saved = {
         [StorageKeys.user]: SAVED_USER,
         [StorageKeys.setting]: JSON.stringify({ background: false, effect: true }),
       };
-      const game = await openGame(browser, { store: saved, beforeOpen: (page) => page.addInitScript(fault) });
+      const game = await open({ store: saved, beforeOpen: (page) => page.addInitScript(fault) });
       await setGameSpeed(game.page, 4);
       // the stored records could not be read: the defaults stand in
       expect(await game.page.evaluate(() => GameContext.user.wallet)).toBe(10_000_000);
@@ -213,13 +204,13 @@ describe.concurrent('a store that cannot be used at all', () => {
       const stored = await storeSeenByNewTab(game);
       expect(stored[StorageKeys.user]).toBe(SAVED_USER);
       expect(stored[StorageKeys.setting]).toBe(saved[StorageKeys.setting]);
-      await game.close();
     },
   );
   test('refused at the start and back later in the run: the records stored before are not overwritten', async ({
     expect,
+    open,
   }) => {
-    const game = await openGame(browser, {
+    const game = await open({
       store: { [StorageKeys.user]: SAVED_USER },
       beforeOpen: (page) => page.addInitScript(refuseEveryAccess),
     });
@@ -233,13 +224,15 @@ describe.concurrent('a store that cannot be used at all', () => {
     expect(stored[StorageKeys.user]).toBe(SAVED_USER);
     expect(faultsOf(stored)).toEqual([]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe.concurrent('a record corrupted between two games by another tab', () => {
-  test('the next save writes the records held in memory, whole; nothing is reset', async ({ expect }) => {
-    const game = await openGame(browser);
+  test('the next save writes the records held in memory, whole; nothing is reset', async ({
+    expect,
+    open,
+  }) => {
+    const game = await open();
     await setGameSpeed(game.page, 4);
     await playGame(game);
     const before = await held(game);
@@ -267,13 +260,13 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     await releaseClock(game.page);
     await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
   test('read at the next launch: only the unreadable records take their defaults, and are mended', async ({
     expect,
+    open,
   }) => {
-    const game = await openGame(browser);
+    const game = await open();
     await setGameSpeed(game.page, 4);
     await playGame(game);
     await playGame(game, 200_000);
@@ -296,7 +289,6 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     await playGame(game);
     expect(faultsOf(await game.storage())).toEqual([]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
@@ -307,8 +299,8 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
     ['during the deal: the stakes are kept, the pot is lost', 'DISTRIBUTE', { user: -B, opponent: -B }],
     ['during the summary: the win is not stored yet', 'SUMMARIZE_GAME', { user: -B, opponent: -B }],
     ['once the game is over: everything is stored', 'PREPARE_NEW_GAME', { user: +B, opponent: -B }],
-  ] as const)('%s', async ([, closeAt, change], { expect }) => {
-    const game = await openGame(browser, { draws: [], store: { [StorageKeys.user]: userRecord(5_000_000) } });
+  ] as const)('%s', async ([, closeAt, change], { expect, open }) => {
+    const game = await open({ draws: [], store: { [StorageKeys.user]: userRecord(5_000_000) } });
     await setGameSpeed(game.page, 2);
     await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
     const opponent = await game.page.evaluate(() => GameContext.gameData.bossIds[0]!);
@@ -332,7 +324,6 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
     await setGameSpeed(reopened.page, 4);
     await playGame(reopened);
     expect(reopened.errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -342,20 +333,20 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
  */
 async function storeOfBoth(a: GamePage, b: GamePage): Promise<Texts> {
   const game = (texts: Texts) => JSON.stringify(Object.values(StorageKeys).map((key) => texts[key] ?? null));
-  const deadline = Date.now() + 20_000;
-  for (;;) {
+  const agreed = async () => {
     const [seenByA, seenByB] = [await a.storage(), await b.storage()];
-    if (game(seenByA) === game(seenByB)) return seenByA;
-    if (Date.now() > deadline) throw new Error('the two tabs never saw the same store');
-    await a.page.waitForTimeout(50);
-  }
+    if (game(seenByA) !== game(seenByB)) throw new Error('the two tabs never saw the same store');
+    return seenByA;
+  };
+  return vi.waitFor(agreed, { timeout: 20_000, interval: 50 });
 }
 
 describe.concurrent('two tabs of the game at once', () => {
   test('each plays on; the last write wins for each record, and every stored record stays valid', async ({
     expect,
+    open,
   }) => {
-    const first = await openGame(browser);
+    const first = await open();
     await setGameSpeed(first.page, 4);
     const second = await openTab(first);
     const tabs = [first, second];
@@ -390,6 +381,5 @@ describe.concurrent('two tabs of the game at once', () => {
     expect(faultsOf(stored)).toEqual([]);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
-    await first.close();
   }, 120_000);
 });

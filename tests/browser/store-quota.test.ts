@@ -3,22 +3,13 @@
 // save of the stakes is all or nothing, so the player's record is not stored without the roster's,
 // and the stored books stay those of the last save that fitted.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, test } from 'vitest';
+import { describe } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { playOneGame, setGameSpeed, startTable, waitForScene } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
+import type { GamePage } from './harness/game.ts';
 import { userRecord } from './harness/menu.ts';
 import { tap, waitForShown, waitForState } from './harness/table.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const FREE = 300;
 
@@ -63,8 +54,9 @@ const heldTexts = (game: GamePage) =>
 describe('a local storage with room for the player but not for the roster', () => {
   test('the stakes are stored for every seat or for none; once there is room, both are stored', async ({
     expect,
+    open,
   }) => {
-    const game = await openGame(browser, { store: { [StorageKeys.user]: userRecord(50_000_000) } });
+    const game = await open({ store: { [StorageKeys.user]: userRecord(50_000_000) } });
     await setGameSpeed(game.page, 4);
     const before = await storedBooks(game);
     await fillStorageBut(game, FREE);
@@ -98,6 +90,5 @@ describe('a local storage with room for the player but not for the roster', () =
     expect({ user: after.user, boss: after.boss }).toEqual(await heldTexts(game));
     expect(after.money).toBeLessThanOrEqual(before.money);
     expect(game.errors).toEqual([]);
-    await game.close();
   }, 120_000);
 });

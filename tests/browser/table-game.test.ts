@@ -2,11 +2,10 @@
 // reveal, the winners and their shares and chips, the result sound, the saves, and the next game at
 // the same table.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { frameName, parseCards } from '../../tools/lib/cardNames.ts';
 import { holdClockAt, releaseClock, setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
   arrangeNextDeal,
@@ -27,14 +26,6 @@ import {
 } from './harness/table.ts';
 
 const B = 1_000_000;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Each seat's stored wallet, by seat index. */
 async function seatWallets(game: GamePage, seats: SeatView[]): Promise<number[]> {
@@ -89,14 +80,14 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   let game: GamePage;
   let before: number[];
   let seats: SeatView[];
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [] });
     await startTableWith(game, { playerNum: 2, betMoney: B }, ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']);
     seats = (await readTable(game.page)).seats;
     before = await seatWallets(game, seats);
     await listenToSounds(game);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('the table is built with the pot badge at P × B and the opponent at the top', async () => {
     const table = await readTable(game.page);
@@ -215,10 +206,10 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
 
 describe('six-seat games at one table', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [] });
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('two top hands share the pot against a 9; a high-score sound plays; 18 cards at 5,900 ms', async () => {
     const hands = ['4♠ 5♠ 6♠', 'A♣ 3♣ 5♥', 'J♥ Q♦ K♣', 'A♦ 2♦ 6♣', 'K♥ K♦ J♣', '7♣ 7♦ 3♥'];

@@ -1,10 +1,9 @@
 // The table holds against what a player can throw at it: repeated taps on the buttons, taps on the
 // cards while they turn, a roster too poor to fill the seats, and leaving the table in any state.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { holdClockAt, releaseClock, setGameSpeed, startTable } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { waitDialog } from './harness/menu.ts';
 import {
@@ -23,15 +22,10 @@ import {
 
 const B = 1_000_000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Taps a target `times` times, `gap` ms apart (a double tap is two taps well within the 140 ms press). */
+/**
+ * Taps a target `times` times, `gap` ms apart (a double tap is two taps well within the 140 ms press).
+ * The gap only spaces the taps: what they lead to is read from the states that follow.
+ */
 async function tapRepeatedly(game: GamePage, target: { rs: string }, times: number, gap: number) {
   const at = await locate(game.page, target);
   for (let n = 0; n < times; n++) {
@@ -60,10 +54,10 @@ const markCount = (game: GamePage) =>
 
 describe('repeated taps run every step once', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [] });
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('a double tap on the distribute button takes one stake per seat and deals 3 × P cards', async () => {
     await startTableWith(game, { playerNum: 4, betMoney: B }, [
@@ -116,10 +110,10 @@ describe('repeated taps run every step once', () => {
 
 describe('turning the local cards over', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [] });
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   /** The local player's cards, once every turn has ended: front up, full size, in the fan. */
   async function expectLocalCardsSettled() {
@@ -246,8 +240,10 @@ describe('turning the local cards over', () => {
 });
 
 describe('a roster too poor to fill the table', () => {
-  test('when every top-up hits the same record, the other seats still get distinct opponents who can pay', async () => {
-    const game = await openGame(browser, { draws: [] });
+  test('when every top-up hits the same record, the other seats still get distinct opponents who can pay', async ({
+    open,
+  }) => {
+    const game = await open({ draws: [] });
     await setWallets(game, 10_000_000, 0);
     const hands = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠', '3♣ 3♦ 3♥', 'J♥ Q♦ 10♣', '4♠ 4♥ 4♦', '6♠ 7♠ 8♠'];
     // the shuffle's draws, then twenty top-up draws that all pick id 1
@@ -271,16 +267,15 @@ describe('a roster too poor to fill the table', () => {
     expect((await readTable(game.page)).winners).toEqual([0, 2]);
     expect(ids.map((id) => stored[id])).toEqual([0, 150_000, 0, 0, 0]);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('leaving the table', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [] });
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('the exit button before the deal leaves at once and takes no stake', async () => {
     const stored = await game.storage();

@@ -3,26 +3,17 @@
 // the moment the summary begins, so the game's own save one second later never comes: whatever the
 // store holds after leaving was stored by the leaving itself.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, test } from 'vitest';
+import { describe } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { moneyToStr } from '../../src/state/money.ts';
 import { holdClockAt, setGameSpeed, waitForScene } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { test } from './harness/fixture.ts';
+import type { GamePage } from './harness/game.ts';
 import { userRecord } from './harness/menu.ts';
 import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
 
 const B = 1_000_000;
 const WALLET = 5_000_000;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The player's and the seated opponent's wallets, as the page holds them and as the store holds them. */
 function wallets(game: GamePage, opponent: number) {
@@ -58,8 +49,8 @@ describe.concurrent('leaving the table during the payout stores the wallets at o
       +B,
       -B,
     ],
-  ] as const)('%s', async ([, hands, exitAt, userChange, opponentChange], { expect }) => {
-    const game = await openGame(browser, { draws: [], store: { [StorageKeys.user]: userRecord(WALLET) } });
+  ] as const)('%s', async ([, hands, exitAt, userChange, opponentChange], { expect, open }) => {
+    const game = await open({ draws: [], store: { [StorageKeys.user]: userRecord(WALLET) } });
     await setGameSpeed(game.page, 4);
     await startTableWith(game, { playerNum: 2, betMoney: B }, hands);
     const opponent = await game.page.evaluate(() => GameContext.gameData.bossIds[0]!);
@@ -97,6 +88,5 @@ describe.concurrent('leaving the table during the payout stores the wallets at o
     await waitForScene(game.page, 'Menu');
     expect((await wallets(game, opponent)).held).toEqual(shared.held);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -2,8 +2,7 @@
 // dialog by the local wallet, the triple-win video, the forced video every so many table starts, and
 // the stand-in video's success, failure and early close, each paying once at most.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import {
   holdClockAt,
   releaseClock,
@@ -13,7 +12,7 @@ import {
   startTable,
   tableStarts,
 } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { settle } from './harness/menu.ts';
 import {
@@ -39,14 +38,6 @@ const VIDEO = '#stand-in-rewarded-video';
 const board = (text: string) => ({ container: 'betMoneyBoard', text });
 const outOfMoney = { container: 'viewVideoAdsDialog', texture: 'viewads' };
 const tripleWin = { container: 'suggestDialog', texture: 'viewads' };
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Deals and reveals the running table's game and waits for its end. */
 async function playToEnd(game: GamePage, until: 'SUMMARIZE_GAME' | 'PREPARE_NEW_GAME' = 'PREPARE_NEW_GAME') {
@@ -89,11 +80,11 @@ const userWallet = (game: GamePage) => game.page.evaluate(() => GameContext.user
 
 describe('after the game, by the local wallet', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [] });
     await setGameSpeed(game.page, 3);
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('exactly 50,000 left: the bet board, whose arrows both stay on 50,000', async () => {
     await playTwoSeats(game, 100_000, 50_000, LOSE);
@@ -174,8 +165,8 @@ describe('after the game, by the local wallet', () => {
 });
 
 describe('the forced video', () => {
-  test('with the count at 2, the third and the sixth table start ask for a video', async () => {
-    const game = await openGame(browser, { draws: [] });
+  test('with the count at 2, the third and the sixth table start ask for a video', async ({ open }) => {
+    const game = await open({ draws: [] });
     await game.page.evaluate(() => {
       GameContext.config.counterPlayVideoAds = 2;
       GameContext.playedCounter = 0;
@@ -187,11 +178,12 @@ describe('the forced video', () => {
     }
     // without an ads plugin the video request is answered at once, which sets the counter back
     expect(counters).toEqual([1, 2, 0, 1, 2, 0]);
-    await game.close();
   });
 
-  test('with the stand-in video, the counter goes back only when the forced video is over', async () => {
-    const game = await openGame(browser, { draws: [], query: 'ads=success&adsSeconds=1' });
+  test('with the stand-in video, the counter goes back only when the forced video is over', async ({
+    open,
+  }) => {
+    const game = await open({ draws: [], query: 'ads=success&adsSeconds=1' });
     await game.page.evaluate(() => {
       GameContext.config.counterPlayVideoAds = 2;
       GameContext.playedCounter = 0;
@@ -209,13 +201,14 @@ describe('the forced video', () => {
     await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
     expect(await game.page.evaluate(() => GameContext.playedCounter)).toBe(1);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });
 
 describe('the stand-in video through the table dialogs', () => {
-  test('success: taps while the video plays make no second request; the triple win pays once', async () => {
-    const game = await openGame(browser, { draws: [], query: 'ads=success&adsSeconds=1' });
+  test('success: taps while the video plays make no second request; the triple win pays once', async ({
+    open,
+  }) => {
+    const game = await open({ draws: [], query: 'ads=success&adsSeconds=1' });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
     await waitForShown(game.page, tripleWin);
@@ -223,6 +216,7 @@ describe('the stand-in video through the table dialogs', () => {
     await tap(game.page, tripleWin);
     await game.page.locator(VIDEO).waitFor();
     for (let n = 0; n < 3; n++) {
+      // spaces the taps, each after the last one's press (140 ms) is over; it reads nothing
       await game.page.waitForTimeout(200);
       await releaseOn(game.page, tripleWin);
     }
@@ -233,20 +227,20 @@ describe('the stand-in video through the table dialogs', () => {
     // no second payment may follow, by itself or by a release on the offer's button
     await game.page.waitForTimeout(500);
     await releaseOn(game.page, tripleWin);
+    // and a payment for that release would come within a press (140 ms) and the dialog's close
     await game.page.waitForTimeout(300);
     expect(await userWallet(game)).toBe(before + 2 * 2_000_000);
     expect((await storedWallets(game))[0]).toBe(before + 2 * 2_000_000);
     expect(await game.page.locator(VIDEO).count()).toBe(0);
     expect((await locate(game.page, tripleWin))?.shown).toBe(false);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test.each([
+  test.for([
     ['fail', 'a failed video still pays'],
     ['close-early', 'a video closed early still pays'],
-  ])('%s: %s', async (mode) => {
-    const game = await openGame(browser, { draws: [], query: `ads=${mode}&adsSeconds=5` });
+  ])('%s: %s', async ([mode], { open }) => {
+    const game = await open({ draws: [], query: `ads=${mode}&adsSeconds=5` });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
     await waitForShown(game.page, tripleWin);
@@ -256,11 +250,12 @@ describe('the stand-in video through the table dialogs', () => {
     await game.page.waitForFunction((w) => GameContext.user.wallet === w + 4_000_000, before);
     expect((await storedWallets(game))[0]).toBe(before + 4_000_000);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('a video answered after its table has gone still pays, and the menu counts up to it', async () => {
-    const game = await openGame(browser, { draws: [], query: 'ads=success&adsSeconds=1' });
+  test('a video answered after its table has gone still pays, and the menu counts up to it', async ({
+    open,
+  }) => {
+    const game = await open({ draws: [], query: 'ads=success&adsSeconds=1' });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 99_999, 50_000, LOSE);
     await waitForShown(game.page, outOfMoney);
@@ -278,16 +273,18 @@ describe('the stand-in video through the table dialogs', () => {
     });
     expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('the out-of-money reward comes once and brings the bet board, even if the button is pressed again', async () => {
-    const game = await openGame(browser, { draws: [], query: 'ads=success&adsSeconds=1' });
+  test('the out-of-money reward comes once and brings the bet board, even if the button is pressed again', async ({
+    open,
+  }) => {
+    const game = await open({ draws: [], query: 'ads=success&adsSeconds=1' });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 99_999, 50_000, LOSE);
     await waitForShown(game.page, outOfMoney);
     await tap(game.page, outOfMoney);
     await game.page.locator(VIDEO).waitFor();
+    // the second press comes after the first one's (140 ms) is over; the wait reads nothing
     await game.page.waitForTimeout(200);
     await releaseOn(game.page, outOfMoney);
     await closeVideo(game);
@@ -300,6 +297,5 @@ describe('the stand-in video through the table dialogs', () => {
     expect(await tableStarts(game.page)).toBe(starts + 1);
     expect((await readTable(game.page)).seats[0]!.wallet).toBe(1_049_999);
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 });

@@ -2,10 +2,10 @@
 // the middle of the deal, after the reveal with its marks and medals, the bet board and each dialog.
 // Screenshots go to tests/browser/.artifacts/; the checks are about what must not overlap or stick out.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { holdClockAt, releaseClock, setGameSpeed } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { setWallets, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
 
@@ -139,20 +139,12 @@ const HANDS = ['J♠ Q♥ K♦', 'A♣ 3♣ 5♥', '5♣ 5♦ K♣', 'A♦ 2♦ 
 const LONG_NAME = 'Phương Thảo';
 const LONG_USER = 'ĐƯỢC NGƯỜI';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe.each([
   ['phone', { width: 450, height: 800 }],
   ['desktop', { width: 1280, height: 720 }],
 ])('on a %s window', (shape, viewport) => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [], viewport });
     await game.page.evaluate(
       ({ name, user }) => {
@@ -162,7 +154,7 @@ describe.each([
       { name: LONG_NAME, user: LONG_USER },
     );
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   test('mid-deal, with the exit dialog over it', async () => {
     await startTableWith(game, { playerNum: 6, betMoney: 1_000_000 }, HANDS);

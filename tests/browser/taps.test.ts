@@ -3,23 +3,14 @@
 // once a card is turned, and every control is large enough for a finger (with the hand cursor over
 // it on a desktop).
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { startTable } from '../../tools/lib/table.ts';
-import { launchBrowser } from './harness/browser.ts';
+import { holdClockAt, startTable } from '../../tools/lib/table.ts';
+import { test } from './harness/fixture.ts';
 import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { locate, tap, waitForShown, waitForState } from './harness/table.ts';
 import { doubleTap, tapsOnClock } from './harness/touch.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const TEN_MILLION = userRecord(10_000_000);
 
@@ -45,10 +36,10 @@ const sceneKey = (game: GamePage) =>
 
 describe('a double tap on a menu button opens its dialog and leaves it open', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   const buttons: [name: string, point: { x: number; y: number }, dialog: string][] = [
     // the second tap of CHƠI NGAY lands on the overlay, then on BẮT ĐẦU as the panel comes down
@@ -77,10 +68,10 @@ describe('a double tap on a menu button opens its dialog and leaves it open', ()
 
 describe('one dialog at a time in the menu', () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   const pairs: [
     first: string,
@@ -128,10 +119,10 @@ describe('one dialog at a time in the menu', () => {
 
 describe("the table's dialogs", () => {
   let game: GamePage;
-  beforeAll(async () => {
+  test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
   });
-  afterAll(() => game.close());
+  test.afterAll(() => game?.close());
 
   const corners: [name: string, rs: string, dialog: string][] = [
     ['exit', 'btnExit', 'exitDialog'],
@@ -173,26 +164,27 @@ describe("the table's dialogs", () => {
 });
 
 describe('the hand pointer', () => {
-  test('a card turned in the moment before the pointer comes keeps it away', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
+  test('a card turned in the moment before the pointer comes keeps it away', async ({ open }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
     await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
-    // As soon as the last local card takes taps (the fan-out is over, 100 ms before the pointer
-    // comes), a finger taps it; the table's clock decides the moment, not the test's.
+    // The pointer's moment, set as the deal is complete, stands still on the table's clock until the
+    // tap: the fan-out runs on the animations' time, which a loaded machine can leave behind the clock.
+    await holdClockAt(game.page, 'DISTRIBUTE_COMPLETE');
+    // As soon as the last local card takes taps (the fan-out is over), a finger taps it, and the
+    // pointer's moment comes 50 ms of the table's clock later, while the card is still turning.
     await game.page.evaluate(() => {
       const table = GameContext.currentCtx as Phaser.Scene & {
         round: { players: { cardSet: { cards: { imgs: { back: Phaser.GameObjects.Image } }[] } }[] };
         rs: Record<string, Phaser.GameObjects.Image>;
       };
-      const w = globalThis as { pointerSeenAtTap?: boolean };
+      const w = globalThis as { pointerSeenAtTap?: boolean; __releaseClock?: () => void };
       let takesTaps = false;
       const watch = () => {
         const back = table.round.players[0]?.cardSet.cards[2]?.imgs.back;
         if (!back?.input?.enabled) return;
-        // The input system takes in a new tappable object on its next frame: the table's timers
-        // wait meanwhile, so that the pointer's own timer cannot come first on a slow frame.
+        // the input system takes in a new tappable object on its next frame
         if (!takesTaps) {
           takesTaps = true;
-          table.time.timeScale = 0;
           return;
         }
         table.events.off('postupdate', watch);
@@ -221,7 +213,10 @@ describe('the hand pointer', () => {
               cancelable: true,
             }),
           );
-        table.time.timeScale = 1;
+        const clock = table.time as unknown as { _active: Phaser.Time.TimerEvent[] };
+        for (const event of clock._active)
+          if (event.paused) event.elapsed = Math.max(event.elapsed, event.delay - 50);
+        w.__releaseClock!();
       };
       table.events.on('postupdate', watch);
     });
@@ -251,11 +246,10 @@ describe('the hand pointer', () => {
     }));
     expect(seen).toEqual({ beforeTap: false, hand: false, face: 'front' });
     expect(game.errors).toEqual([]);
-    await game.close();
   });
 
-  test('without a turned card the pointer comes with the show-cards button and sways', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
+  test('without a turned card the pointer comes with the show-cards button and sways', async ({ open }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
     await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
     await tap(game.page, { rs: 'btnDistribute' });
     await waitForShown(game.page, { rs: 'btnShowCards' });
@@ -265,7 +259,6 @@ describe('the hand pointer', () => {
       return { visible: picture.visible, swaying: table.tweens.getTweensOf(picture).length };
     });
     expect(hand).toEqual({ visible: true, swaying: 1 });
-    await game.close();
   });
 });
 
@@ -298,8 +291,8 @@ function tapAreas(
 }
 
 describe('every control is large enough for a finger on a 390 px wide phone', () => {
-  test('the menu with its dialogs, and the table from the deal to the bet board', async () => {
-    const game = await openGame(browser, { ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
+  test('the menu with its dialogs, and the table from the deal to the bet board', async ({ open }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
     await waitMenuReady(game);
     const seen = [...(await tapAreas(game))];
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
@@ -323,13 +316,14 @@ describe('every control is large enough for a finger on a 390 px wide phone', ()
     // every one of them but the dialogs' panels, which do nothing, shows the hand cursor
     const plain = seen.filter((s) => s.cursor !== 'pointer').map((s) => s.name);
     expect(new Set(plain)).toEqual(new Set(['dialog']));
-    await game.close();
   });
 });
 
 describe('on a desktop the cursor is a hand over what can be tapped', () => {
-  test('over the menu buttons, a dialog control and beside its panel; an arrow over the panel', async () => {
-    const game = await openGame(browser, { viewport: { width: 1280, height: 720 } });
+  test('over the menu buttons, a dialog control and beside its panel; an arrow over the panel', async ({
+    open,
+  }) => {
+    const game = await open({ viewport: { width: 1280, height: 720 } });
     await waitMenuReady(game);
     const cursorAt = async (x: number, y: number, expected: string) => {
       const p = await game.pagePoint(x, y);
@@ -353,6 +347,5 @@ describe('on a desktop the cursor is a hand over what can be tapped', () => {
     await cursorAt(MENU.settings.music.x, MENU.settings.music.y, 'pointer');
     await cursorAt(360, 560, 'default'); // the panel between its texts
     await cursorAt(MENU.outside.x, MENU.outside.y, 'pointer');
-    await game.close();
   });
 });

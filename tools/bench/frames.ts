@@ -152,12 +152,14 @@ export async function openAtMenu(browser: Browser, url: string): Promise<Page> {
 export async function playSixSeatGame(page: Page): Promise<void> {
   await startTable(page, { playerNum: 6, betMoney: 1_000_000 });
   await waitForState(page, 'INIT');
+  // the recording's spans are times, the same for the game and the reference page: the seats coming in
   await page.waitForTimeout(700);
   await tap(page, { rs: 'btnDistribute' });
   await waitForState(page, 'DISTRIBUTE_COMPLETE', 60_000);
   await waitForShown(page, { rs: 'btnShowCards' }, 60_000);
   await tap(page, { rs: 'btnShowCards' });
   await waitForState(page, 'PREPARE_NEW_GAME', 60_000);
+  // and the second after the payout
   await page.waitForTimeout(1000);
 }
 

@@ -4,7 +4,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { type Holdings, holdingsOverGames, readHoldings } from '../lib/probe.ts';
-import { preparePage, setGameSpeed, waitForScene } from '../lib/table.ts';
+import { preparePage, setGameSpeed, waitForRest, waitForScene } from '../lib/table.ts';
 
 export const CHECKPOINTS = [1, 10, 50, 100] as const;
 const SPEED = 8;
@@ -22,11 +22,6 @@ async function openPhone(browser: Browser, url: string): Promise<{ page: Page; c
   await page.goto(url);
   await waitForScene(page, 'Menu', 60_000);
   return { page, close: () => context.close() };
-}
-
-/** Waits until the table is built and at rest, the same moment of every game. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForTimeout(600 / SPEED + 100);
 }
 
 export async function gameHoldings(browser: Browser, url: string, games = 100): Promise<Checkpoints> {
@@ -54,7 +49,8 @@ export async function referenceHoldings(browser: Browser, url: string, games = 1
         n,
         { polling: 50 },
       );
-      await atRest(page);
+      // the table built and at rest: the same moment of every game
+      await waitForRest(page);
       if ((CHECKPOINTS as readonly number[]).includes(n)) taken.set(n, await readHoldings(page));
       await page.evaluate(() => (GameContext.currentCtx as unknown as { deal(): void }).deal());
       await page.waitForFunction(

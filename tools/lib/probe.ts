@@ -2,7 +2,7 @@
 // listeners of the game and of every screen, and the JavaScript heap after a forced collection.
 
 import type { CDPSession, Page } from 'playwright-core';
-import { playOneGame, setGameSpeed, startNextGame, startTable, waitForState } from './table.ts';
+import { playOneGame, setGameSpeed, startNextGame, startTable, waitForRest, waitForState } from './table.ts';
 
 export interface Holdings {
   /** display objects on every screen's display list, children of groups included */
@@ -115,7 +115,7 @@ export async function holdingsOverGames(
     if (n % 2 === 1) await startTable(page, { playerNum: 6, betMoney: 1_000_000, newGame: n % 10 === 1 });
     else await startNextGame(page);
     await waitForState(page, 'INIT');
-    await page.waitForTimeout(600 / speed + 100);
+    await waitForRest(page);
     if (checkpoints.includes(n)) taken.set(n, await readHoldings(page));
     await playOneGame(page);
   }

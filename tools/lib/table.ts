@@ -138,8 +138,25 @@ export async function waitForShown(page: Page, target: Target, timeout = 20_000)
       return now;
     if (Date.now() > deadline) throw new Error(`${JSON.stringify(target)} never came to rest on the table`);
     last = now;
+    // the poll's step: at rest means in the same place when read again after it
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * Waits until nothing on the running screen moves but what moves for ever (a pulsing pointer): every
+ * other animation, those started in the frame under way among them, has ended.
+ */
+export async function waitForRest(page: Page, timeout = 20_000): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  await page.waitForFunction(
+    () => {
+      const scene = GameContext.currentCtx as Phaser.Scene | null;
+      return !!scene?.tweens && scene.tweens.getTweens().every((t) => t.isInfinite);
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /** Waits until the screen with this key has run its create step and is running. */

@@ -55,6 +55,7 @@ export interface ObjectInfo {
 
 export class GamePage {
   readonly errors: string[] = [];
+  private closing?: Promise<void>;
 
   constructor(
     readonly context: BrowserContext,
@@ -151,8 +152,10 @@ export class GamePage {
     return this.page.evaluate(() => (globalThis as { cspViolations?: string[] }).cspViolations ?? []);
   }
 
+  /** Closes the page's browser context (once: a second call does nothing). */
   async close(): Promise<void> {
-    await this.context.close();
+    this.closing ??= this.context.close();
+    await this.closing;
   }
 }
 
@@ -180,8 +183,18 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   });
   // a busy machine can take long over a first load of the whole game
   context.setDefaultNavigationTimeout(90_000);
-  const page = await context.newPage();
-  const game = new GamePage(context, page);
+  const game = new GamePage(context, await context.newPage());
+  try {
+    await load(game, options);
+  } catch (error) {
+    // a game that never came leaves no page open behind it
+    await game.close();
+    throw error;
+  }
+  return game;
+}
+
+async function load({ page }: GamePage, options: OpenOptions): Promise<void> {
   await page.addInitScript(watchPolicy);
   await page.addInitScript(seedStore, options.store ?? {});
   if (options.draws) await page.addInitScript(installDraws, options.draws);
@@ -189,6 +202,5 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   const url = inject('baseUrl') + (options.query ? `?${options.query}` : '');
   await page.goto(url);
   const waitFor = options.waitFor === undefined ? 'Menu' : options.waitFor;
-  if (waitFor !== null) await game.waitForScene(waitFor);
-  return game;
+  if (waitFor !== null) await waitForScene(page, waitFor);
 }

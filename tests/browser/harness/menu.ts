@@ -1,6 +1,7 @@
 // Helpers for driving the menu as a player does: where its controls are on the canvas, waiting for
 // its entrances and dialogs to settle, and reading what a dialog shows.
 
+import { waitForRest } from '../../../tools/lib/table.ts';
 import type { GamePage } from './game.ts';
 
 export interface Point {
@@ -80,12 +81,8 @@ export async function waitDialog(game: GamePage, key: MenuDialog | string, open:
  * dialogs, entrances and money counters are all over, so the next tap is taken and what is read is
  * final.
  */
-export async function settle(game: GamePage): Promise<void> {
-  await game.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  await game.page.waitForFunction(() => {
-    const scene = GameContext.currentCtx as Phaser.Scene | null;
-    return !!scene?.tweens && scene.tweens.getTweens().every((t) => t.isInfinite);
-  });
+export function settle(game: GamePage): Promise<void> {
+  return waitForRest(game.page, 30_000);
 }
 
 /** A tap, and everything it sets moving comes to rest. */

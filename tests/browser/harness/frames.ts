@@ -7,9 +7,10 @@
 import type { GamePage } from './game.ts';
 
 /**
- * Makes every frame of the game take `ms` from now on, until the page closes. For frames of up to a
- * fifth of a second it resolves once the screen's timers count them whole: the timers count at most
- * 1/60 s a frame for the first 120 frames of the game, and follow a change of frame rate over ten.
+ * Makes every frame of the game take `ms` from now on, until the page closes, and resolves once the
+ * game's first 120 frames are over (the screen's timers count at most 1/60 s a frame in those; after
+ * them they follow the frame rate over ten frames, and count a frame over a fifth of a second as the
+ * last shorter one).
  */
 export async function slowFrames(game: GamePage, ms: number): Promise<void> {
   await game.page.evaluate((ms) => {
@@ -18,7 +19,8 @@ export async function slowFrames(game: GamePage, ms: number): Promise<void> {
       while (performance.now() < end);
     });
   }, ms);
-  // a frame over a fifth of a second counts as the last shorter one: nothing to wait for then
-  if (ms > 200) return;
-  await game.page.waitForFunction((ms) => (GameContext.game as Phaser.Game).loop.delta >= ms * 0.9, ms);
+  await game.page.waitForFunction(() => {
+    const loop = (GameContext.game as Phaser.Game).loop;
+    return loop.frame > loop.panicMax;
+  });
 }

@@ -177,10 +177,21 @@ export class UiKit {
       duration: DIALOG_PANEL_MS,
       ease: 'Linear',
       onComplete: () => {
-        UiKit.delay(scene, DIALOG_TAP_GUARD_MS, () => markOpen(root, turn));
+        UiKit.tapGuard(scene, () => markOpen(root, turn));
         action?.();
       },
     });
+  }
+
+  /**
+   * The guard after a dialog's panel has come into place, counted on the animations' clock, the one
+   * the press and the panel ran on: the player has seen the panel at rest for the whole guard,
+   * however slow or irregular the frames. (The screen's timers count a frame of a slow phone as a
+   * short one, which would leave the panel deaf for seconds after it has come to rest, and run
+   * ahead of the animations for a while once the frames are fast again.)
+   */
+  private static tapGuard(scene: Phaser.Scene, then: () => void): void {
+    scene.tweens.addCounter({ from: 0, to: 1, duration: DIALOG_TAP_GUARD_MS, onComplete: then });
   }
 
   /**

@@ -7,6 +7,7 @@ import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { holdClockAt, startTable } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
+import { slowFrames } from './harness/frames.ts';
 import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { locate, tap, waitForShown, waitForState } from './harness/table.ts';
@@ -63,6 +64,49 @@ describe('a double tap on a menu button opens its dialog and leaves it open', ()
     // and it closes as usual
     await game.touch(MENU.outside.x, MENU.outside.y);
     await waitDialog(game, dialog, false);
+  });
+});
+
+/** Waits until a dialog's panel has come into place, whether or not the dialog takes taps yet. */
+function waitPanelInPlace(game: GamePage, key: string): Promise<unknown> {
+  return game.page.waitForFunction((k) => {
+    const root = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
+      .containers[k];
+    const panel = root?.list[root.list.length - 1] as Phaser.GameObjects.Container | undefined;
+    return !!root?.visible && panel?.y === 0 && panel.alpha === 1;
+  }, key);
+}
+
+describe('the start dialog on a phone whose frames are slow', () => {
+  // Frames of 190 ms, which the screen's timers count whole, and of 300 ms, which they count as
+  // 1/60 s each; the animations count both whole.
+  const cases = [190, 300].flatMap((frame) => [150, 600].map((gap) => [frame, gap] as const));
+  test.for(cases)(
+    'frames of %i ms: a double tap on CHƠI NGAY, %i ms apart, leaves it open',
+    async ([frame, gap], { open }) => {
+      const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
+      await waitMenuReady(game);
+      await slowFrames(game, frame);
+      await doubleTap(game, MENU.play, gap);
+      await waitDialog(game, 'startGameDialog', true);
+      await settle(game);
+      expect(await sceneKey(game)).toBe('Menu');
+      expect(await shownDialogs(game)).toEqual({ startGameDialog: 'open' });
+    },
+  );
+
+  // A guard timed on the screen's timers would keep the panel deaf for seconds after it has come to
+  // rest, with frames the timers count as short.
+  test('frames of 300 ms: a tap on BẮT ĐẦU 400 ms after the panel has come to rest starts the table', async ({
+    open,
+  }) => {
+    const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
+    await waitMenuReady(game);
+    await slowFrames(game, 300);
+    await game.touch(MENU.play.x, MENU.play.y);
+    await waitPanelInPlace(game, 'startGameDialog');
+    await tapsOnClock(game, [{ ...MENU.start.start, at: 400 }]);
+    await game.waitForScene('Play');
   });
 });
 

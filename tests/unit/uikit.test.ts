@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { fadeInStart } from '../../src/table/view/draw.ts';
+import { dialogPhase } from '../../src/ui/modal.ts';
 import { moneyCounter } from '../../src/ui/motion.ts';
 import { UiKit } from '../../src/ui/UiKit.ts';
 
@@ -181,7 +182,7 @@ describe('dialog timing', () => {
     expect(setVisible).not.toHaveBeenCalled();
   });
 
-  test('showing darkens to 0.7 in 100 ms and slides the panel from -300 in 200 ms before the action', () => {
+  test('showing darkens to 0.7 in 100 ms, slides the panel from -300 in 200 ms before the action, and takes taps 300 ms later', () => {
     const { scene, tweens } = fakeScene();
     const { root, overlay, panel } = fakeDialog();
     root.visible = false;
@@ -198,6 +199,14 @@ describe('dialog timing', () => {
     expect(action).not.toHaveBeenCalled();
     panelTween.finish();
     expect(action).toHaveBeenCalledTimes(1);
+    // then the guard, 300 ms on the animations' clock that the panel ran on, not on the screen's timers
+    expect(dialogPhase(root)).toBe('opening');
+    const guard = tweens.at(-1)!;
+    expect(guard).not.toBe(panelTween);
+    expect(guard.config.duration).toBe(300);
+    guard.finish();
+    expect(dialogPhase(root)).toBe('open');
+    expect(scene.time.delayedCall).not.toHaveBeenCalled();
   });
 });
 

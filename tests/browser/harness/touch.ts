@@ -1,15 +1,18 @@
-// Taps of a finger timed on the game's own clock: the first at once, each later one a given number of
-// milliseconds of the running screen's clock after the first. They go through the page's touch
-// events like a finger's, so the game's input takes them as it takes any tap, and their spacing is
-// exact however busy the machine is (a test that waited between taps in real time would see the
-// game's clock fall behind on a loaded machine).
+// Taps of a finger timed on the game's own animation clock: each a given number of milliseconds of
+// that clock after they are made (0: at once). They go through the page's touch events like
+// a finger's, so the game's input takes them as it takes any tap. The animation clock is the one the
+// game's presses, dialogs and their tap guards run on, and the one of what the player sees move, so
+// the spacing of the taps against them is exact however slow or irregular the frames are (a wait in
+// real time would see the game fall behind on a loaded machine; the screen's timers count a slow
+// frame as a short one while the animations count it whole, so taps on those timers come late).
+// Taps due in the same frame as a step of the game come before it when they are older.
 
 import type { GamePage } from './game.ts';
 
 export interface TimedTap {
   x: number;
   y: number;
-  /** ms of the screen's clock after the first tap (0 for the first) */
+  /** ms of the animation clock after the call (0: at once) */
   at: number;
 }
 
@@ -53,14 +56,15 @@ export async function tapsOnClock(game: GamePage, taps: readonly TimedTap[]): Pr
             if (left === 0) resolve();
           };
           if (tap.at <= 0) fire();
-          else scene.time.delayedCall(tap.at, fire);
+          // a counter started now is updated, in the game's frames, before every animation started later
+          else scene.tweens.addCounter({ from: 0, to: 1, duration: tap.at, onComplete: fire });
         });
       }),
     taps,
   );
 }
 
-/** A double tap: two taps on one point, `gap` ms of the game's clock apart. */
+/** A double tap: two taps on one point, `gap` ms of the animation clock apart. */
 export function doubleTap(game: GamePage, point: { x: number; y: number }, gap: number): Promise<void> {
   return tapsOnClock(game, [
     { ...point, at: 0 },

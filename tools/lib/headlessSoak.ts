@@ -102,7 +102,7 @@ function runSession(session: number, games: number, startWallet: number): Promis
     `${startWallet}`,
     `${seed}`,
   ]);
-  return new Promise((resolve) => {
+  return new Promise<SessionReport | undefined>((resolve) => {
     let report: SessionReport | undefined;
     child.on('message', (message) => {
       report = message as SessionReport;
@@ -111,6 +111,6 @@ function runSession(session: number, games: number, startWallet: number): Promis
     child.on('error', () => resolve(undefined));
   }).then((report) => {
     console.log(`session ${session}: ${games} games from seed ${seed}`);
-    return report as SessionReport | undefined;
+    return report;
   });
 }

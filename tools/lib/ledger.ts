@@ -7,7 +7,7 @@ import type {} from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { LOWEST_BET } from '../../src/state/ladder.ts';
 import { compactMoney } from '../../src/state/money.ts';
-import { parsePlayerRecord, parseUser } from '../../src/state/records.ts';
+import { parseJson, parsePlayerRecord, parseUser } from '../../src/state/records.ts';
 import { ROSTER_SIZE } from '../../src/state/roster.ts';
 import { isWallet } from '../../src/state/wallet.ts';
 
@@ -103,13 +103,8 @@ export function faultsIn(books: Books, savedNow: boolean): string[] {
     faults.push(`the roster holds ${books.wallets.length - 1} records`);
   for (const where of ['held', 'stored'] as const)
     for (const fault of rosterFaults(books[where].boss)) faults.push(`${where} roster ${fault}`);
-  const user = (() => {
-    try {
-      return parseUser(JSON.parse(books.stored.user ?? 'null'));
-    } catch {
-      return { ok: false as const };
-    }
-  })();
+  const stored = parseJson(books.stored.user ?? 'null');
+  const user = stored.ok ? parseUser(stored.value) : stored;
   if (!user.ok) faults.push(`stored player is broken: ${books.stored.user?.slice(0, 80)}`);
   if (savedNow && books.stored.user !== books.held.user) faults.push('stored player differs from memory');
   if (savedNow && books.stored.boss !== books.held.boss) faults.push('stored roster differs from memory');
@@ -136,12 +131,9 @@ const KEPT_ROSTERS = 8;
 const readRosters = new Map<string, readonly string[]>();
 
 function readRoster(text: string | null): string[] {
-  let roster: Record<string, unknown>;
-  try {
-    roster = JSON.parse(text ?? 'null') as Record<string, unknown>;
-  } catch {
-    return ['is no JSON'];
-  }
+  const parsed = parseJson(text ?? 'null');
+  if (!parsed.ok) return ['is no JSON'];
+  const roster = parsed.value as Record<string, unknown>;
   const faults: string[] = [];
   const ids = roster && typeof roster === 'object' ? Object.keys(roster) : [];
   if (ids.length !== ROSTER_SIZE || ids.some((id, n) => id !== String(n + 1)))

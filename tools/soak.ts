@@ -25,7 +25,7 @@ import {
   preparePage,
   setGameSpeed,
   startTable,
-  type Target,
+  TableTargets,
   tableStarts,
   tap,
   waitForScene,
@@ -42,10 +42,7 @@ const SPEED = 10;
 /** The player starts able to pay every stake (a small wallet instead runs out of money sooner). */
 const START_WALLET = Math.max(0, Math.floor(Number(walletArg ?? 60_000_000)) || 60_000_000);
 
-const tripleWin: Target = { container: 'suggestDialog', texture: 'viewads' };
-const tripleWinSkip: Target = { container: 'suggestDialog', texture: 'skip' };
-const outOfMoney: Target = { container: 'viewVideoAdsDialog', texture: 'viewads' };
-const boardStart: Target = { container: 'betMoneyBoard', texture: 'newgame' };
+const { tripleWin, tripleWinSkip, outOfMoney, boardStart } = TableTargets;
 
 const started = Date.now();
 const elapsed = () => ((Date.now() - started) / 1000).toFixed(0);

@@ -1,4 +1,5 @@
 import { describe, expect } from 'vitest';
+import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { type Open, test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
@@ -18,7 +19,7 @@ import {
 
 const BROKE = 49_999;
 const REWARDED = BROKE + 1_000_000;
-const STAND_IN = '#stand-in-rewarded-video';
+const STAND_IN = `#${STAND_IN_OVERLAY_ID}`;
 
 async function openBroke(open: Open, query?: string): Promise<GamePage> {
   const game = await open({

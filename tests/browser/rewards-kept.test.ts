@@ -7,8 +7,9 @@
 
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
+import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { setGameSpeed } from '../../tools/lib/table.ts';
+import { setGameSpeed, TableTargets } from '../../tools/lib/table.ts';
 import { type Open, test } from './harness/fixture.ts';
 import type { GamePage, OpenOptions } from './harness/game.ts';
 import {
@@ -34,8 +35,8 @@ import {
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
 const BROKE = 49_999;
 const PAID = BROKE + 1_000_000;
-const VIDEO = '#stand-in-rewarded-video';
-const outOfMoney = { container: 'viewVideoAdsDialog', texture: 'viewads' };
+const VIDEO = `#${STAND_IN_OVERLAY_ID}`;
+const { outOfMoney } = TableTargets;
 
 /** The stand-in player of a plain browser, or a fake unit in a hybrid host. */
 type Video =

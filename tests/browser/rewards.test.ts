@@ -14,7 +14,7 @@ import {
   releaseOn,
   setGameSpeed,
   startNextGame,
-  type Target,
+  TableTargets,
 } from '../../tools/lib/table.ts';
 import { type Open, test } from './harness/fixture.ts';
 import type { GamePage, OpenOptions } from './harness/game.ts';
@@ -97,8 +97,7 @@ const menuOffer: Place = {
   },
 };
 
-const tableOutOfMoney: Target = { container: 'viewVideoAdsDialog', texture: 'viewads' };
-const tripleWin: Target = { container: 'suggestDialog', texture: 'viewads' };
+const { outOfMoney: tableOutOfMoney, tripleWin } = TableTargets;
 
 /** A two-seat game at a new table, to its end or its summary. */
 async function playTable(game: GamePage, wallet: number, bet: number, hands: string[], until: string) {

@@ -3,6 +3,7 @@
 // the stand-in video's success, failure and early close, each paying once at most.
 
 import { describe, expect } from 'vitest';
+import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
 import {
   holdClockAt,
   releaseClock,
@@ -10,6 +11,7 @@ import {
   setGameSpeed,
   startNextGame,
   startTable,
+  TableTargets,
   tableStarts,
 } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
@@ -34,10 +36,9 @@ const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
 const LOSE_TO_8 = ['5♣ 5♦ K♠', 'A♠ 2♥ 5♥']; // 0 points against 8: no high score
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // 9 points against 0, alone
 
-const VIDEO = '#stand-in-rewarded-video';
+const VIDEO = `#${STAND_IN_OVERLAY_ID}`;
 const board = (text: string) => ({ container: 'betMoneyBoard', text });
-const outOfMoney = { container: 'viewVideoAdsDialog', texture: 'viewads' };
-const tripleWin = { container: 'suggestDialog', texture: 'viewads' };
+const { outOfMoney, tripleWin } = TableTargets;
 
 /** Deals and reveals the running table's game and waits for its end. */
 async function playToEnd(game: GamePage, until: 'SUMMARIZE_GAME' | 'PREPARE_NEW_GAME' = 'PREPARE_NEW_GAME') {

@@ -11,6 +11,14 @@ export const LOGICAL_HEIGHT = 1280;
 /** Something on the table to find: a named picture of `rs`, or a part of a named group or dialog. */
 export type Target = { rs: string } | { container: string; texture?: string; text?: string };
 
+/** The buttons of the table's offers and of its bet board, as the soak and the tests tap them. */
+export const TableTargets = {
+  tripleWin: { container: 'suggestDialog', texture: 'viewads' },
+  tripleWinSkip: { container: 'suggestDialog', texture: 'skip' },
+  outOfMoney: { container: 'viewVideoAdsDialog', texture: 'viewads' },
+  boardStart: { container: 'betMoneyBoard', texture: 'newgame' },
+} as const satisfies Record<string, Target>;
+
 export interface Located {
   x: number;
   y: number;
@@ -347,22 +355,21 @@ export async function playOneGame(page: Page): Promise<void> {
 export async function startNextGame(page: Page): Promise<void> {
   const before = await tableStarts(page);
   // a sole local winner is offered the triple win over the board: skip it
-  const offer = await locate(page, { container: 'suggestDialog', texture: 'skip' });
+  const { tripleWinSkip, outOfMoney, boardStart } = TableTargets;
+  const offer = await locate(page, tripleWinSkip);
   if (offer?.shown) {
-    await tap(page, await waitForShownTarget(page, { container: 'suggestDialog', texture: 'skip' }));
+    await tap(page, await waitForShownTarget(page, tripleWinSkip));
     await page.waitForFunction(
       () =>
         !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
           .suggestDialog!.visible,
     );
   }
-  const outOfMoney = await locate(page, { container: 'viewVideoAdsDialog', texture: 'viewads' });
-  if (outOfMoney) {
-    await tap(page, await waitForShownTarget(page, { container: 'viewVideoAdsDialog', texture: 'viewads' }));
+  if (await locate(page, outOfMoney)) {
+    await tap(page, await waitForShownTarget(page, outOfMoney));
   }
-  const start = { container: 'betMoneyBoard', texture: 'newgame' };
-  await waitForShown(page, start);
-  await tap(page, start);
+  await waitForShown(page, boardStart);
+  await tap(page, boardStart);
   await waitForTableStart(page, before + 1);
 }
 

@@ -182,6 +182,11 @@ export class CardModel {
   }
 }
 
+/** The atlas frame of a card's front: face index, "-", suit index, ".png" ("12-4.png" is the A♥). */
+export function frontFrameName(value: number, level: number): string {
+  return `${value}-${level}.png`;
+}
+
 /** Where the stack lies on the table: the middle of the canvas, a little below its centre. */
 export function deckPosition(config = GameContext.config): Point {
   return { x: config.halfwidth, y: (16 / 15) * config.halfheight };

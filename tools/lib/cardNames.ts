@@ -3,7 +3,7 @@
 // index (1 to 4) are the game's own, the ones the deck is made from (`createDeck`) and the atlas
 // frames are named by ("12-4.png" is the A♥). The atlas generator draws each suit from this table.
 
-import type { CardOptions } from '../../src/table/cards.ts';
+import { type CardOptions, frontFrameName } from '../../src/table/cards.ts';
 
 /** A card as the game numbers it: face index and suit index. */
 export type CardId = Pick<CardOptions, 'value' | 'level'>;
@@ -42,9 +42,9 @@ export function cardLooks({ value, level }: CardId): { rank: Rank; suit: SuitNam
   return { rank: RANKS[value - 1]!, suit: SUITS[level - 1]! };
 }
 
-/** The atlas frame of a card's front. */
+/** The atlas frame of a card's front, as the game names it. */
 export function frameName({ value, level }: CardId): string {
-  return `${value}-${level}.png`;
+  return frontFrameName(value, level);
 }
 
 /** A card's place in a new deck: suit 1 with faces 1 to 13 first, then suits 2, 3 and 4. */

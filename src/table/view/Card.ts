@@ -6,7 +6,7 @@
 // the fan-out), a card turns to its front once and ends at its normal size and its fan pose.
 
 import type Phaser from 'phaser';
-import { type CardFace, CardModel } from '../cards.ts';
+import { type CardFace, CardModel, frontFrameName } from '../cards.ts';
 import { fanPose } from '../seatGeometry.ts';
 import { tappable } from './draw.ts';
 import { type TableView, tableView } from './tableView.ts';
@@ -57,9 +57,9 @@ export class Card extends CardModel {
     this.imgs = { back, front };
   }
 
-  /** The atlas frame of the front: face index, "-", suit index, ".png". */
+  /** The atlas frame of the front. */
   frontFrame(): string {
-    return `${this.valueJson}-${this.levelJson}.png`;
+    return frontFrameName(this.valueJson, this.levelJson);
   }
 
   loopInImgs(visit: (picture: Image, side: CardFace) => void): void {

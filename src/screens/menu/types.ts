@@ -14,6 +14,10 @@ export interface MenuResources {
   btnPlayNow: Image;
   btnTopRank: Image;
   btnSetting: Image;
+  /** the way to the rules, in the top left corner */
+  btnRules: Container;
+  /** the way from the user dialog to the statistics */
+  btnStats: Container;
   /** the wallet in the user box */
   userwallet: Text;
   /** the name in the user box */
@@ -32,6 +36,8 @@ export interface MenuContainers {
   topRankingDialog: Container;
   settingDialog: Container;
   viewVideoAdsDialog: Container;
+  statsDialog: Container;
+  rulesDialog: Container;
 }
 
 /** The menu screen as its builders see it. */
@@ -42,7 +48,11 @@ export interface MenuScreen extends DialogScreen {
   /** Runs `dispose` when the screen shuts down: for everything Phaser does not end by itself. */
   own(dispose: () => void): void;
   getTopRanking(): PlayerRecord[];
+  /** The player's place in the whole ranking, from 1. */
+  getPlayerPlace(): number;
   plusMoneyAfterViewAds(amount: number): void;
   /** Stops the menu and starts a table with the seats and stake chosen. */
   startTable(): void;
+  /** Opens the statistics dialog. */
+  openStats(): void;
 }

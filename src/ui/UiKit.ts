@@ -17,6 +17,7 @@ import {
   type Transformable,
   tappable,
 } from '../table/view/draw.ts';
+import { tapArea } from '../table/view/tapArea.ts';
 import {
   coveredByDialog,
   DIALOG_TAP_GUARD_MS,
@@ -172,14 +173,17 @@ export class UiKit {
     shape.lineStyle(PILL_EDGE_WIDTH, PILL_EDGE, 1).strokeRoundedRect(-width / 2, -r, width, height, r);
     const text = UiKit.text(scene, 0, 0, label, { size: options.size ?? 0.55 * height });
     const group = scene.add.container(x, y, [shape, text]);
-    // The whole pill takes the tap: the label carries the pill's area, in its own unscaled pixels.
-    const fitArea = () =>
+    // The whole pill takes the tap, and a fingertip's height at least: the label carries that area,
+    // in its own unscaled pixels, around its middle.
+    const fitArea = () => {
+      const area = tapArea({ x: text.width / 2 - width / 2, y: text.height / 2 - r, width, height }, 1, 1);
       (text.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
-        text.width / 2 - width / 2,
-        text.height / 2 - r,
-        width,
-        height,
+        area.x,
+        area.y,
+        area.width,
+        area.height,
       );
+    };
     UiKit.tappable(text);
     fitArea();
     text.on('pointerup', () => UiKit.touchEffect(scene, group, action));

@@ -57,7 +57,8 @@ export function buildBackgroundAndButtons(scene: MenuScreen): MenuButtons {
   );
   UiKit.registerFadeIn(scene, btnRules.group, 'LEFT');
 
-  Object.assign(rs, { btnPlayNow, btnTopRank, btnSetting, btnRules: btnRules.group });
+  Object.assign(rs, { btnPlayNow, btnTopRank, btnSetting });
+  scene.containers.btnRules = btnRules.group;
   return { btnPlayNow, btnTopRank, btnSetting, btnRules };
 }
 

@@ -14,10 +14,6 @@ export interface MenuResources {
   btnPlayNow: Image;
   btnTopRank: Image;
   btnSetting: Image;
-  /** the way to the rules, in the top left corner */
-  btnRules: Container;
-  /** the way from the user dialog to the statistics */
-  btnStats: Container;
   /** the wallet in the user box */
   userwallet: Text;
   /** the name in the user box */
@@ -38,6 +34,8 @@ export interface MenuContainers {
   viewVideoAdsDialog: Container;
   statsDialog: Container;
   rulesDialog: Container;
+  /** the way to the rules, in the top left corner */
+  btnRules: Container;
 }
 
 /** The menu screen as its builders see it. */

@@ -91,7 +91,7 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
     });
   }
 
-  Object.assign(scene.rs, { nameDialog, walletDialog, btnStats: stats.group });
+  Object.assign(scene.rs, { nameDialog, walletDialog });
   scene.containers.userDialog = root;
   return root;
 }

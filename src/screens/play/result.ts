@@ -33,6 +33,7 @@ export function showPlayerResult(scene: TableScreen, result: PlayerResult): Resu
   });
   setFittedText(reason, result.reason, reasonSize, width);
   const group = scene.add.container(x, 1.56 * hh, [money, reason]).setDepth(Depth.controls);
+  Object.assign(scene.rs, { resultMoney: money, resultReason: reason });
   let change = result.change;
   const draw = () => {
     setFittedText(money, signedMoney(change), moneySize, width);

@@ -22,6 +22,9 @@ export interface TableResources {
   textTotalBet: Phaser.GameObjects.Text;
   /** the exit dialog's line that leaving now costs this game's stake */
   exitStakeLine: Phaser.GameObjects.Text;
+  /** the game's result at seat 0: the signed change, and what decided it */
+  resultMoney: Phaser.GameObjects.Text;
+  resultReason: Phaser.GameObjects.Text;
 }
 
 export interface TableContainers {

@@ -222,8 +222,8 @@ export class RulesView {
       page.setData('used', 0);
       used = 0;
       this.pages.push(page);
-      // pages lie under the pager and the title, so they never cover their taps
-      this.dialog.panel.addAt(page, 1);
+      // pages lie over the panel picture and under the pager and the title, in their order
+      this.dialog.panel.addAt(page, this.pages.length);
     }
     for (const object of column.objects) {
       const placed = object as GameObject & Phaser.GameObjects.Components.Transform;

@@ -11,7 +11,7 @@ import { holdClockAt, releaseClock } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage, OpenOptions } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { skipTripleWinToBoard, startTableWith, tap, waitForShown } from './harness/table.ts';
 
 const WINDOWS: [name: string, options: OpenOptions][] = [
   ['phone', { viewport: { width: 390, height: 844 }, touch: true, deviceScaleFactor: 3 }],
@@ -92,13 +92,7 @@ describe.concurrent.each(WINDOWS)('the new screens in the %s window', (name, opt
     await tap(game.page, { container: 'exitDialog', texture: 'continueplay' });
     await waitDialog(game, 'exitDialog', false);
     await tap(game.page, { rs: 'btnShowCards' });
-    await waitDialog(game, 'suggestDialog', true);
-    await waitForShown(game.page, { container: 'suggestDialog', texture: 'skip' });
-    await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
-    await waitDialog(game, 'suggestDialog', false);
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
-    await settle(game);
+    await skipTripleWinToBoard(game);
     expect((await game.object('resultMoney'))?.text).toBe('+3,000,000');
     await game.screenshot(`${name}-new-result`);
     expect(game.errors).toEqual([]);

@@ -9,17 +9,24 @@ import type { PlayingState } from '../state/config.ts';
 import { type SceneKey, SceneKeys } from '../state/keys.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
 import { enterState, openRound, scoreHands, seatPlayers, shuffleDeck } from '../table/round.ts';
-import { exitLeavesAtOnce, nextOffer, TableTimes } from '../table/tableFlow.ts';
+import { exitLeavesAtOnce, nextOffer, paceFactor, TableTimes } from '../table/tableFlow.ts';
 import { Card, showDeckTop } from '../table/view/Card.ts';
 import { Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
+import { forcedVideoAfterNotice } from './play/adNotice.ts';
 import { initBetMoneyBoard } from './play/betBoard.ts';
 import { hideRevealControls, initControls, initTotalBetBadge, showRevealControls } from './play/controls.ts';
 import { Deal } from './play/deal.ts';
-import { initExitDialog, initSuggestDialog, initViewVideoAdsDialog } from './play/dialogs.ts';
+import {
+  initExitDialog,
+  initSuggestDialog,
+  initViewVideoAdsDialog,
+  showExitStakeLine,
+} from './play/dialogs.ts';
 import { calculateMoneyAndAnimation } from './play/payout.ts';
 import { initBetMoney } from './play/stakes.ts';
 import type { TableContainers, TableResources, TableRound, TableScreen } from './play/types.ts';
+import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
 
 export class PlayScene extends Screen<TableResources, TableContainers> implements RewardScreen, TableScreen {
@@ -29,6 +36,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** the summary has credited the winners in memory and the game has not saved them yet */
   declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
+  /** how many times faster than its own timings the table plays (the player's pace) */
+  declare private pace: number;
 
   constructor() {
     super(SceneKeys.Play);
@@ -41,21 +50,40 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.payoutUnsaved = false;
     this.leaving = false;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
-    UiKit.checkConditionToOpenVideoAds();
+    this.applyPace();
+    UiKit.checkConditionToOpenVideoAds(forcedVideoAfterNotice(this));
     // the seat count and the stake come from the table settings
-    this.round = { ...openRound<Player, Card>(GameContext.gameData), chips: [], medals: [], offers: [] };
+    this.round = {
+      ...openRound<Player, Card>(GameContext.gameData),
+      chips: [],
+      medals: [],
+      offers: [],
+      playerWallet: undefined,
+      result: undefined,
+    };
     this.initResources();
     this.initGame();
   }
 
   override update(): void {
     if (!this.flag.created) return;
-    for (const player of this.round.players) player.update();
+    for (const player of this.round.players) player.update(this.pace);
+  }
+
+  /**
+   * The player's pace, from the setting: the table's clock and animations run that many times as
+   * fast, and a card in flight takes that many steps a frame. Set at every start (a restart resets
+   * both clocks) and when the switch is flipped at the table.
+   */
+  applyPace(): void {
+    this.pace = paceFactor(GameContext.setting.speed);
+    this.time.timeScale = this.pace;
+    this.tweens.timeScale = this.pace;
   }
 
   initResources(): void {
     initControls(this);
-    UiKit.initSettingDialog(this);
+    UiKit.initSettingDialog(this, { onPace: () => this.applyPace(), onRules: () => openRulesView(this) });
     initExitDialog(this);
     initTotalBetBadge(this);
     initSuggestDialog(this);
@@ -81,6 +109,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     else if (next === S.SUMMARIZE_GAME) this.summarizeGame();
     else if (next === S.COMPLETE_GAME) this.completeGame();
     else if (next === S.PREPARE_NEW_GAME) this.prepareNewGame();
+    showExitStakeLine(this);
     return true;
   }
 
@@ -170,7 +199,10 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   onExitButton(): void {
     if (exitLeavesAtOnce(this.round.state)) this.leaveForMenu();
-    else if (this.containers.exitDialog) UiKit.showDialog(this, this.containers.exitDialog);
+    else if (this.containers.exitDialog) {
+      showExitStakeLine(this);
+      UiKit.showDialog(this, this.containers.exitDialog);
+    }
   }
 
   leaveForMenu(): void {

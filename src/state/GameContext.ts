@@ -9,6 +9,7 @@ import {
   defaultAdsManager,
   defaultGameData,
   defaultSetting,
+  defaultStats,
   defaultUser,
   type GameData,
   type SizeTable,
@@ -66,6 +67,7 @@ export function createGameContext(deps: { device: DeviceLike; store: KeyValueSto
     adsManager: defaultAdsManager(),
     user: defaultUser(),
     boss: createRoster(),
+    stats: defaultStats(),
     config: createConfig(),
     size: undefined,
   } as Omit<GameContextRecord, 'util' | 'device' | 'initOnWindowLoad'> as GameContextRecord;

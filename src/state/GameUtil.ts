@@ -1,5 +1,5 @@
-// The store of the four records that outlive a run (the player, the sound switches, the roster and
-// the advertising record), each one JSON text under its own key in the device's key-value store,
+// The store of the records that outlive a run (the player, the sound switches and the table's pace,
+// the roster, the advertising record and the player's statistics), each one JSON text under its own key in the device's key-value store,
 // plus the money text and avatar mask that every screen reaches through `GameContext.util`. The store
 // is handed the records it loads into (the game context) when it is made.
 //
@@ -18,6 +18,7 @@ import {
   mendPlayerRecord,
   mendRoster,
   mendSetting,
+  mendStats,
   mendUser,
   type Parsed,
   parseJson,
@@ -27,10 +28,12 @@ import {
   type AdsManagerRecord,
   defaultAdsManager,
   defaultSetting,
+  defaultStats,
   defaultUser,
   type PlayerRecord,
   type Roster,
   type SettingRecord,
+  type StatsRecord,
   type StoredRecords,
 } from './types.ts';
 
@@ -113,7 +116,7 @@ function fallbackOpponent(records: StoredRecords, id: number): PlayerRecord {
   return mended.ok ? mended.value.value : starting();
 }
 
-/** The four kinds of stored record, each falling back to the one `records` holds now. */
+/** The kinds of stored record, each falling back to the one `records` holds now. */
 function recordKinds(records: StoredRecords) {
   return {
     user: {
@@ -141,6 +144,12 @@ function recordKinds(records: StoredRecords) {
       current: () => records.adsManager,
       builtIn: () => defaultAdsManager(),
     } satisfies RecordKind<AdsManagerRecord>,
+    stats: {
+      key: StorageKeys.stats,
+      mend: mendStats,
+      current: () => records.stats,
+      builtIn: () => defaultStats(),
+    } satisfies RecordKind<StatsRecord>,
   };
 }
 
@@ -201,14 +210,15 @@ export class GameUtil {
   }
 
   /**
-   * Saves the player and the roster as one: both texts are stored, or, when the storage refuses
-   * either, both keep the texts they had. So a stake, a share or a reward is never stored on one side
-   * of the books alone.
+   * Saves the player, the roster and the player's statistics as one: all three texts are stored, or,
+   * when the storage refuses any, all keep the texts they had. So a stake, a share or a reward is
+   * never stored on one side of the books alone, and a game is counted only with its money.
    */
-  savePlayers(user: PlayerRecord, boss: Roster): void {
+  savePlayers(user: PlayerRecord, boss: Roster, stats: StatsRecord = this.records.stats): void {
     this.rosterBehind = !this.write([
       [StorageKeys.user, user],
       [StorageKeys.boss, boss],
+      [StorageKeys.stats, stats],
     ]);
   }
 
@@ -220,6 +230,10 @@ export class GameUtil {
     return this.load(this.kinds.adsManager);
   }
 
+  getStats(): StatsRecord {
+    return this.load(this.kinds.stats);
+  }
+
   /** Puts the stored records in place of the defaults; the shell calls it once at start. */
   loadRecords(): void {
     const records = this.records;
@@ -227,6 +241,7 @@ export class GameUtil {
     records.setting = this.getSetting();
     records.boss = this.getBoss();
     records.adsManager = this.getAdsManager();
+    records.stats = this.getStats();
   }
 
   /** The full money form, empty for 0 (see `strToMoney` of the money texts). */

@@ -7,7 +7,14 @@
 // valid records.
 
 import { ROSTER_SIZE } from './roster.ts';
-import type { AdsManagerRecord, PlayerRecord, Roster, SettingRecord } from './types.ts';
+import {
+  type AdsManagerRecord,
+  GAME_SPEEDS,
+  type PlayerRecord,
+  type Roster,
+  type SettingRecord,
+  type StatsRecord,
+} from './types.ts';
 import { MAX_WALLET } from './wallet.ts';
 
 export type Parsed<T> =
@@ -118,7 +125,31 @@ const OPPONENT_SHAPE: Shape = {
   optional: SEAT_FIELDS,
 };
 
-const SETTING_SHAPE: Shape = { required: { background: isBoolean, effect: isBoolean } };
+const SETTING_SHAPE: Shape = {
+  required: {
+    background: isBoolean,
+    effect: isBoolean,
+    speed: when((stored) => GAME_SPEEDS.includes(stored as never)),
+    vibration: isBoolean,
+  },
+};
+
+/** The most points a points hand scores. */
+const TOP_POINTS = 9;
+
+const STATS_SHAPE: Shape = {
+  required: {
+    gamesPlayed: isWhole,
+    gamesWon: isWhole,
+    gamesLost: isWhole,
+    gamesTied: isWhole,
+    bestPoints: when((stored) => stored === null || (isWholeAmount(stored) && stored <= TOP_POINTS)),
+    baCaoHands: isWhole,
+    largestPotWon: readWallet,
+    winStreak: isWhole,
+    bestWinStreak: isWhole,
+  },
+};
 
 const ADS_SHAPE: Shape = {
   required: { lastest: isText, enable: isBoolean, money: isWhole, countdown: isWhole },
@@ -192,6 +223,11 @@ export function mendSetting(value: unknown, fallback: () => SettingRecord): Pars
   return isFields(value) ? accept(readFields(value, SETTING_SHAPE, fallback)) : reject('not a record');
 }
 
+/** The player's statistics, read field by field: every count a whole number, the best points 0 to 9 or none. */
+export function mendStats(value: unknown, fallback: () => StatsRecord): Parsed<Mended<StatsRecord>> {
+  return isFields(value) ? accept(readFields(value, STATS_SHAPE, fallback)) : reject('not a record');
+}
+
 export function mendAdsManager(
   value: unknown,
   fallback: () => AdsManagerRecord,
@@ -245,4 +281,8 @@ export function parseSetting(value: unknown): Parsed<SettingRecord> {
 
 export function parseAdsManager(value: unknown): Parsed<AdsManagerRecord> {
   return strictly(mendAdsManager(value, noFallback));
+}
+
+export function parseStats(value: unknown): Parsed<StatsRecord> {
+  return strictly(mendStats(value, noFallback));
 }

@@ -1,5 +1,6 @@
-// The game's records and their defaults: the player, the opponents, the sound switches, the advertising
-// record, the next table's settings and the seats' layout sizes. Every other module may use them; this
+// The game's records and their defaults: the player, the opponents, the sound switches and the table's
+// pace, the advertising record, the player's statistics, the next table's settings and the seats'
+// layout sizes. Every other module may use them; this
 // one uses only the seat tags' type, so no import cycle can pass through here.
 
 import type { PlayerMethod } from './config.ts';
@@ -28,9 +29,18 @@ export interface PlayerRecord {
 /** The roster: opponent id (1 to 161) to its record. */
 export type Roster = Record<number, PlayerRecord>;
 
+/** How fast the table plays: "normal" at the game's own timings, "fast" at twice their speed. */
+export type GameSpeed = 'normal' | 'fast';
+
+export const GAME_SPEEDS: readonly GameSpeed[] = ['normal', 'fast'];
+
 export interface SettingRecord {
   background: boolean;
   effect: boolean;
+  /** the table's pace; a record stored before it existed loads as "normal" */
+  speed: GameSpeed;
+  /** a short vibration on a win, a longer one on Ba cào, where the device has it */
+  vibration: boolean;
 }
 
 export interface AdsManagerRecord {
@@ -40,12 +50,33 @@ export interface AdsManagerRecord {
   countdown: number;
 }
 
-/** The four records that outlive a run: what the store loads, saves and falls back to. */
+/**
+ * The local player's games, counted when a game's pot is shared. A win is a pot taken alone, a tie a
+ * pot shared with others, a loss a pot someone else took.
+ */
+export interface StatsRecord {
+  gamesPlayed: number;
+  gamesWon: number;
+  gamesLost: number;
+  gamesTied: number;
+  /** the most points of a points hand the player held, null before the first game */
+  bestPoints: number | null;
+  /** the Ba cào hands (three face cards) the player held */
+  baCaoHands: number;
+  /** the most a single game paid the player out of its pot */
+  largestPotWon: number;
+  /** the wins in a row up to the last game, and the longest such run */
+  winStreak: number;
+  bestWinStreak: number;
+}
+
+/** The records that outlive a run: what the store loads, saves and falls back to. */
 export interface StoredRecords {
   user: PlayerRecord;
   setting: SettingRecord;
   boss: Roster;
   adsManager: AdsManagerRecord;
+  stats: StatsRecord;
 }
 
 /** Table settings for the next game; never stored. */
@@ -79,7 +110,21 @@ export function defaultUser(): PlayerRecord {
 }
 
 export function defaultSetting(): SettingRecord {
-  return { background: true, effect: true };
+  return { background: true, effect: true, speed: 'normal', vibration: true };
+}
+
+export function defaultStats(): StatsRecord {
+  return {
+    gamesPlayed: 0,
+    gamesWon: 0,
+    gamesLost: 0,
+    gamesTied: 0,
+    bestPoints: null,
+    baCaoHands: 0,
+    largestPotWon: 0,
+    winStreak: 0,
+    bestWinStreak: 0,
+  };
 }
 
 export function defaultAdsManager(): AdsManagerRecord {

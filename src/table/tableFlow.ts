@@ -5,6 +5,7 @@
 import { type PlayingState, playingState } from '../state/config.ts';
 import { getIndexBetMoney, LOWEST_BET } from '../state/ladder.ts';
 import { type Rand, random } from '../state/random.ts';
+import type { GameSpeed } from '../state/types.ts';
 import { MAX_WALLET } from '../state/wallet.ts';
 
 const { INIT, DISTRIBUTE, DISTRIBUTE_COMPLETE, SHOW_CARD, SUMMARIZE_GAME, COMPLETE_GAME, PREPARE_NEW_GAME } =
@@ -33,6 +34,22 @@ export function canEnter(current: PlayingState, next: PlayingState): boolean {
 /** The exit button leaves at once before the stakes and after the game; otherwise it asks first. */
 export function exitLeavesAtOnce(state: PlayingState): boolean {
   return state === INIT || state === PREPARE_NEW_GAME;
+}
+
+/**
+ * Whether leaving now costs this game's stake: once the stakes are in and until the pot is shared
+ * (after that, leaving keeps what the payout gave).
+ */
+export function stakeAtRisk(state: PlayingState): boolean {
+  return state === DISTRIBUTE || state === DISTRIBUTE_COMPLETE || state === SHOW_CARD;
+}
+
+/**
+ * How many times faster than its own timings the table plays: every timer, animation and card flight
+ * step. Sounds keep their pace.
+ */
+export function paceFactor(speed: GameSpeed): number {
+  return speed === 'fast' ? 2 : 1;
 }
 
 /** Timings of the table in milliseconds of the table's clock. */

@@ -190,7 +190,12 @@ describe.concurrent('a store that cannot be used at all', () => {
     async ([, fault], { expect, open }) => {
       const saved = {
         [StorageKeys.user]: SAVED_USER,
-        [StorageKeys.setting]: JSON.stringify({ background: false, effect: true }),
+        [StorageKeys.setting]: JSON.stringify({
+          background: false,
+          effect: true,
+          speed: 'fast',
+          vibration: true,
+        }),
       };
       const game = await open({ store: saved, beforeOpen: (page) => page.addInitScript(fault) });
       await setGameSpeed(game.page, 4);
@@ -376,7 +381,12 @@ describe.concurrent('two tabs of the game at once', () => {
     await first.page.waitForFunction(() => !GameContext.setting.background);
     await playGame(second);
     const stored = await storeOfBoth(first, second);
-    expect(JSON.parse(stored[StorageKeys.setting]!)).toEqual({ background: false, effect: true });
+    expect(JSON.parse(stored[StorageKeys.setting]!)).toEqual({
+      background: false,
+      effect: true,
+      speed: 'normal',
+      vibration: true,
+    });
     expect(stored[StorageKeys.user]).toBe((await held(second))[StorageKeys.user]);
     expect(faultsOf(stored)).toEqual([]);
     expect(first.errors).toEqual([]);

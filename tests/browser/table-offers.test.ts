@@ -13,6 +13,7 @@ import {
   startTable,
   TableTargets,
   tableStarts,
+  waitForNoAdNotice,
 } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -175,6 +176,8 @@ describe('the forced video', () => {
     const counters: number[] = [];
     for (let start = 1; start <= 6; start++) {
       await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
+      // a start that is due a video says so first and asks for it at the end of its countdown
+      await waitForNoAdNotice(game.page);
       counters.push(await game.page.evaluate(() => GameContext.playedCounter));
     }
     // without an ads plugin the video request is answered at once, which sets the counter back

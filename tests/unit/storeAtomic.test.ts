@@ -126,6 +126,25 @@ describe('saving the player and the roster together', () => {
     expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
   });
 
+  test('the statistics refused: the player and the roster get their old texts back', () => {
+    const { context, text, refuse } = launched(100_000);
+    refuse(StorageKeys.stats);
+    const old = { user: text(USER), boss: text(BOSS), stats: text(StorageKeys.stats) };
+    context.user.wallet -= 1_000_000;
+    context.stats.gamesPlayed += 1;
+    context.util.savePlayers(context.user, context.boss);
+    expect({ user: text(USER), boss: text(BOSS), stats: text(StorageKeys.stats) }).toEqual(old);
+  });
+
+  test('a game counted is stored with the wallets of its save', () => {
+    const { context, text } = launched(100_000);
+    context.user.wallet -= 1_000_000;
+    context.stats.gamesPlayed += 1;
+    context.util.savePlayers(context.user, context.boss);
+    expect(JSON.parse(text(StorageKeys.stats)!).gamesPlayed).toBe(1);
+    expect(text(USER)).toBe(JSON.stringify(context.user));
+  });
+
   test('six saves in a row on a full store, as at a six-seat stake step, leave the stored texts as they were', () => {
     const { context, text } = launched(300);
     const old = { user: text(USER), boss: text(BOSS) };

@@ -51,13 +51,15 @@ describe('a record that could not be read at the start', () => {
     const { store, text } = refusingStore([StorageKeys.user]);
     const context = installTestContext(store);
     context.util.loadRecords();
-    expect(context.setting).toEqual({ background: false, effect: true });
+    expect(context.setting).toEqual({ background: false, effect: true, speed: 'normal', vibration: true });
     context.setting.background = true;
     context.util.saveUser(context.user);
     context.util.saveSetting(context.setting);
     context.util.saveBoss(context.boss);
     expect(text(StorageKeys.user)).toBe(SAVED_USER);
-    expect(text(StorageKeys.setting)).toBe('{"background":true,"effect":true}');
+    expect(text(StorageKeys.setting)).toBe(
+      '{"background":true,"effect":true,"speed":"normal","vibration":true}',
+    );
     expect(JSON.parse(text(StorageKeys.boss)!)).toEqual(JSON.parse(JSON.stringify(context.boss)));
   });
 });

@@ -337,9 +337,28 @@ export async function releaseClock(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as { __releaseClock?: () => void }).__releaseClock?.());
 }
 
+/**
+ * Waits until no forced video's notice covers the running table: a table start that is due a video
+ * counts down before it asks for it, and the table takes taps again once the video is over.
+ */
+export async function waitForNoAdNotice(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const ctx = GameContext.currentCtx as {
+        containers?: Record<string, { visible: boolean; scene?: unknown }>;
+      };
+      const notice = ctx?.containers?.adNotice;
+      return !notice?.scene || !notice.visible;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
 /** Deals and reveals the running table's game through its buttons, and waits for its end. */
 export async function playOneGame(page: Page): Promise<void> {
   await waitForState(page, 'INIT');
+  await waitForNoAdNotice(page);
   await tap(page, { rs: 'btnDistribute' });
   await waitForState(page, 'DISTRIBUTE_COMPLETE', 60_000);
   await waitForShown(page, { rs: 'btnShowCards' });

@@ -1,6 +1,6 @@
-// The user dialog: the player's avatar, the name field and the wallet. Closing it (a tap outside the
-// panel, or Enter in the field) stores the name typed; an empty field gets the current name back and
-// stores nothing.
+// The user dialog: the player's avatar, the name field, the wallet and the way to the statistics.
+// Closing it (a tap outside the panel, Enter in the field, or the statistics button) stores the name
+// typed; an empty field gets the current name back and stores nothing.
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
@@ -47,7 +47,16 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   });
   walletDialog.setY(walletDialog.height / 10);
 
-  panel.add([title, avatar, nameDialog, walletDialog]);
+  const stats = UiKit.pillButton(
+    scene,
+    0,
+    ph / 2 - 0.95 * fs,
+    'THỐNG KÊ',
+    { width: 0.45 * pw, height: fs, size: 0.6 * fs },
+    () => close(() => scene.openStats()),
+  );
+
+  panel.add([title, avatar, nameDialog, walletDialog, stats.group]);
 
   // Phaser draws the field only while the panel around it is drawn: a closed dialog's panel is
   // fully transparent, so the field is out of sight and out of reach with it. Like the dialog's
@@ -61,7 +70,8 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   scene.own(() => field.dispose());
 
   let closing = false;
-  function close(): void {
+  /** Stores the name typed and hides the dialog; `then` runs once the overlay has faded. */
+  function close(then: () => void = () => {}): void {
     if (closing || !root.visible) return;
     closing = true;
     const user = GameContext.user;
@@ -77,6 +87,7 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
     field.blur();
     UiKit.hideDialog(scene, root, () => {
       closing = false;
+      then();
     });
   }
 

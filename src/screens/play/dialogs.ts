@@ -5,8 +5,8 @@
 import type Phaser from 'phaser';
 import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
-import { OUT_OF_MONEY_REWARD, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
-import { type DialogParts, UiKit } from '../../ui/UiKit.ts';
+import { OUT_OF_MONEY_REWARD, stakeAtRisk, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
+import { type DialogParts, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { initBetMoneyBoard } from './betBoard.ts';
 import { button, buttonSizes, Depth } from './controls.ts';
 import type { TableScreen } from './types.ts';
@@ -52,7 +52,12 @@ function offerOf(scene: TableScreen): VideoOffer {
 const hide = (scene: Phaser.Scene, root: Phaser.GameObjects.Container, then: () => void = () => {}) =>
   UiKit.hideDialog(scene, root, then);
 
-/** "Are you sure you want to leave this game?": quit for the menu, or play on. */
+export const EXIT_STAKE_LINE = 'Bạn sẽ mất tiền cược ván này.';
+
+/**
+ * "Are you sure you want to leave this game?": quit for the menu, or play on. Once the stakes are in
+ * and until the pot is shared, a line under the question says that leaving costs this game's stake.
+ */
 export function initExitDialog(scene: TableScreen): void {
   const dialog: DialogParts = tableDialog(scene, {
     depth: Depth.dialog,
@@ -63,7 +68,18 @@ export function initExitDialog(scene: TableScreen): void {
     ],
     onOverlayTap: () => hide(scene, dialog.root),
   });
+  const line = UiKit.text(scene, 0, dialog.height / 22, EXIT_STAKE_LINE, {
+    size: scene.fsText / 2.2,
+    color: YELLOW,
+  }).setVisible(false);
+  dialog.panel.add(line);
+  scene.rs.exitStakeLine = line;
   scene.containers.exitDialog = dialog.root;
+}
+
+/** The exit dialog's stake line follows the game: shown from the stakes until the pot is shared. */
+export function showExitStakeLine(scene: TableScreen): void {
+  scene.rs.exitStakeLine?.setVisible(stakeAtRisk(scene.round.state));
 }
 
 /** The triple-win offer to a sole local winner: a video for twice the share on top. */
@@ -79,8 +95,14 @@ export function initSuggestDialog(scene: TableScreen): void {
         place: 'right',
         action: () => {
           const reward = TRIPLE_WIN_EXTRA_SHARES * scene.round.moneyForWinner;
+          // the result at seat 0 of this game, which the reward adds to (its texts may be gone by then)
+          const result = scene.round.result;
           offer.request({
-            pay: () => payVideoReward(GameContext, reward),
+            pay: () => {
+              const before = GameContext.user.wallet;
+              payVideoReward(GameContext, reward);
+              result?.addReward(GameContext.user.wallet - before);
+            },
             next: () => hide(scene, dialog.root),
           });
         },

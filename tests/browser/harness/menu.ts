@@ -32,7 +32,14 @@ export const MENU = {
   },
   /** the watch-video button of the out-of-money dialog */
   viewAds: inDialog(0, 106.67),
-  settings: { music: inDialog(162, -85.33), effects: inDialog(162, 85.33) },
+  /** the settings dialog's switches: music, effects, vibration, pace, and the way to the rules */
+  settings: {
+    music: inDialog(162, -217.6),
+    effects: inDialog(162, -108.8),
+    vibration: inDialog(184.5, 0),
+    pace: inDialog(184.5, 108.8),
+    rules: inDialog(0, 243.2),
+  },
 } as const;
 
 export type MenuDialog =
@@ -135,7 +142,7 @@ export async function pickers(
 
 export interface StoredRecords {
   user: { name: string; wallet: number; id: number; avatar: number } & Record<string, unknown>;
-  setting: { background: boolean; effect: boolean };
+  setting: { background: boolean; effect: boolean; speed: string; vibration: boolean };
   boss: Record<string, { name: string; id: number; wallet: number; avatar: number }>;
   adsmanager: Record<string, unknown>;
 }

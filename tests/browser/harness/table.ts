@@ -15,6 +15,7 @@ import {
   startTable,
   type TableSettings,
   tap,
+  waitForRest,
   waitForShown,
   waitForState,
 } from '../../../tools/lib/table.ts';
@@ -354,4 +355,29 @@ export async function cardPoint(page: Page, seat: number, card: number): Promise
   const table = await readTable(page);
   const c = table.seats[seat]!.cards[card]!;
   return { x: card < 2 ? c.x - 0.3 * c.displayWidth : c.x, y: c.y };
+}
+
+/**
+ * The triple-win offer of a sole local winner skipped, and the bet board of the next game come to
+ * rest under it (the game's end); `atOffer` runs while the offer is up, for a picture.
+ */
+export async function skipTripleWinToBoard(game: GamePage, atOffer?: () => Promise<unknown>): Promise<void> {
+  const skip = { container: 'suggestDialog', texture: 'skip' };
+  await game.page.waitForFunction(() => {
+    const root = (
+      GameContext.currentCtx as { containers: Record<string, { dialogState?: { phase: string } }> }
+    ).containers.suggestDialog;
+    return root?.dialogState?.phase === 'open';
+  });
+  await atOffer?.();
+  await waitForShown(game.page, skip);
+  await tap(game.page, skip);
+  await game.page.waitForFunction(
+    () =>
+      !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
+        .suggestDialog!.visible,
+  );
+  await waitForState(game.page, 'PREPARE_NEW_GAME');
+  await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
+  await waitForRest(game.page, 30_000);
 }

@@ -1,6 +1,8 @@
 // Where each asset key's file is served from. The files are named by their keys; the build gives
 // them versioned names, so these tables are the only place that knows the addresses.
 
+import type { EffectStretch } from '../ui/effectSound.ts';
+
 const images = import.meta.glob<string>('../../assets/images/*.{png,jpg,webp}', {
   eager: true,
   query: '?url',
@@ -9,6 +11,10 @@ const images = import.meta.glob<string>('../../assets/images/*.{png,jpg,webp}', 
 const sounds = import.meta.glob<string>('../../assets/sounds/*.{ogg,m4a}', {
   eager: true,
   query: '?url',
+  import: 'default',
+});
+const stretchTables = import.meta.glob<Record<string, EffectStretch>>('../../assets/sounds/*.json', {
+  eager: true,
   import: 'default',
 });
 const atlas = import.meta.glob<string>('../../assets/atlas/cards1.{png,json}', {
@@ -34,6 +40,11 @@ export function soundUrls(audioKey: string): string[] {
     .filter(([path]) => baseName(path) === audioKey)
     .sort(([a], [b]) => order.indexOf(extension(a)) - order.indexOf(extension(b)))
     .map(([, url]) => url);
+}
+
+/** Where each effect lies in the effects file, by its audio key (empty when the build has none). */
+export function effectStretches(): Record<string, EffectStretch> {
+  return Object.values(stretchTables)[0] ?? {};
 }
 
 export function cardAtlasUrls(): { image: string; data: string } | undefined {

@@ -1,7 +1,7 @@
 // What the game relies on in assets/: one picture per key at the right proportions, an atlas that
-// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS, loop cleanly
-// and carry over the music at the volumes the game plays them, the font files, and the download
-// budgets.
+// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS and loop
+// cleanly, an effects file whose stretches hold one effect each, the font files, and the download
+// budgets. The mix itself is checked in mix.test.ts.
 
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { IMAGE_KEYS, SOUNDS } from '../../src/state/keys.ts';
+import { AUDIO_FILE_KEYS, audioFileOf, EFFECTS_AUDIO_KEY, IMAGE_KEYS, SOUNDS } from '../../src/state/keys.ts';
 import {
   ATLAS_NAME,
   BUDGET_ALL,
@@ -19,7 +19,7 @@ import {
   PICTURE_EXTENSIONS,
   SOUND_EXTENSIONS,
 } from '../../tools/assets/layout.ts';
-import { measureLoudness, volumeDb } from '../../tools/assets/sounds/loudness.ts';
+import { measureLoudness } from '../../tools/assets/sounds/loudness.ts';
 import { LOOP_SAMPLES } from '../../tools/assets/sounds/music.ts';
 
 const run = promisify(execFile);
@@ -259,7 +259,12 @@ async function decode(file: string): Promise<Float32Array> {
 
 describe('sounds', () => {
   const decoded = new Map<string, Decoded>();
-  const soundFiles = SOUNDS.flatMap((s) => SOUND_EXTENSIONS.map((ext) => `${s.key}.${ext}`));
+  const soundFiles = AUDIO_FILE_KEYS.flatMap((key) => SOUND_EXTENSIONS.map((ext) => `${key}.${ext}`));
+  const stretchFile = `${EFFECTS_AUDIO_KEY}.json`;
+  const stretches: Record<string, { start: number; duration: number }> = JSON.parse(
+    readFileSync(join(DIRS.sounds, stretchFile), 'utf8'),
+  );
+  const effects = SOUNDS.filter((s) => audioFileOf(s) === EFFECTS_AUDIO_KEY);
 
   beforeAll(async () => {
     await Promise.all(
@@ -269,8 +274,9 @@ describe('sounds', () => {
     );
   }, DECODING_MS);
 
-  test('each audio key has an Ogg Vorbis and an AAC file, and nothing else is there', () => {
-    expect(files(DIRS.sounds)).toEqual([...soundFiles].sort());
+  test('the music and the effects file each have an Ogg Vorbis and an AAC copy, beside the table of effects', () => {
+    expect(AUDIO_FILE_KEYS).toEqual(['soundeffects', 'soundbackground']);
+    expect(files(DIRS.sounds)).toEqual([...soundFiles, stretchFile].sort());
   });
 
   test.each(soundFiles)('%s decodes: mono, 44.1 kHz, the expected codec, peaks below -1 dBFS', (name) => {
@@ -282,13 +288,47 @@ describe('sounds', () => {
     expect(d.peakDb).toBeLessThan(-1);
   });
 
-  test('effects are short and the music is a long loop', () => {
-    for (const s of SOUNDS) {
-      const seconds = decoded.get(`${s.key}.ogg`)!.seconds;
-      if (s.name === 'background') expect(seconds).toBeGreaterThanOrEqual(20);
-      else expect(seconds).toBeLessThan(4);
-    }
+  test('the music is a long loop, and every other sound a short stretch of the effects file', () => {
+    expect(decoded.get('soundbackground.ogg')!.seconds).toBeGreaterThanOrEqual(20);
+    expect(Object.keys(stretches).sort()).toEqual(effects.map((s) => s.key).sort());
+    for (const s of effects) expect(stretches[s.key]!.duration, s.key).toBeLessThan(4);
   });
+
+  // Each sound object plays its stretch alone: a stretch that ran into its neighbour would play a
+  // piece of it, and one cut short would lose its own start or tail. (The edges may hold the codec's
+  // faint pre-echo of the effect's own first strike, far under -40 dBFS.)
+  test.each(SOUND_EXTENSIONS)(
+    'in the .%s effects file every stretch lies inside the file, apart from the others, and opens and closes in silence',
+    async (ext) => {
+      const samples = await decode(join(DIRS.sounds, `${EFFECTS_AUDIO_KEY}.${ext}`));
+      const seconds = samples.length / RATE;
+      const list = effects
+        .map((s) => ({ key: s.key, ...stretches[s.key]! }))
+        .sort((a, b) => a.start - b.start);
+      const edge = Math.round(0.01 * RATE);
+      const loudestDb = (from: number, to: number) => {
+        let peak = 0;
+        for (let i = from; i < to; i++) peak = Math.max(peak, Math.abs(samples[i]!));
+        return 20 * Math.log10(peak + 1e-12);
+      };
+      list.forEach((stretch, i) => {
+        const from = Math.round(stretch.start * RATE);
+        const to = Math.round((stretch.start + stretch.duration) * RATE);
+        expect(stretch.start, stretch.key).toBeGreaterThanOrEqual(0);
+        expect(stretch.start + stretch.duration, stretch.key).toBeLessThanOrEqual(seconds);
+        if (i > 0) {
+          const before = list[i - 1]!;
+          expect(before.start + before.duration, `${before.key} and ${stretch.key}`).toBeLessThanOrEqual(
+            stretch.start,
+          );
+        }
+        expect(loudestDb(from, from + edge), `${stretch.key} opens`).toBeLessThan(-40);
+        expect(loudestDb(to - edge, to), `${stretch.key} closes`).toBeLessThan(-40);
+        expect(loudestDb(from, to), `${stretch.key} sounds`).toBeGreaterThan(-12);
+      });
+    },
+    DECODING_MS,
+  );
 
   describe('the music loop closes without a gap', () => {
     const windowRms = (samples: Float32Array, from: number, length: number) => {
@@ -371,32 +411,6 @@ describe('the loudness meter', () => {
   );
 });
 
-describe('every effect carries over the music at the volume the game plays it', () => {
-  // the jingles end a game: they must stand out further than the sounds of play
-  const JINGLES = new Set(['win', 'lose', 'bacao0', 'bacao1', 'bacao2', 'bacao3', 'bacao4', 'bacao5']);
-  const effects = SOUNDS.filter((s) => s.name !== 'background').map((s) => ({
-    ...s,
-    least: JINGLES.has(s.name) ? 6 : 3,
-  }));
-
-  test.each(SOUND_EXTENSIONS)(
-    '.%s',
-    async (ext) => {
-      const music = measureLoudness(await decode(join(DIRS.sounds, `soundbackground.${ext}`))).integrated;
-      const found = await Promise.all(
-        effects.map(async (s) => {
-          const loudest = measureLoudness(await decode(join(DIRS.sounds, `${s.key}.${ext}`))).momentaryMax;
-          const margin = loudest + volumeDb(s.volume ?? 1) - music;
-          return { name: s.name, least: s.least, margin: Math.round(margin * 10) / 10 };
-        }),
-      );
-      const short = found.filter((f) => !(f.margin >= f.least));
-      expect(short, `music at ${music.toFixed(1)} LUFS`).toEqual([]);
-    },
-    DECODING_MS,
-  );
-});
-
 describe('fonts', () => {
   test('the Latin and Vietnamese subsets of Cuprum, bold and regular, are real WOFF2 files', () => {
     expect(files(DIRS.fonts)).toEqual([...FONT_FILES].sort());
@@ -417,9 +431,9 @@ describe('budgets', () => {
 
   test('one browser downloads under 700 KB, whichever sound format it picks', () => {
     const pictures = total([...inDir(DIRS.images), ...inDir(DIRS.atlas)]);
-    const sounds = SOUNDS.reduce(
-      (sum, s) =>
-        sum + Math.max(...SOUND_EXTENSIONS.map((ext) => size(join(DIRS.sounds, `${s.key}.${ext}`)))),
+    const sounds = AUDIO_FILE_KEYS.reduce(
+      (sum, key) =>
+        sum + Math.max(...SOUND_EXTENSIONS.map((ext) => size(join(DIRS.sounds, `${key}.${ext}`)))),
       0,
     );
     // the game loads both weights of the font

@@ -20,7 +20,7 @@ import {
 import { encodeRaster, fileName } from './picture.ts';
 import { allPictures } from './pictures/index.ts';
 import { contactSheet, type Sheet } from './preview.ts';
-import { FILE_PEAK_LIMIT, LEAST_MARGIN, ROLES, type SoundReport, writeSounds } from './sounds/catalog.ts';
+import { MIX_LIMITS, ROLES, SOUND_FORMATS, type SoundReport, writeSounds } from './sounds/catalog.ts';
 import { volumeDb } from './sounds/loudness.ts';
 import { render } from './svg.ts';
 
@@ -112,32 +112,42 @@ async function sizeOf(file: string): Promise<number> {
 }
 
 const signed = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(1)}`.padStart(5);
+const both = (values: number[]) => values.map((v) => v.toFixed(1).padStart(5)).join(' |');
 
 /**
- * Prints every sound's loudest moment as the game plays it (after its volume) against the music's
- * integrated loudness, and its peak, for each format as it decodes. Says whether all of them fit.
+ * Prints the mix as each format decodes: the music's integrated loudness and loudest moment, each
+ * jingle's integrated loudness, each effect's loudest moment at the game's volume and its margin
+ * over the music's, and every true peak. Says whether all of them are within the mix's limits.
  */
 function reportLoudness(sounds: SoundReport[]): boolean {
-  const formats = ['ogg', 'm4a'] as const;
   const music = sounds.find((s) => ROLES[s.name] === 'music')!;
-  const musicLevel = formats.map((_, f) => music.levels[f]!.integrated);
-  console.log("\nSounds as decoded, for .ogg | .m4a: the loudest 400 ms (LUFS) at the game's volume, its");
+  const musicLoudest = music.levels.map((l) => l.momentaryMax);
+  const jingles = sounds.filter((s) => ROLES[s.name] === 'jingle');
+  const quietestJingle = Math.min(...jingles.flatMap((s) => s.levels.map((l) => l.integrated)));
+  console.log(`\nThe mix as decoded, ${SOUND_FORMATS.map((f) => `.${f.ext}`).join(' | ')} (LUFS, LU, dBTP)`);
   console.log(
-    'margin over the music (LU, least allowed in brackets), and the sample peak of the file (dBFS)',
+    `  ${'music'.padEnd(16)} ${music.seconds.toFixed(2).padStart(6)} s  integrated ${both(music.levels.map((l) => l.integrated))}   loudest ${both(musicLoudest)}   true peak ${both(music.levels.map((l) => l.truePeak))}`,
   );
-  console.log(
-    `  ${'music'.padEnd(16)} ${music.seconds.toFixed(2).padStart(6)} s   integrated ${formats.map((_, f) => musicLevel[f]!.toFixed(1)).join(' | ')}   peak ${formats.map((_, f) => music.levels[f]!.peak.toFixed(1)).join(' | ')}`,
-  );
-  let fit = formats.every((_, f) => music.levels[f]!.peak < FILE_PEAK_LIMIT);
+  const musicLevel = music.levels.map((l) => l.integrated);
+  let fit =
+    musicLevel.every(
+      (m) => m >= MIX_LIMITS.musicAtLeast && m <= quietestJingle - MIX_LIMITS.musicUnderJingles,
+    ) && music.levels.every((l) => l.truePeak <= MIX_LIMITS.truePeak);
   for (const s of sounds) {
     const role = ROLES[s.name];
     if (role === 'music') continue;
     const volume = SOUNDS.find((entry) => entry.name === s.name)!.volume ?? 1;
-    const played = formats.map((_, f) => s.levels[f]!.momentaryMax + volumeDb(volume));
-    const margins = played.map((level, f) => level - musicLevel[f]!);
-    fit &&= margins.every((m) => m >= LEAST_MARGIN[role]) && s.levels.every((l) => l.peak < FILE_PEAK_LIMIT);
+    const loudest = s.levels.map((l) => l.momentaryMax + volumeDb(volume));
+    const margins = loudest.map((level, f) => level - musicLoudest[f]!);
+    const integrated = s.levels.map((l) => l.integrated);
+    fit &&=
+      margins.every((m) => m >= MIX_LIMITS.effectOverMusic) &&
+      s.levels.every((l) => l.truePeak <= MIX_LIMITS.truePeak) &&
+      Math.max(...integrated) - Math.min(...integrated) <= MIX_LIMITS.formatsApart &&
+      (role !== 'jingle' ||
+        integrated.every((i) => i >= MIX_LIMITS.jingle.from && i <= MIX_LIMITS.jingle.to));
     console.log(
-      `  ${s.key.padEnd(16)} ${s.seconds.toFixed(2).padStart(6)} s   ${role.padEnd(6)} at ${volume.toFixed(1)}   ${played.map((l) => l.toFixed(1)).join(' | ')}   ${margins.map(signed).join(' | ')} (${LEAST_MARGIN[role]})   peak ${s.levels.map((l) => l.peak.toFixed(1)).join(' | ')}`,
+      `  ${s.key.padEnd(16)} ${s.seconds.toFixed(2).padStart(6)} s  integrated ${both(integrated)}   loudest at ${volume.toFixed(1)} ${both(loudest)}  over the music ${margins.map(signed).join(' |')}   true peak ${both(s.levels.map((l) => l.truePeak))}`,
     );
   }
   return fit;
@@ -158,10 +168,12 @@ async function report(sounds: SoundReport[]): Promise<void> {
   const ogg = sum((f) => inDir(DIRS.sounds)(f) && f.endsWith('.ogg'));
   const m4a = sum((f) => inDir(DIRS.sounds)(f) && f.endsWith('.m4a'));
   const fonts = sum(inDir(DIRS.fonts));
-  const largerSounds = sounds.reduce(
-    (total, s) => total + Math.max(...s.files.map((f) => sizes.get(f) ?? 0)),
-    0,
-  );
+  // each of the two sound files in the larger of its formats
+  const largerSounds = [
+    ...new Set(files.filter(inDir(DIRS.sounds)).map((f) => f.replace(/\.[a-z0-9]+$/, ''))),
+  ]
+    .map((base) => Math.max(...SOUND_FORMATS.map(({ ext }) => sizes.get(`${base}.${ext}`) ?? 0)))
+    .reduce((total, size) => total + size, 0);
   const all = images + atlas + ogg + m4a + fonts;
   const download = images + atlas + largerSounds + fonts;
   console.log('\nTotals');
@@ -181,7 +193,7 @@ async function report(sounds: SoundReport[]): Promise<void> {
     process.exitCode = 1;
   }
   if (!soundsFit) {
-    console.error('\nA sound is too quiet over the music, or its peak too high.');
+    console.error('\nThe mix is off: a sound too quiet or too loud, or a true peak too high.');
     process.exitCode = 1;
   }
 }
@@ -191,8 +203,8 @@ async function main(): Promise<void> {
   const sounds = writeSounds(DIRS.sounds);
   const pictures = await writePictures();
   const frames = await writeAtlas();
-  const soundReports = await sounds;
-  for (const report of soundReports) for (const file of report.files) written.add(file);
+  const { files: soundFiles, sounds: soundReports } = await sounds;
+  for (const file of soundFiles) written.add(file);
   await writeFonts();
   await writeAppIcons();
   await writeFile(join(ASSETS, 'preview.png'), await contactSheet(pictures, frames));

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import { SOUNDS } from '../../../src/state/keys.ts';
+import { AUDIO_FILE_KEYS } from '../../../src/state/keys.ts';
 import { SOUND_CACHE } from '../../../tools/build/offlineApp.ts';
 import {
   locate,
@@ -138,7 +138,7 @@ export async function checkFonts(page: EnginePage): Promise<void> {
   });
 }
 
-/** Every sound is in the audio cache as a decoded buffer; `format` says which files were fetched. */
+/** Both sound files are in the audio cache as decoded buffers; `format` says which files were fetched. */
 export async function checkSounds(scenario: Scenario, format: 'ogg' | 'm4a'): Promise<void> {
   const decoded = await scenario.page.evaluate(() => {
     const cache = (GameContext.game as Phaser.Game).cache.audio;
@@ -150,12 +150,12 @@ export async function checkSounds(scenario: Scenario, format: 'ogg' | 'm4a'): Pr
       })
       .sort();
   });
-  expect(decoded).toEqual(SOUNDS.map((sound) => sound.key).sort());
+  expect(decoded).toEqual([...AUDIO_FILE_KEYS].sort());
   const fetched = (extension: string) =>
     new Set(scenario.server.log.filter((entry) => entry.path.endsWith(`.${extension}`)).map((e) => e.path))
       .size;
   expect({ ogg: fetched('ogg'), m4a: fetched('m4a') }).toEqual(
-    format === 'ogg' ? { ogg: SOUNDS.length, m4a: 0 } : { ogg: 0, m4a: SOUNDS.length },
+    format === 'ogg' ? { ogg: AUDIO_FILE_KEYS.length, m4a: 0 } : { ogg: 0, m4a: AUDIO_FILE_KEYS.length },
   );
 }
 

@@ -3,7 +3,7 @@
 
 import type { EffectStretch } from '../ui/effectSound.ts';
 
-const images = import.meta.glob<string>('../../assets/images/*.{png,jpg,webp}', {
+const images = import.meta.glob<string>('../../assets/images/*.webp', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -17,7 +17,7 @@ const stretchTables = import.meta.glob<Record<string, EffectStretch>>('../../ass
   eager: true,
   import: 'default',
 });
-const atlas = import.meta.glob<string>('../../assets/atlas/cards1.{png,json}', {
+const atlas = import.meta.glob<string>('../../assets/atlas/cards1.{webp,json}', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -49,7 +49,7 @@ export function effectStretches(): Record<string, EffectStretch> {
 
 export function cardAtlasUrls(): { image: string; data: string } | undefined {
   const entries = Object.entries(atlas);
-  const image = entries.find(([p]) => p.endsWith('.png'))?.[1];
+  const image = entries.find(([p]) => p.endsWith('.webp'))?.[1];
   const data = entries.find(([p]) => p.endsWith('.json'))?.[1];
   return image && data ? { image, data } : undefined;
 }

@@ -19,8 +19,11 @@ import {
   PICTURE_EXTENSIONS,
   SOUND_EXTENSIONS,
 } from '../../tools/assets/layout.ts';
+import { storedAccuracy } from '../../tools/assets/picture.ts';
+import { allPictures } from '../../tools/assets/pictures/index.ts';
 import { measureLoudness } from '../../tools/assets/sounds/loudness.ts';
 import { LOOP_SAMPLES } from '../../tools/assets/sounds/music.ts';
+import { render } from '../../tools/assets/svg.ts';
 
 const run = promisify(execFile);
 const RATE = 44100;
@@ -41,6 +44,35 @@ describe('pictures', () => {
       expect(PICTURE_EXTENSIONS as readonly string[]).toContain(matches[0]!.split('.').pop());
     }
     expect(names.map(keyOf).sort()).toEqual([...IMAGE_KEYS].sort());
+  });
+
+  const pictureFile = (key: string) => join(DIRS.images, names.find((n) => n.startsWith(`${key}.`))!);
+
+  // Every browser the game runs in decodes WebP (Safari from 14). The drawings of flat colours are
+  // stored losslessly (a VP8L stream); the two backgrounds, gradients without transparency, lossily
+  // (VP8), as close to their drawing as the JPEG files they replace.
+  const PHOTOS = new Set(['bg_menu', 'background']);
+  const webpStream = (file: string) => {
+    const head = readFileSync(file).subarray(0, 16).toString('latin1');
+    return head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP' ? head.slice(12, 16) : head.slice(0, 4);
+  };
+  test('every picture and the card atlas are WebP: lossless but for the two backgrounds', () => {
+    const streams = Object.fromEntries(
+      [
+        ...IMAGE_KEYS.map((key) => join(DIRS.images, `${key}.webp`)),
+        join(DIRS.atlas, `${ATLAS_NAME}.webp`),
+      ].map((file) => [file.slice(file.lastIndexOf('/') + 1), webpStream(file)]),
+    );
+    const expected = Object.fromEntries(
+      Object.keys(streams).map((name) => [name, PHOTOS.has(name.replace('.webp', '')) ? 'VP8 ' : 'VP8L']),
+    );
+    expect(streams).toEqual(expected);
+  });
+
+  test.each([...PHOTOS])('%s stays within 39 dB of its drawing', async (key) => {
+    const picture = allPictures().find((p) => p.key === key)!;
+    const psnr = await storedAccuracy(render(picture.svg), 'photo', readFileSync(pictureFile(key)));
+    expect(psnr).toBeGreaterThanOrEqual(39);
   });
 
   // Width over height of each picture as the game displays it; a file of other proportions would
@@ -73,8 +105,6 @@ describe('pictures', () => {
     ...Array.from({ length: 6 }, (_, i): [string, number] => [`chip${i}`, 1]),
     ...Array.from({ length: 21 }, (_, i): [string, number] => [`avatar${i}`, 1]),
   ];
-
-  const pictureFile = (key: string) => join(DIRS.images, names.find((n) => n.startsWith(`${key}.`))!);
 
   test.each(shown)('%s has the proportions it is shown at (%f)', async (key, ratio) => {
     const { width, height } = await sharp(pictureFile(key)).metadata();
@@ -167,9 +197,9 @@ describe('card atlas', () => {
   });
 
   test('meta record describes the image that is there', async () => {
-    const { width, height } = await sharp(join(DIRS.atlas, `${ATLAS_NAME}.png`)).metadata();
+    const { width, height } = await sharp(join(DIRS.atlas, `${ATLAS_NAME}.webp`)).metadata();
     expect(json.meta).toEqual({
-      image: 'cards1.png',
+      image: 'cards1.webp',
       size: { w: width, h: height },
       format: 'RGBA8888',
       scale: '1',
@@ -438,7 +468,7 @@ describe('budgets', () => {
     );
     // the game loads both weights of the font
     const fonts = total(FONT_FILES.map((n) => join(DIRS.fonts, n)));
-    expect(existsSync(join(DIRS.atlas, `${ATLAS_NAME}.png`))).toBe(true);
+    expect(existsSync(join(DIRS.atlas, `${ATLAS_NAME}.webp`))).toBe(true);
     expect(pictures + sounds + fonts).toBeLessThan(BUDGET_DOWNLOAD);
   });
 });

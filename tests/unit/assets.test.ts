@@ -10,12 +10,14 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { AUDIO_FILE_KEYS, audioFileOf, EFFECTS_AUDIO_KEY, IMAGE_KEYS, SOUNDS } from '../../src/state/keys.ts';
+import { charactersOf, gameCharacters, VIETNAMESE_ALPHABET } from '../../tools/assets/fonts.ts';
 import {
   ATLAS_NAME,
   BUDGET_ALL,
   BUDGET_DOWNLOAD,
   DIRS,
   FONT_FILES,
+  FONT_SOURCE,
   PICTURE_EXTENSIONS,
   SOUND_EXTENSIONS,
 } from '../../tools/assets/layout.ts';
@@ -442,12 +444,37 @@ describe('the loudness meter', () => {
 });
 
 describe('fonts', () => {
-  test('the Latin and Vietnamese subsets of Cuprum, bold and regular, are real WOFF2 files', () => {
+  test('the Latin and Vietnamese parts of Cuprum, bold and regular, are real WOFF2 files', () => {
     expect(files(DIRS.fonts)).toEqual([...FONT_FILES].sort());
     for (const name of FONT_FILES) {
       expect(readFileSync(join(DIRS.fonts, name)).subarray(0, 4).toString('latin1'), name).toBe('wOF2');
     }
   });
+
+  // A letter the font lacks is drawn in another font, in the middle of a name.
+  test.each(['700', '400'])(
+    'weight %s draws the whole Vietnamese alphabet, ASCII and every character of the game, and little else',
+    async (weight) => {
+      const parts = FONT_FILES.filter((name) => name.includes(`-${weight}-`));
+      const kept = new Set<number>();
+      const source = new Set<number>();
+      for (const name of parts) {
+        for (const c of await charactersOf(readFileSync(join(DIRS.fonts, name)))) kept.add(c);
+        for (const c of await charactersOf(readFileSync(join(FONT_SOURCE, name)))) source.add(c);
+      }
+      const wanted = [...new Set(VIETNAMESE_ALPHABET + (await gameCharacters()))].map(
+        (c) => c.codePointAt(0)!,
+      );
+      for (let c = 0x20; c < 0x7f; c++) wanted.push(c);
+      // the game's own characters that Cuprum has at all (it has no card suits, say)
+      const missing = wanted.filter((c) => source.has(c) && !kept.has(c)).map((c) => String.fromCodePoint(c));
+      expect(missing).toEqual([]);
+      expect([...VIETNAMESE_ALPHABET].filter((c) => !kept.has(c.codePointAt(0)!))).toEqual([]);
+      // the source holds hundreds more (Latin-1, currency, arrows…) that the game never draws
+      expect(kept.size).toBeLessThan(source.size * 0.8);
+    },
+    DECODING_MS,
+  );
 });
 
 describe('budgets', () => {

@@ -5,6 +5,7 @@
 import { AppLifecycle } from '../shell/AppLifecycle.ts';
 import { cardAtlasUrls, effectStretches, imageUrl, soundUrls } from '../shell/assetUrls.ts';
 import { textFontReady } from '../shell/fonts.ts';
+import { handOverLoadingView } from '../shell/loadingHandOver.ts';
 import type { SoundLike } from '../state/GameContext.ts';
 import {
   AUDIO_FILE_KEYS,
@@ -77,15 +78,18 @@ export class PlashScene extends Screen<BootResources> {
     this.load.start();
   }
 
-  /** Queues the card atlas, the pictures and the sounds. */
+  /**
+   * Queues the card atlas, the pictures and the sounds. The two sound files go first: they are the
+   * largest and must be decoded as well, so they come in beside the pictures, not after them.
+   */
   loadingResources(): void {
-    const atlas = cardAtlasUrls();
-    if (atlas) this.load.atlas(GameContext.config.cardAtlas, atlas.image, atlas.data);
-    for (const key of LOADED_IMAGE_KEYS) this.queueImage(key);
     for (const key of AUDIO_FILE_KEYS) {
       const urls = soundUrls(key);
       if (urls.length > 0) this.load.audio(key, urls);
     }
+    const atlas = cardAtlasUrls();
+    if (atlas) this.load.atlas(GameContext.config.cardAtlas, atlas.image, atlas.data);
+    for (const key of LOADED_IMAGE_KEYS) this.queueImage(key);
   }
 
   private queueImage(key: string): void {
@@ -118,6 +122,8 @@ export class PlashScene extends Screen<BootResources> {
     const { background, logo } = this.rs as BootResources;
     background.setAlpha(1);
     logo.setAlpha(1);
+    // the host page's loading view has shown this picture until now; the canvas takes over
+    handOverLoadingView(this.game);
     this.tweens.add({
       targets: [background, logo],
       alpha: 0,

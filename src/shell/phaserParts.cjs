@@ -12,7 +12,6 @@ const CONST = require('phaser/src/const');
 const Extend = require('phaser/src/utils/object/Extend');
 
 let Phaser = {
-  Animations: require('phaser/src/animations'),
   BlendModes: require('phaser/src/renderer/BlendModes'),
   Cache: require('phaser/src/cache'),
   Cameras: { Scene2D: require('phaser/src/cameras/2d') },

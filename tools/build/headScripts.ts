@@ -70,6 +70,11 @@ export function headScripts(root: string): Plugin[] {
         let page = html.replace(new RegExp(`\\s*${escapeRegExp(game)}`), '');
         const placedGame = game.replace('<script ', '<script fetchpriority="high" ');
         page = page.replace(/\s*<\/body>/, `\n    ${placedGame}\n  </body>`);
+        // and from the head, before anything the body holds can keep the parser from finding it
+        page = page.replace(
+          /\s*<\/head>/,
+          `\n    <link rel="modulepreload" crossorigin href="./${fileOf('index')}" fetchpriority="high">\n  </head>`,
+        );
         for (const { entry } of HEAD_SCRIPTS) page = page.replace(placeholder(entry), tag(fileOf(entry)));
         // The style sheet is the page's own: asked for without CORS it also styles a page opened from
         // files, so that the notice there is shown as the game's, not as bare text.

@@ -37,7 +37,7 @@ export const MIX = {
   jingle: -16.5,
   music: -25.7,
   /** LU by which an effect's loudest moment, at its volume, is made to stand over the music's */
-  effectLift: 4,
+  effectLift: 3.8,
   /** how far the music's loud and quiet bars are brought together (see `evenOut`) */
   musicEvenness: 0.8,
 } as const;
@@ -70,8 +70,8 @@ const MAKERS: Record<SoundName, () => Track> = {
   plusmoney: coinChime,
 };
 
-const EFFECT_QUALITY: Quality = { vorbis: 40_000, aac: 32_000 };
-const MUSIC_QUALITY: Quality = { vorbis: 40_000, aac: 32_000 };
+const EFFECT_QUALITY: Quality = { vorbis: 32_000, aac: 32_000 };
+const MUSIC_QUALITY: Quality = { vorbis: 32_000, aac: 32_000 };
 
 /** One sound as the generator made it: its figures in each format as it decodes (Ogg, AAC). */
 export interface SoundReport {
@@ -148,15 +148,16 @@ export interface SpriteMarker {
   duration: number;
 }
 
-/** Silence at the head of the effects file, and between two effects. */
-const SPRITE_LEAD = 0.05;
+/** Silence at the head of the effects file (room for the first marker's opening), and between two effects. */
+const SPRITE_LEAD = 0.1;
 const SPRITE_GAP = 0.25;
 /**
  * A marker opens a little before its effect and closes a little after it, inside the silence on
  * either side: a decoder that keeps the AAC encoder's first frame of delay (about 23 ms) shifts
- * every effect by that much, and the marker still holds the effect whole.
+ * every effect by that much, and the marker still holds the effect whole; and it opens before the
+ * faint pre-echo the encoders spread ahead of a strike.
  */
-const MARKER_BEFORE = 0.03;
+const MARKER_BEFORE = 0.06;
 const MARKER_AFTER = 0.08;
 
 const toMs = (seconds: number) => Math.round(seconds * 1000) / 1000;
@@ -208,7 +209,7 @@ async function encodeSprite(
   const gains = clips.map(() => 1);
   const ceilings = clips.map(() => TRUE_PEAK_TARGET);
   let figures: LoudnessFigures[] = [];
-  for (let round = 0; round < 12; round++) {
+  for (let round = 0; round < 16; round++) {
     const parts = clips.map((clip, i) =>
       gains[i] === 1 && ceilings[i] === TRUE_PEAK_TARGET
         ? clip.samples
@@ -220,6 +221,7 @@ async function encodeSprite(
     let settled = true;
     clips.forEach((clip, i) => {
       const error = clip.target - levelOf(clip.role, figures[i]!);
+      if (!Number.isFinite(error)) throw new Error(`${clip.entry.key}: its stretch of ${file} is silent`);
       const over = figures[i]!.truePeak - TRUE_PEAK_TARGET;
       if (Math.abs(error) > 0.15) {
         gains[i]! *= dbToGain(error);

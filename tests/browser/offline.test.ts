@@ -15,7 +15,13 @@ import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/
 import { launchWithProfile } from './harness/browser.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
-import { buildRelease, changedSound, changeTheEffects, keptSoundFiles } from './harness/releases.ts';
+import {
+  buildRelease,
+  changedSound,
+  changeTheEffects,
+  effectsAsLoaded,
+  keptSoundFiles,
+} from './harness/releases.ts';
 
 /**
  * Polls the page until `check` holds, for at most a minute and a half: a worker that installs in
@@ -203,15 +209,10 @@ describe('a new release', () => {
     try {
       const offline = await launch();
       expect(offline.release).toBe('second');
-      const effects = await offline.page.evaluate((key) => {
-        const buffer = (GameContext.game as Phaser.Game).cache.audio.get(key) as AudioBuffer | undefined;
-        const fetched = performance
-          .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.includes(`/${key}-`));
-        return { decoded: buffer instanceof AudioBuffer ? buffer.duration > 1 : false, fetched };
-      }, EFFECTS_AUDIO_KEY);
-      expect(effects).toEqual({ decoded: true, fetched: [`/assets/${changedSound('ogg')}`] });
+      expect(await offline.page.evaluate(effectsAsLoaded, EFFECTS_AUDIO_KEY)).toEqual({
+        decoded: true,
+        fetched: [`/assets/${changedSound('ogg')}`],
+      });
       await offline.page.close();
     } finally {
       await context.setOffline(false);

@@ -168,11 +168,13 @@ export class Report {
         ],
       ],
     );
+    // a page without a loading view shows nothing of the game before its script has run
+    const viewAt = (values: number[]) => (values.length > 0 ? s(median(values)) : 'no loading view');
     this.table(
       ['from the first byte to the loading view', 'median', 'runs (s)'],
       [
-        ['shaped line (1.6 Mbit/s)', s(median(f.loadingView.shaped)), runs(f.loadingView.shaped)],
-        ['400 kbit/s', s(median(f.loadingView.verySlow)), runs(f.loadingView.verySlow)],
+        ['shaped line (1.6 Mbit/s)', viewAt(f.loadingView.shaped), runs(f.loadingView.shaped)],
+        ['400 kbit/s', viewAt(f.loadingView.verySlow), runs(f.loadingView.verySlow)],
       ],
     );
   }

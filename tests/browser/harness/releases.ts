@@ -89,3 +89,13 @@ export async function keptSoundFiles(): Promise<string[] | null> {
   }
   return names.sort();
 }
+
+/** Run in the page: whether the effects file is decoded, and which of its files the page fetched. */
+export function effectsAsLoaded(key: string): { decoded: boolean; fetched: string[] } {
+  const buffer = (GameContext.game as Phaser.Game).cache.audio.get(key) as AudioBuffer | undefined;
+  const fetched = performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((path) => path.includes(`/${key}-`));
+  return { decoded: buffer instanceof AudioBuffer ? buffer.duration > 1 : false, fetched };
+}

@@ -29,7 +29,7 @@ import {
   tapToOpen,
   waitMenuReady,
 } from '../../browser/harness/menu.ts';
-import { changedSound, keptSoundFiles } from '../../browser/harness/releases.ts';
+import { changedSound, effectsAsLoaded, keptSoundFiles } from '../../browser/harness/releases.ts';
 import { dealDraws, readTable, storedWallets } from '../../browser/harness/table.ts';
 import { asPlaywrightPage, type EnginePage } from './engine.ts';
 import type { ProbeReport } from './probe.ts';
@@ -315,15 +315,10 @@ export async function updateThenStartOffline(scenario: Scenario, updateDir: stri
       release = await page.evaluate(() => (globalThis as { release?: string }).release ?? 'first');
     }
     expect(release).toBe('second');
-    const effects = await page.evaluate((key) => {
-      const buffer = (GameContext.game as Phaser.Game).cache.audio.get(key) as AudioBuffer | undefined;
-      const fetched = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.includes(`/${key}-`));
-      return { decoded: buffer instanceof AudioBuffer ? buffer.duration > 1 : false, fetched };
-    }, EFFECTS_AUDIO_KEY);
-    expect(effects).toEqual({ decoded: true, fetched: [`/assets/${changedSound('ogg')}`] });
+    expect(await page.evaluate(effectsAsLoaded, EFFECTS_AUDIO_KEY)).toEqual({
+      decoded: true,
+      fetched: [`/assets/${changedSound('ogg')}`],
+    });
     await scenario.screenshot('update-offline-menu');
   } finally {
     scenario.server.setOffline(false);

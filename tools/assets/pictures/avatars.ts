@@ -942,4 +942,6 @@ export const avatarPictures = (): Picture[] =>
     key: `avatar${i}`,
     svg: svgDoc(PX, PX, c.kind === 'person' ? person(c) : animal(c), { w: V, h: V }),
     encoding: 'palette' as const,
+    // flat cartoon colours: a smaller palette looks the same
+    quality: 50,
   }));

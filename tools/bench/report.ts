@@ -354,7 +354,7 @@ export class Report {
       }),
     );
     this.lines.push(
-      `A "no" means that statistic is beyond its ${level} critical value, where an honest shuffle gets once in ${(1 / FAIRNESS_LEVEL).toLocaleString('en-US')} runs (one of the three statistics about 3 times in ${(1 / FAIRNESS_LEVEL).toLocaleString('en-US')}). One "no" is a reason to run again (\`npx tsx tools/fairness.ts 1000000\`); a "no" that comes back run after run means the deal is biased: cards favour places, or follow one another, or hands of a kind come too often or too seldom.`,
+      `A "no" means that statistic is beyond its ${level} critical value, where an honest shuffle lands once in ${(1 / FAIRNESS_LEVEL).toLocaleString('en-US')} runs (one of the three statistics about 3 times in ${(1 / FAIRNESS_LEVEL).toLocaleString('en-US')}). One "no" is a reason to run again (\`npx tsx tools/fairness.ts 1000000\`); a "no" that comes back run after run means the deal is biased: cards favour places, or follow one another, or hands of a kind come too often or too seldom.`,
       '',
     );
     this.table(

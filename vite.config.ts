@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { headScripts } from './tools/build/headScripts.ts';
+import { loadingView } from './tools/build/loadingView.ts';
 import { offlineApp } from './tools/build/offlineApp.ts';
 import { phaserBuild } from './tools/build/phaserBuild.ts';
 import { preloadAssets } from './tools/build/preloadAssets.ts';
@@ -81,6 +82,7 @@ export default defineConfig(({ mode }) => {
       phaserBuild(),
       hostPage(env),
       headScripts(import.meta.dirname),
+      loadingView(import.meta.dirname),
       preloadAssets(),
       ...(env.VITE_HOST === 'hybrid' ? [] : offlineApp()),
     ],

@@ -39,7 +39,7 @@ function startGame(): void {
   game.events.once(Phaser.Core.Events.READY, () =>
     game.scene.getScene(SceneKeys.Menu)?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
       decodeAllWhenIdle(game.textures);
-      keepForOffline();
+      keepForOffline(game);
     }),
   );
   if (document.readyState === 'complete') onPageLoaded(game);

@@ -3,11 +3,21 @@
 // the menu.
 
 import { AppLifecycle } from '../shell/AppLifecycle.ts';
-import { cardAtlasUrls, imageUrl, soundUrls } from '../shell/assetUrls.ts';
+import { cardAtlasUrls, effectStretches, imageUrl, soundUrls } from '../shell/assetUrls.ts';
 import { textFontReady } from '../shell/fonts.ts';
+import { handOverLoadingView } from '../shell/loadingHandOver.ts';
 import type { SoundLike } from '../state/GameContext.ts';
-import { BOOT_IMAGE_KEYS, LOADED_IMAGE_KEYS, SceneKeys, SOUNDS } from '../state/keys.ts';
+import {
+  AUDIO_FILE_KEYS,
+  audioFileOf,
+  BOOT_IMAGE_KEYS,
+  LOADED_IMAGE_KEYS,
+  SceneKeys,
+  SOUNDS,
+  type SoundEntry,
+} from '../state/keys.ts';
 import { initResourcesSize } from '../table/sizeTable.ts';
+import { EffectSound, type EffectStretch } from '../ui/effectSound.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { Screen } from './Screen.ts';
 
@@ -68,15 +78,18 @@ export class PlashScene extends Screen<BootResources> {
     this.load.start();
   }
 
-  /** Queues the card atlas, the pictures and the sounds. */
+  /**
+   * Queues the card atlas, the pictures and the sounds. The two sound files go first: they are the
+   * largest and must be decoded as well, so they come in beside the pictures, not after them.
+   */
   loadingResources(): void {
-    const atlas = cardAtlasUrls();
-    if (atlas) this.load.atlas(GameContext.config.cardAtlas, atlas.image, atlas.data);
-    for (const key of LOADED_IMAGE_KEYS) this.queueImage(key);
-    for (const { key } of SOUNDS) {
+    for (const key of AUDIO_FILE_KEYS) {
       const urls = soundUrls(key);
       if (urls.length > 0) this.load.audio(key, urls);
     }
+    const atlas = cardAtlasUrls();
+    if (atlas) this.load.atlas(GameContext.config.cardAtlas, atlas.image, atlas.data);
+    for (const key of LOADED_IMAGE_KEYS) this.queueImage(key);
   }
 
   private queueImage(key: string): void {
@@ -84,22 +97,33 @@ export class PlashScene extends Screen<BootResources> {
     if (url) this.load.image(key, url);
   }
 
-  private onLoaded(): void {
-    for (const { key, name, volume } of SOUNDS) {
-      if (!this.cache.audio.exists(key)) {
-        GameContext.sounds[name] = silentSound;
-        continue;
-      }
-      const sound = this.sound.add(key, volume === undefined ? {} : { volume });
-      // The volume holds from the start, not only from the first play.
-      if (volume !== undefined) sound.setVolume(volume);
-      GameContext.sounds[name] = sound;
+  /**
+   * The sound object of one sound: the music plays its own file, every other sound its stretch of
+   * the effects file; a sound whose file did not load is silent.
+   */
+  private soundOf(entry: SoundEntry, stretches: Record<string, EffectStretch>): SoundLike {
+    const file = audioFileOf(entry);
+    if (!this.cache.audio.exists(file)) return silentSound;
+    if (file !== entry.key) {
+      const stretch = stretches[entry.key];
+      return stretch ? EffectSound.add(this.sound, file, entry.key, stretch, entry.volume) : silentSound;
     }
+    const sound = this.sound.add(file, entry.volume === undefined ? {} : { volume: entry.volume });
+    // The volume holds from the start, not only from the first play.
+    if (entry.volume !== undefined) sound.setVolume(entry.volume);
+    return sound;
+  }
+
+  private onLoaded(): void {
+    const stretches = effectStretches();
+    for (const entry of SOUNDS) GameContext.sounds[entry.name] = this.soundOf(entry, stretches);
     // Loading may end before the fade-in does: the fade-out then starts at once from full opacity.
     this.fadeIn?.stop();
     const { background, logo } = this.rs as BootResources;
     background.setAlpha(1);
     logo.setAlpha(1);
+    // the host page's loading view has shown this picture until now; the canvas takes over
+    handOverLoadingView(this.game);
     this.tweens.add({
       targets: [background, logo],
       alpha: 0,

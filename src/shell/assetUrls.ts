@@ -1,7 +1,9 @@
 // Where each asset key's file is served from. The files are named by their keys; the build gives
 // them versioned names, so these tables are the only place that knows the addresses.
 
-const images = import.meta.glob<string>('../../assets/images/*.{png,jpg,webp}', {
+import type { EffectStretch } from '../ui/effectSound.ts';
+
+const images = import.meta.glob<string>('../../assets/images/*.webp', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -11,7 +13,11 @@ const sounds = import.meta.glob<string>('../../assets/sounds/*.{ogg,m4a}', {
   query: '?url',
   import: 'default',
 });
-const atlas = import.meta.glob<string>('../../assets/atlas/cards1.{png,json}', {
+const stretchTables = import.meta.glob<Record<string, EffectStretch>>('../../assets/sounds/*.json', {
+  eager: true,
+  import: 'default',
+});
+const atlas = import.meta.glob<string>('../../assets/atlas/cards1.{webp,json}', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -36,9 +42,14 @@ export function soundUrls(audioKey: string): string[] {
     .map(([, url]) => url);
 }
 
+/** Where each effect lies in the effects file, by its audio key (empty when the build has none). */
+export function effectStretches(): Record<string, EffectStretch> {
+  return Object.values(stretchTables)[0] ?? {};
+}
+
 export function cardAtlasUrls(): { image: string; data: string } | undefined {
   const entries = Object.entries(atlas);
-  const image = entries.find(([p]) => p.endsWith('.png'))?.[1];
+  const image = entries.find(([p]) => p.endsWith('.webp'))?.[1];
   const data = entries.find(([p]) => p.endsWith('.json'))?.[1];
   return image && data ? { image, data } : undefined;
 }

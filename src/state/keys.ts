@@ -85,6 +85,19 @@ export const SOUNDS: readonly SoundEntry[] = [
   { key: 'soundplusmoney', name: 'plusmoney' },
 ];
 
+/**
+ * The one file every sound but the music plays from: the eleven lie one after another in it, and
+ * each sound object plays its own stretch (the table of stretches is beside the file).
+ */
+export const EFFECTS_AUDIO_KEY = 'soundeffects';
+
+/** The audio key of the file a sound plays from: its own for the music, else the effects file. */
+export const audioFileOf = (entry: SoundEntry): string =>
+  entry.name === 'background' ? entry.key : EFFECTS_AUDIO_KEY;
+
+/** The sound files the boot screen loads. */
+export const AUDIO_FILE_KEYS: readonly string[] = [...new Set(SOUNDS.map(audioFileOf))];
+
 const STORAGE_PREFIX = 'tuvora-pemlatora-';
 
 /** Keys of the records kept in the device's key-value store. */

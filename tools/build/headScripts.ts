@@ -63,11 +63,18 @@ export function headScripts(root: string): Plugin[] {
           return chunk.fileName;
         };
         const tag = (file: string) => `<script type="module" crossorigin src="./${file}"></script>`;
-        // Vite puts the game's entry into the head; the game script comes last in the body.
+        // Vite puts the game's entry into the head; the game script comes last in the body, asked
+        // for ahead of the pictures (a module script is otherwise fetched at low priority).
         const game = tag(fileOf('index'));
         if (!html.includes(game)) throw new Error('the build put no game script on the page');
         let page = html.replace(new RegExp(`\\s*${escapeRegExp(game)}`), '');
-        page = page.replace(/\s*<\/body>/, `\n    ${game}\n  </body>`);
+        const placedGame = game.replace('<script ', '<script fetchpriority="high" ');
+        page = page.replace(/\s*<\/body>/, `\n    ${placedGame}\n  </body>`);
+        // and from the head, before anything the body holds can keep the parser from finding it
+        page = page.replace(
+          /\s*<\/head>/,
+          `\n    <link rel="modulepreload" crossorigin href="./${fileOf('index')}" fetchpriority="high">\n  </head>`,
+        );
         for (const { entry } of HEAD_SCRIPTS) page = page.replace(placeholder(entry), tag(fileOf(entry)));
         // The style sheet is the page's own: asked for without CORS it also styles a page opened from
         // files, so that the notice there is shown as the game's, not as bare text.

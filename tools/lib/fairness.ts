@@ -265,3 +265,15 @@ export const KIND_NAMES: readonly string[] = [
   ...Array.from({ length: 10 }, (_, p) => (p === 1 ? '1 point' : `${p} points`)),
   'top hand',
 ];
+
+/** The chi-square value that `df` degrees of freedom exceed with chance `level`: a critical value. */
+export function criticalValue(df: number, level: number): number {
+  let low = 0;
+  let high = df + 20 * Math.sqrt(2 * df) + 50;
+  for (let i = 0; i < 100; i++) {
+    const mid = (low + high) / 2;
+    if (chiSquareTail(mid, df) > level) low = mid;
+    else high = mid;
+  }
+  return (low + high) / 2;
+}

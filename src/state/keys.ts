@@ -87,11 +87,13 @@ export const SOUNDS: readonly SoundEntry[] = [
 
 const STORAGE_PREFIX = 'tuvora-pemlatora-';
 
-/** Keys of the four records kept in the device's key-value store. */
+/** Keys of the records kept in the device's key-value store. */
 export const StorageKeys = {
   user: `${STORAGE_PREFIX}user`,
   setting: `${STORAGE_PREFIX}setting`,
   boss: `${STORAGE_PREFIX}boss`,
   adsManager: `${STORAGE_PREFIX}adsmanager`,
+  /** the last whole save of the player's books, kept beside them (see `BOOKS` of the store) */
+  lastSave: `${STORAGE_PREFIX}lastsave`,
 } as const;
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -226,6 +226,25 @@ export function mendRoster(value: unknown, fallback: (id: number) => PlayerRecor
   return accept({ value: roster, mended });
 }
 
+/**
+ * The member that numbers a save of the player's books (the records saved together): every record of
+ * one save carries the same number, so that a load can tell records that belong together. Records
+ * stored before saves were numbered have none.
+ */
+export const SAVE_MEMBER = 'save';
+
+/** A stored record split into the record itself and its save number (undefined when it has none). */
+export function splitSaveNumber(value: unknown): { value: unknown; save: number | undefined } {
+  if (!isFields(value) || !Object.hasOwn(value, SAVE_MEMBER)) return { value, save: undefined };
+  const { [SAVE_MEMBER]: save, ...rest } = value;
+  return { value: rest, save: isWholeAmount(save) ? save : undefined };
+}
+
+/** A record as a save numbered `save` stores it: the number last; number 0 stores none. */
+export function withSaveNumber(value: unknown, save: number): unknown {
+  return save > 0 && isFields(value) ? { ...value, [SAVE_MEMBER]: save } : value;
+}
+
 // Strict readings: a record exactly as the game writes it, nothing to mend. The tools and tests that
 // check what the store holds use these.
 

@@ -9,6 +9,7 @@ import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
 import { keepForOffline } from './shell/offline.ts';
+import { playInOneTab } from './shell/oneTab.ts';
 import { drawingDensity } from './shell/settings.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
@@ -20,6 +21,8 @@ installGameContext(
     store: browserStore(),
   }),
 );
+// The game belongs to one tab: until this one holds it, the store writes nothing.
+playInOneTab();
 GameContext.util.loadRecords();
 
 function onPageLoaded(game: Phaser.Game): void {

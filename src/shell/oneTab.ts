@@ -3,6 +3,7 @@
 // it over saves everything first and then stands still under the notice.
 
 import type Phaser from 'phaser';
+import { rewardDesk } from '../ads/videoAds.ts';
 import { SceneKeys } from '../state/keys.ts';
 import { startTabLock, type TabLock } from './tabLock.ts';
 import { TabNotice } from './tabNotice.ts';
@@ -35,8 +36,12 @@ function takeTheGame(): void {
   playingScreen()?.scene.start(SceneKeys.Menu);
 }
 
-/** Another tab asks for the game: everything this tab holds goes to the store while it still may write. */
+/**
+ * Another tab asks for the game: everything this tab holds goes to the store while it still may
+ * write. A video asked for here and still out pays now, as when its dialog or screen is left.
+ */
 function saveEverything(): void {
+  rewardDesk().settle();
   const util = GameContext.util;
   util.savePlayers();
   util.saveSetting(GameContext.setting);

@@ -9,12 +9,20 @@ import { type PlayingState, playingState } from '../state/config.ts';
 import type { GameContextRecord } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
 import { type Rand, random } from '../state/random.ts';
+import { rewardPaid } from '../state/wallet.ts';
 import { CardRule } from './CardRule.ts';
 import { CardSet, type HandCard } from './CardSet.ts';
 import { CardModel, type CardOptions, createDeck, deckPosition, shuffleCards } from './cards.ts';
 import { calculateRank, type MoneySeat, modifyMoneyOfPlayer, type PayoutPlan, planPayout } from './payout.ts';
 import { initPlayersData, type SeatDataRecord, type SeatingContext, seatCount } from './seating.ts';
-import { CHIPS_PER_SEAT, canEnter, GAME_ROAD, hasCardToDeal, tableStake } from './tableFlow.ts';
+import {
+  CHIPS_PER_SEAT,
+  canEnter,
+  GAME_ROAD,
+  hasCardToDeal,
+  tableStake,
+  tripleWinReward,
+} from './tableFlow.ts';
 
 /** A card of the round's deck: scored in a hand, stacked and redrawn by the shuffle. */
 export interface DeckCard extends HandCard {
@@ -213,7 +221,9 @@ export interface Credit<S> {
 
 /**
  * The summary: the winners, the share and the result sound, and every winner credited with the
- * share at once (in memory; the game saves a second later). Returns the plan and the credits.
+ * share at once (in memory; the game saves a second later). The triple-win video is offered only
+ * when it can pay: a player whose wallet the share has filled to the most it holds gets no offer.
+ * Returns the plan and the credits.
  */
 export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
   round: SummaryPhase<S, C>,
@@ -232,6 +242,7 @@ export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
     chips,
     before: modifyMoneyOfPlayer(books, seat, plan.moneyForWinner, 'plus'),
   }));
+  plan.offerTripleWin &&= rewardPaid(books.user.wallet, tripleWinReward(plan.moneyForWinner)) > 0;
   return { plan, credits };
 }
 

@@ -5,7 +5,7 @@
 
 import type Phaser from 'phaser';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
-import { OUT_OF_MONEY_REWARD, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
+import { OUT_OF_MONEY_REWARD, tripleWinReward } from '../../table/tableFlow.ts';
 import { type DialogParts, UiKit } from '../../ui/UiKit.ts';
 import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { initBetMoneyBoard } from './betBoard.ts';
@@ -90,7 +90,7 @@ export function initSuggestDialog(scene: TableScreen): void {
         key: 'viewads',
         place: 'right',
         action: () =>
-          watch(scene, offer, dialog, TRIPLE_WIN_EXTRA_SHARES * scene.round.moneyForWinner, () =>
+          watch(scene, offer, dialog, tripleWinReward(scene.round.moneyForWinner), () =>
             hide(scene, dialog.root),
           ),
       },

@@ -1,5 +1,5 @@
-// The store of the four records that outlive a run (the player, the sound switches, the roster and
-// the advertising record), each one JSON text under its own key in the device's key-value store,
+// The store of the records that outlive a run (the player, the sound switches, the roster, the
+// advertising record and the deals), each one JSON text under its own key in the device's key-value store,
 // plus the money text and avatar mask that every screen reaches through `GameContext.util`. The store
 // is handed the records it loads into (the game context) when it is made.
 //
@@ -9,13 +9,16 @@
 // or not at all. A storage that refuses to read or write leaves the game running on the records in
 // memory.
 
+import { newPlayerText } from './fairDeal.ts';
 import { type StorageKey, StorageKeys } from './keys.ts';
 import { strToMoney } from './money.ts';
+import { randomBytes } from './random.ts';
 import {
   attempt,
   isWholeAmount,
   type Mended,
   mendAdsManager,
+  mendDeals,
   mendPlayerRecord,
   mendRoster,
   mendSetting,
@@ -28,7 +31,9 @@ import {
 import { createRoster, defaultOpponent } from './roster.ts';
 import {
   type AdsManagerRecord,
+  type DealsRecord,
   defaultAdsManager,
+  defaultDeals,
   defaultSetting,
   defaultUser,
   type PlayerRecord,
@@ -144,6 +149,12 @@ function recordKinds(records: StoredRecords) {
       current: () => records.adsManager,
       builtIn: () => defaultAdsManager(),
     } satisfies RecordKind<AdsManagerRecord>,
+    deals: {
+      key: StorageKeys.deals,
+      mend: mendDeals,
+      current: () => records.deals,
+      builtIn: () => defaultDeals(newPlayerText(randomBytes)),
+    } satisfies RecordKind<DealsRecord>,
   };
 }
 
@@ -273,6 +284,15 @@ export class GameUtil {
     return this.load(this.kinds.adsManager);
   }
 
+  /** The deals record stands apart from the books: it holds no money. */
+  saveDeals(deals: DealsRecord): void {
+    this.write([[StorageKeys.deals, deals]]);
+  }
+
+  getDeals(): DealsRecord {
+    return this.load(this.kinds.deals);
+  }
+
   /**
    * Puts the stored records in place of the ones in memory: once at start, and again whenever this
    * tab takes the game over from another. Everything the store knew of the storage is read afresh.
@@ -286,6 +306,7 @@ export class GameUtil {
     records.setting = this.getSetting();
     records.boss = books.boss;
     records.adsManager = this.getAdsManager();
+    records.deals = this.getDeals();
   }
 
   /** The full money form, empty for 0 (see `strToMoney` of the money texts). */

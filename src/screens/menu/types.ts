@@ -32,6 +32,7 @@ export interface MenuContainers {
   topRankingDialog: Container;
   settingDialog: Container;
   viewVideoAdsDialog: Container;
+  fairnessDialog: Container;
 }
 
 /** The menu screen as its builders see it. */

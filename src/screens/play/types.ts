@@ -20,6 +20,9 @@ export interface TableResources {
   btnSetting: Image;
   handInstruction: Image;
   textTotalBet: Phaser.GameObjects.Text;
+  /** the deal's code (the commitment) at the top of the table, and from the reveal its seed */
+  dealCode: Phaser.GameObjects.Text;
+  dealKey: Phaser.GameObjects.Text;
 }
 
 export interface TableContainers {
@@ -29,6 +32,7 @@ export interface TableContainers {
   totalBetBadge: Container;
   betMoneyBoard: Container;
   viewVideoAdsDialog: Container;
+  fairnessDialog: Container;
 }
 
 /** The drawing part of a round: what the table screen made for this game and lets go with it. */

@@ -58,7 +58,8 @@ export function dealOf(seed: Buffer, number: number, tap: number, player: string
   return Array.from({ length: 3 * seats }, (_, k) => cardName(deck[51 - k]!));
 }
 
-const isHex64 = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+const isHex64 = (value: unknown): value is string =>
+  typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
 const isWhole = (value: unknown, most: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= most;
 
@@ -75,7 +76,8 @@ export function verifyRecord(input: string | unknown): Verdict {
   const { v, number, commitment, seed, tap, player, seats, dealt } = record;
   const problems: string[] = [];
   if (v !== VERSION) problems.push(`version "${String(v)}" is not ${VERSION}`);
-  if (!isWhole(number, 0xffffffff) || number < 1) problems.push('number is not a whole number from 1 to 2^32 - 1');
+  if (!isWhole(number, 0xffffffff) || number < 1)
+    problems.push('number is not a whole number from 1 to 2^32 - 1');
   if (!isHex64(commitment)) problems.push('commitment is not 64 lowercase hexadecimal digits');
   if (!isHex64(seed)) problems.push('seed is not 64 lowercase hexadecimal digits');
   if (!isWhole(tap, Number.MAX_SAFE_INTEGER)) problems.push('tap is not a whole number of milliseconds');

@@ -3,7 +3,7 @@
 // however the text arrives (typed, pasted, dropped, set by the game), and it leaves the page with
 // the screen that made it.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { DialogEvents } from '../ui/modal.ts';
 
 const BORDER_COLOUR = '#aaa';
@@ -148,6 +148,6 @@ export function placeField(
   root.on(DialogEvents.deaf, () => field.reachable(false));
   const dispose = () => field.dispose();
   root.once('destroy', dispose);
-  scene.events.once(Phaser.Scenes.Events.SHUTDOWN, dispose);
+  scene.events.once('shutdown', dispose);
   return dom;
 }

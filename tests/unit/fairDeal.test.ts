@@ -122,8 +122,9 @@ describe('a record that has been changed', () => {
 describe('the pieces the README names', () => {
   test('the message: tag, zero, number, tap and the text, big-endian', () => {
     const bytes = dealMessage({ tap: 2 ** 53 - 1, player: 'ab' }, 0x01020304);
+    const [zero, number, tap, length, text] = ['00', '01020304', '001fffffffffffff', '02', '6162'];
     expect(toHex(bytes)).toBe(
-      `${toHex(new TextEncoder().encode(DEAL_VERSION))}00` + '01020304' + '001fffffffffffff' + '02' + '6162',
+      `${toHex(new TextEncoder().encode(DEAL_VERSION))}${zero}${number}${tap}${length}${text}`,
     );
   });
 

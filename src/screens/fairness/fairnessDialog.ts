@@ -64,8 +64,15 @@ export function buildFairnessDialog(scene: FairnessScreen): Phaser.GameObjects.C
   const games = [...GameContext.deals.games].reverse();
   const checks = games.map(checkDeal);
 
+  // the panel is as tall as what it holds: the list (a row at least), the chosen game, the copy, the text
+  const rowHeight = 0.37 * fs;
+  const lineHeight = 0.38 * fs;
+  const detailLines = 13;
+  const listTop = 62;
+  const height =
+    listTop + Math.max(1, games.length) * rowHeight + 14 + detailLines * lineHeight + 10 + 1.2 * fs + 2.6 * fs;
   const dialog = UiKit.createDialog(scene, {
-    height: 1.78 * hh,
+    height: Math.min(1.8 * hh, height),
     onOverlayTap: () =>
       UiKit.hideDialog(scene, dialog.root, () => {
         UiKit.destroyDialog(scene, dialog.root);
@@ -88,8 +95,7 @@ export function buildFairnessDialog(scene: FairnessScreen): Phaser.GameObjects.C
   panel.add([title, hint]);
 
   // the list: one row per game, newest first
-  const rowTop = top + 62;
-  const rowHeight = 0.37 * fs;
+  const rowTop = top + listTop;
   const rows = games.map((game, n) => {
     const ok = verdict(checks[n]!);
     const row = line(rowTop + n * rowHeight, '', ok ? '#fff' : RED);
@@ -108,11 +114,11 @@ export function buildFairnessDialog(scene: FairnessScreen): Phaser.GameObjects.C
   });
 
   // the game chosen: its record whole
-  const detailTop = rowTop + 20 * rowHeight + 14;
-  const details = Array.from({ length: 13 }, (_, k) => line(detailTop + k * 0.38 * fs, ''));
+  const detailTop = rowTop + Math.max(1, games.length) * rowHeight + 14;
+  const details = Array.from({ length: detailLines }, (_, k) => line(detailTop + k * lineHeight, ''));
   panel.add(details);
 
-  const copyY = detailTop + 13 * 0.38 * fs + 10;
+  const copyY = detailTop + detailLines * lineHeight + 10;
   const copyButton = UiKit.text(scene, left, copyY, FairnessTexts.copy, {
     size: 0.42 * fs,
     color: YELLOW,

@@ -1,7 +1,8 @@
 // The menu's background, logo and its three buttons, each sliding in from its own side.
 
 import type Phaser from 'phaser';
-import { UiKit } from '../../ui/UiKit.ts';
+import { UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { FairnessTexts } from '../fairness/fairnessDialog.ts';
 import type { MenuScreen } from './types.ts';
 
 type Image = Phaser.GameObjects.Image;
@@ -45,6 +46,20 @@ export function buildBackgroundAndButtons(scene: MenuScreen): MenuButtons {
 
   Object.assign(rs, { btnPlayNow, btnTopRank, btnSetting });
   return { btnPlayNow, btnTopRank, btnSetting };
+}
+
+/** "Ván này có công bằng?" between the logo and the play button: the view of the last deals. */
+export function buildFairnessLink(scene: MenuScreen): Phaser.GameObjects.Text {
+  const link = UiKit.text(scene, scene.halfwidth, 0.95 * scene.halfheight, FairnessTexts.title, {
+    size: 0.5 * scene.fsText,
+    color: YELLOW,
+    stroke: '#000',
+    strokeThickness: 4,
+  });
+  UiKit.tappable(link);
+  UiKit.registerFadeIn(scene, link, 'UP');
+  scene.rs.fairnessLink = link;
+  return link;
 }
 
 /** A tap that acts once the press feedback is over. */

@@ -23,6 +23,8 @@ export interface MenuResources {
   nameDialog: Phaser.GameObjects.DOMElement;
   /** the wallet in the user dialog */
   walletDialog: Text;
+  /** "Ván này có công bằng?": the view of the last deals */
+  fairnessLink: Text;
 }
 
 export interface MenuContainers {

@@ -29,8 +29,12 @@ import {
   withSaveNumber,
 } from './records.ts';
 import { createRoster, defaultOpponent } from './roster.ts';
+import { makeSaveCode } from './saveCode.ts';
 import {
   type AdsManagerRecord,
+  BOOKS,
+  type BookName,
+  type Books,
   type DealsRecord,
   defaultAdsManager,
   defaultDeals,
@@ -167,14 +171,8 @@ function once<T>(make: () => T): () => T {
   };
 }
 
-/**
- * The player's books: the records saved together, in the order a save writes them. One save number
- * pairs them (see `SAVE_MEMBER`): a load takes them from one save, or from the last whole save kept
- * beside them.
- */
-export const BOOKS = ['user', 'boss'] as const;
-export type BookName = (typeof BOOKS)[number];
-type Books = { [N in BookName]: StoredRecords[N] };
+// The player's books (`BOOKS`) are saved together: one save number pairs them (see `SAVE_MEMBER`),
+// and a load takes them from one save, or from the last whole save kept beside them.
 
 /** The save number at the end of a stored text, as the store writes it; undefined when it has none. */
 function tailNumber(text: string): number | undefined {
@@ -282,6 +280,25 @@ export class GameUtil {
 
   getAdsManager(): AdsManagerRecord {
     return this.load(this.kinds.adsManager);
+  }
+
+  /** The books as memory holds them. */
+  private heldBooks(): Books {
+    return Object.fromEntries(BOOKS.map((name) => [name, this.records[name]])) as Books;
+  }
+
+  /** The save code of the books as memory holds them (see saveCode.ts). */
+  saveCode(): string {
+    return makeSaveCode(this.heldBooks());
+  }
+
+  /**
+   * Puts the books of a save code, read and checked whole (`readSaveCode`), in place of the ones in
+   * memory and saves them as one. Returns whether the store took them; memory holds them either way.
+   */
+  restoreBooks(books: Books): boolean {
+    for (const name of BOOKS) (this.records as Record<BookName, unknown>)[name] = books[name];
+    return this.saveBooks(books);
   }
 
   /** The deals record stands apart from the books: it holds no money. */

@@ -68,6 +68,14 @@ export interface DealsRecord {
   games: DealRecord[];
 }
 
+/**
+ * The player's books: the records saved together under one save number (the store) and carried by
+ * the save code, in the order a save writes them.
+ */
+export const BOOKS = ['user', 'boss'] as const satisfies readonly (keyof StoredRecords)[];
+export type BookName = (typeof BOOKS)[number];
+export type Books = { [N in BookName]: StoredRecords[N] };
+
 /** How many games the deals record keeps. */
 export const KEPT_DEALS = 20;
 

@@ -340,7 +340,7 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
 });
 
 /**
- * Init script: the page's local storage refuses every write (and removal) of the game's records from
+ * Init script: the page's local storage refuses every write (and removal) of the given keys from
  * the `from`-th on, counted from the moment the test arms it; meanwhile the game's saves of the books
  * note what the game held at each.
  */
@@ -388,7 +388,9 @@ describe('a store that refuses every write from the n-th on, across the saves of
   const WRITES = 9;
   test('for every n, the books a reload finds are those of one save, whole', async ({ expect, open }) => {
     const game = await open({
-      beforeOpen: (page) => page.addInitScript(refuseFromTheNth, Object.values(StorageKeys)),
+      // the writes of the books' saves: the last whole save, the player, the roster
+      beforeOpen: (page) =>
+        page.addInitScript(refuseFromTheNth, [StorageKeys.lastSave, StorageKeys.user, StorageKeys.boss]),
     });
     await setGameSpeed(game.page, 4);
     await playGame(game);

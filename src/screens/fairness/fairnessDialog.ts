@@ -70,7 +70,13 @@ export function buildFairnessDialog(scene: FairnessScreen): Phaser.GameObjects.C
   const detailLines = 13;
   const listTop = 62;
   const height =
-    listTop + Math.max(1, games.length) * rowHeight + 14 + detailLines * lineHeight + 10 + 1.2 * fs + 2.6 * fs;
+    listTop +
+    Math.max(1, games.length) * rowHeight +
+    14 +
+    detailLines * lineHeight +
+    10 +
+    1.2 * fs +
+    2.6 * fs;
   const dialog = UiKit.createDialog(scene, {
     height: Math.min(1.8 * hh, height),
     onOverlayTap: () =>

@@ -35,6 +35,7 @@ export interface MenuContainers {
   settingDialog: Container;
   viewVideoAdsDialog: Container;
   fairnessDialog: Container;
+  saveCodeDialog: Container;
 }
 
 /** The menu screen as its builders see it. */

@@ -1,6 +1,6 @@
-// The user dialog: the player's avatar, the name field and the wallet. Closing it (a tap outside the
-// panel, or Enter in the field) stores the name typed; an empty field gets the current name back and
-// stores nothing.
+// The user dialog: the player's avatar, the name field and the wallet, and the way to the save code.
+// Closing it (a tap outside the panel, Enter in the field, or the way to the save code) stores the name
+// typed; an empty field gets the current name back and stores nothing.
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
@@ -9,6 +9,7 @@ import { defaultUser } from '../../state/types.ts';
 import { DialogEvents } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createNameField } from './nameField.ts';
+import { openSaveCodeDialog, SaveCodeTexts } from './saveCodeDialog.ts';
 import type { MenuScreen } from './types.ts';
 import { showUserName } from './userBox.ts';
 
@@ -47,7 +48,20 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   });
   walletDialog.setY(walletDialog.height / 10);
 
-  panel.add([title, avatar, nameDialog, walletDialog]);
+  // the way to the save code: the name typed is stored first, as at every close
+  const saveCode = UiKit.text(scene, pw / 2 - 28, ph / 2 - 0.55 * fs, SaveCodeTexts.open, {
+    size: 0.5 * fs,
+    color: YELLOW,
+    stroke: '#000',
+    strokeThickness: 4,
+    originX: 1,
+  });
+  UiKit.tappable(saveCode);
+  saveCode.on('pointerup', () =>
+    UiKit.touchEffect(scene, saveCode, () => close(() => openSaveCodeDialog(scene))),
+  );
+
+  panel.add([title, avatar, nameDialog, walletDialog, saveCode]);
 
   // Phaser draws the field only while the panel around it is drawn: a closed dialog's panel is
   // fully transparent, so the field is out of sight and out of reach with it. Like the dialog's
@@ -61,7 +75,7 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   scene.own(() => field.dispose());
 
   let closing = false;
-  function close(): void {
+  function close(then: () => void = () => {}): void {
     if (closing || !root.visible) return;
     closing = true;
     const user = GameContext.user;
@@ -77,6 +91,7 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
     field.blur();
     UiKit.hideDialog(scene, root, () => {
       closing = false;
+      then();
     });
   }
 

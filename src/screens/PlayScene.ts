@@ -5,6 +5,7 @@
 
 import Phaser from 'phaser';
 import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
+import { keepStorage } from '../shell/keepStorage.ts';
 import type { PlayingState } from '../state/config.ts';
 import { SEED_BYTES } from '../state/fairDeal.ts';
 import { type SceneKey, SceneKeys } from '../state/keys.ts';
@@ -135,6 +136,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   completeGame(): void {
     this.savePlayersData();
+    // a game played: now there is something the browser should keep
+    keepStorage();
     UiKit.delay(this, TableTimes.completeToNewGame, () =>
       this.changeState(GameContext.config.playingState.PREPARE_NEW_GAME),
     );

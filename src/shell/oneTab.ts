@@ -45,6 +45,7 @@ function saveEverything(): void {
   const util = GameContext.util;
   util.savePlayers();
   util.saveSetting(GameContext.setting);
+  util.saveDeals(GameContext.deals);
 }
 
 /** The game stands still where it is: no taps, no sound, no frames. */

@@ -46,6 +46,9 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
       newGame: !fromBoard,
       table: { gameData: ctx.gameData, user: ctx.user, boss: ctx.boss, save },
       rand: options.rand,
+      // every deal joins the deals record, as at the table, a tap a millisecond apart
+      deals: ctx.deals,
+      tap: n,
       ...(options.planner ? { planner: options.planner } : {}),
       entered: (state, at) => {
         if (state === playingState.INIT) ledger.seated(n, booksInNode(at), fromBoard);

@@ -180,6 +180,29 @@ function tabState(hooks: TabLockHooks, parts: TabLockParts) {
       });
     },
     /**
+     * Messages of the other tabs: a tab that asks for the game gets it from this one when it holds
+     * it: the game saves, this tab stops, and `release` hands the game over.
+     */
+    listen(release: () => void): (message: Message) => void {
+      return messages(parts, (message) => {
+        if (!state.held || message.from === id) return;
+        hooks.handOver();
+        state.lose();
+        release();
+      });
+    },
+    /** The notice's button: asks for the game, and takes it anyway when no answer comes in time. */
+    ask(send: (message: Message) => void, takeAnyway: () => void): void {
+      if (state.held) return;
+      state.asked = true;
+      hooks.waiting(true);
+      send({ type: 'handover', from: id });
+      parts.after(ANSWER_MS, () => {
+        // no answer: the tab that has the game is frozen or gone
+        if (!state.held) takeAnyway();
+      });
+    },
+    /**
      * Whether this tab holds the game: it believes so, and the claim names no other tab. (A claim
      * that could not be written, in a storage that takes nothing, names no one.)
      */
@@ -230,10 +253,7 @@ function lockedTab(hooks: TabLockHooks, parts: TabLockParts, locks: LockManager)
     tab.wait();
   };
 
-  const send = messages(parts, (message) => {
-    if (!tab.held || message.from === tab.id) return;
-    hooks.handOver();
-    tab.lose();
+  const send = tab.listen(() => {
     // in line behind the tab that asked, then the lock goes to it
     waitInLine();
     letGo?.();
@@ -243,19 +263,12 @@ function lockedTab(hooks: TabLockHooks, parts: TabLockParts, locks: LockManager)
   request({ ifAvailable: true }, waitInLine);
   return {
     holds: () => tab.holds(),
-    ask() {
-      if (tab.held) return;
-      tab.asked = true;
-      hooks.waiting(true);
-      send({ type: 'handover', from: tab.id });
-      parts.after(ANSWER_MS, () => {
-        if (tab.held) return;
-        // no answer: the tab that has the game is frozen or gone; this one takes it
+    ask: () =>
+      tab.ask(send, () => {
         line?.abort();
         line = undefined;
         request({ steal: true });
-      });
-    },
+      }),
   };
 }
 
@@ -291,26 +304,12 @@ function claimedTab(hooks: TabLockHooks, parts: TabLockParts): TabLock {
     if (tab.held && claimant(storage) === tab.id) writeClaim(storage, null);
   });
 
-  const send = messages(parts, (message) => {
-    if (!tab.held || message.from === tab.id) return;
-    hooks.handOver();
-    tab.lose();
+  const send = tab.listen(() => {
     // the asking tab hears the claim go and takes it
     writeClaim(storage, null);
     tab.wait();
   });
 
   take(false);
-  return {
-    holds: () => tab.holds(),
-    ask() {
-      if (tab.held) return;
-      tab.asked = true;
-      hooks.waiting(true);
-      send({ type: 'handover', from: tab.id });
-      parts.after(ANSWER_MS, () => {
-        if (!tab.held) take(true);
-      });
-    },
-  };
+  return { holds: () => tab.holds(), ask: () => tab.ask(send, () => take(true)) };
 }

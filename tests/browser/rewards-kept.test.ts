@@ -178,19 +178,24 @@ const videos: [string, Video][] = [
   ['a unit that fails', { kind: 'hybrid', answer: 'fail', label: 'fails' }],
 ];
 
+/** A game at two seats lost from 99,999: the table's out-of-money dialog comes, ready for taps. */
+async function loseToOutOfMoney(game: GamePage): Promise<void> {
+  await setGameSpeed(game.page, 3);
+  await setWallets(game, 99_999);
+  await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
+  await tap(game.page, { rs: 'btnDistribute' });
+  await waitForShown(game.page, { rs: 'btnShowCards' });
+  await tap(game.page, { rs: 'btnShowCards' });
+  await waitForState(game.page, 'PREPARE_NEW_GAME');
+  await waitForShown(game.page, outOfMoney);
+}
+
 describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, video) => {
   test.for(['overlay', 'exit'] as const)(
     'XEM VIDEO, then within 100 ms the %s: the menu counts up to 1,049,999 and stores it',
     async (by, { expect, open }) => {
       const game = await openWithVideo(open, video, { draws: [] });
-      await setGameSpeed(game.page, 3);
-      await setWallets(game, 99_999);
-      await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
-      await tap(game.page, { rs: 'btnDistribute' });
-      await waitForShown(game.page, { rs: 'btnShowCards' });
-      await tap(game.page, { rs: 'btnShowCards' });
-      await waitForState(game.page, 'PREPARE_NEW_GAME');
-      await waitForShown(game.page, outOfMoney);
+      await loseToOutOfMoney(game);
       await setGameSpeed(game.page, 1);
       await watchThenLeave(game.page, by);
       await game.waitForScene('Menu');
@@ -338,14 +343,7 @@ describe.concurrent('a video that never answers, asked for from dialogs opened a
       { kind: 'hybrid', answer: 'never', label: 'never' },
       { draws: [] },
     );
-    await setGameSpeed(game.page, 3);
-    await setWallets(game, 99_999);
-    await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    await waitForShown(game.page, outOfMoney);
+    await loseToOutOfMoney(game);
     await tap(game.page, outOfMoney);
     await game.page.waitForFunction(() =>
       (window as unknown as { fakeRewardVideo: { calls: string[] } }).fakeRewardVideo.calls.includes('show'),

@@ -11,7 +11,7 @@ import { TabNoticeTexts } from '../../src/shell/tabNotice.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { splitSaveNumber } from '../../src/state/records.ts';
 import { playOneGame, setGameSpeed, startTable, waitForScene } from '../../tools/lib/table.ts';
-import { test } from './harness/fixture.ts';
+import { type Open, test } from './harness/fixture.ts';
 import { GamePage } from './harness/game.ts';
 import { MENU, tapOutside, tapToOpen, waitMenuReady } from './harness/menu.ts';
 
@@ -131,16 +131,21 @@ describe.concurrent('two tabs of one browser', () => {
   );
 });
 
+/** Two tabs with Web Locks, the first holding the game, and the browser's debugging session of the first. */
+async function holderAndWaiter(open: Open) {
+  const first = await open();
+  await waitHolds(first, true);
+  const second = await openTab(first, 'web locks');
+  await waitHolds(second, false);
+  return { first, second, cdp: await first.context.newCDPSession(first.page) };
+}
+
 describe.concurrent('a tab that holds the game and stops answering', () => {
   test('crashed, with Web Locks: the browser lets its lock go and the waiting tab takes the game', async ({
     expect,
     open,
   }) => {
-    const first = await open();
-    await waitHolds(first, true);
-    const second = await openTab(first, 'web locks');
-    await waitHolds(second, false);
-    const cdp = await first.context.newCDPSession(first.page);
+    const { first, second, cdp } = await holderAndWaiter(open);
     const crashed = new Promise((resolve) => first.page.once('crash', resolve));
     // the crashed page never answers the command itself
     void cdp.send('Page.crash').catch(() => undefined);
@@ -155,11 +160,7 @@ describe.concurrent('a tab that holds the game and stops answering', () => {
     expect,
     open,
   }) => {
-    const first = await open();
-    await waitHolds(first, true);
-    const second = await openTab(first, 'web locks');
-    await waitHolds(second, false);
-    const cdp = await first.context.newCDPSession(first.page);
+    const { first, second, cdp } = await holderAndWaiter(open);
     await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
     await second.page.bringToFront();
     await second.page.locator(`${NOTICE} button`).click();

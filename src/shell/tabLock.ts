@@ -23,6 +23,9 @@ export const ANSWER_MS = 3_000;
 /** How long a tab waits in line before it shows the notice (a reload's old page is still letting go). */
 export const NOTICE_AFTER_MS = 500;
 
+/** How long a tab that wrote the claim waits to see whether another tab wrote it at the same moment. */
+const CLAIM_SETTLE_MS = 50;
+
 /** What the game does as the tab lock moves. */
 export interface TabLockHooks {
   /** This tab holds the game now (at the start, or handed over): read every record again and play. */
@@ -240,18 +243,21 @@ function lockedTab(hooks: TabLockHooks, parts: TabLockParts, locks: LockManager)
         });
       })
       .catch(() => {
-        // our own leaving of the line, or the lock stolen by a tab that had no answer from this one
-        if (granted) tab.lose();
+        // our own leaving of the line, or the lock stolen by a tab that had no answer from this one,
+        // which then stands in line for it again
+        if (!granted) return;
+        tab.lose();
+        waitInLine();
       });
   };
 
   /** In line for the lock: it comes when the tab that has it closes, crashes or hands it over. */
-  const waitInLine = () => {
+  function waitInLine(): void {
     line?.abort();
     line = new AbortController();
     request({ signal: line.signal });
     tab.wait();
-  };
+  }
 
   const send = tab.listen(() => {
     // in line behind the tab that asked, then the lock goes to it
@@ -278,7 +284,8 @@ function claimedTab(hooks: TabLockHooks, parts: TabLockParts): TabLock {
 
   /**
    * Takes the claim when it is free (or `anyway`). Two tabs that take it at the same moment both write
-   * it: the one whose id is there a moment later has it, the other waits.
+   * it: the one whose id is there a moment later has it, the other waits (and the store's gate, which
+   * reads the claim at every write, lets only one of them write meanwhile).
    */
   const take = (anyway: boolean) => {
     const named = claimant(storage);
@@ -287,7 +294,7 @@ function claimedTab(hooks: TabLockHooks, parts: TabLockParts): TabLock {
       return;
     }
     writeClaim(storage, tab.id);
-    queueMicrotask(() => {
+    parts.after(CLAIM_SETTLE_MS, () => {
       const now = claimant(storage);
       if (now === undefined || now === tab.id) tab.gain();
       else tab.wait();
@@ -297,8 +304,11 @@ function claimedTab(hooks: TabLockHooks, parts: TabLockParts): TabLock {
   parts.onStorage((event) => {
     if (event.key !== CLAIM_KEY && event.key !== null) return;
     const named = claimant(storage);
-    if (tab.held && named !== tab.id && named !== undefined) tab.lose();
-    else if (!tab.held && named === null) take(false);
+    if (tab.held) {
+      // a claim wiped by someone else is written again; one that names another tab has taken the game
+      if (named === null) writeClaim(storage, tab.id);
+      else if (named !== tab.id && named !== undefined) tab.lose();
+    } else if (named === null) take(false);
   });
   parts.onPageHide(() => {
     if (tab.held && claimant(storage) === tab.id) writeClaim(storage, null);

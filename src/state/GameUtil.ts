@@ -201,6 +201,8 @@ interface BookRead<T> {
   mended: boolean;
 }
 
+type BookReads = { [N in BookName]: BookRead<Books[N]> };
+
 export class GameUtil {
   /**
    * Keys whose text could not be read when their record was loaded. The game runs on a stand-in for
@@ -352,7 +354,7 @@ export class GameUtil {
    * Whatever was mended, and books taken from the last whole save, are written back.
    */
   private loadBooks(): Books {
-    const reads = { user: this.readBook(this.kinds.user), boss: this.readBook(this.kinds.boss) };
+    const reads = this.eachBook((kind) => this.readBook(kind)) as BookReads;
     const lastWhole = this.readLastWhole();
     this.lastWholeNumber = lastWhole?.save;
     const numbers = BOOKS.map((name) => reads[name].save);
@@ -410,19 +412,25 @@ export class GameUtil {
   }
 
   /** The last whole save kept beside the books, when there is one that can be read. */
-  private readLastWhole():
-    | { save: number; parts: Partial<{ [N in BookName]: BookRead<Books[N]> }> }
-    | undefined {
+  private readLastWhole(): { save: number; parts: Partial<BookReads> } | undefined {
     const read = attempt(() => this.store.getItem(StorageKeys.lastSave));
     if (!read.ok || typeof read.value !== 'string' || read.value === '') return undefined;
     const parsed = parseJson(read.value);
     if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return undefined;
     const kept = parsed.value as Record<string, unknown>;
     if (!isWholeAmount(kept.save)) return undefined;
-    const parts: Partial<{ [N in BookName]: BookRead<Books[N]> }> = {};
-    if (typeof kept.user === 'string') parts.user = this.readText(this.kinds.user, kept.user, true);
-    if (typeof kept.boss === 'string') parts.boss = this.readText(this.kinds.boss, kept.boss, true);
+    // a record the save kept beside the books may be missing (one that joined the books later)
+    const parts = this.eachBook((kind, name) => {
+      const text = kept[name];
+      return typeof text === 'string' ? this.readText(kind, text, true) : undefined;
+    }) as Partial<BookReads>;
     return { save: kept.save, parts };
+  }
+
+  /** What `make` gives for each record of the books, by name. */
+  private eachBook<R>(make: (kind: RecordKind<unknown>, name: BookName) => R): Record<BookName, R> {
+    const kinds = this.kinds as Record<BookName, RecordKind<unknown>>;
+    return Object.fromEntries(BOOKS.map((name) => [name, make(kinds[name], name)])) as Record<BookName, R>;
   }
 
   /** Writes one record of the books alone, under the books' save number, so they stay one save. */
@@ -450,8 +458,9 @@ export class GameUtil {
   }
 
   /**
-   * Keeps the books as stored now beside them, when they are one save and not the one kept already.
-   * Returns false when that write is refused (the save then writes nothing at all).
+   * Keeps the books as stored now beside them, when they are one save (when they are not, the copy
+   * kept already is the last whole save). Returns false when that write is refused: the save then
+   * writes nothing at all.
    */
   private keepLastWhole(): boolean {
     if (!this.mayWrite()) return false;

@@ -5,6 +5,7 @@
 import type Phaser from 'phaser';
 import { rewardDesk } from '../ads/videoAds.ts';
 import { SceneKeys } from '../state/keys.ts';
+import { UiKit } from '../ui/UiKit.ts';
 import { startTabLock, type TabLock } from './tabLock.ts';
 import { TabNotice } from './tabNotice.ts';
 
@@ -29,11 +30,14 @@ function takeTheGame(): void {
   if (running) {
     running.input.enabled = true;
     running.loop.wake();
-    running.sound.resumeAll();
   }
-  // At the start the boot screen is still loading and builds the menu from these records; a table
-  // left standing when the game went to another tab is not played on.
-  playingScreen()?.scene.start(SceneKeys.Menu);
+  // At the start the boot screen is still loading: it builds the menu from these records and starts
+  // the music. A menu already up is built again; a table left standing when the game went to another
+  // tab is not played on; the music starts again as the records say.
+  const screen = playingScreen();
+  if (!screen) return;
+  screen.scene.start(SceneKeys.Menu);
+  if (!GameContext.sounds.background?.isPlaying) UiKit.playBackgroundSound();
 }
 
 /**
@@ -48,12 +52,15 @@ function saveEverything(): void {
   util.saveDeals(GameContext.deals);
 }
 
-/** The game stands still where it is: no taps, no sound, no frames. */
+/**
+ * The game stands still where it is: no taps, no frames, and no sound (stopped, not paused, so that
+ * the page coming back into view does not resume the music of a tab that has let the game go).
+ */
 function stopTheGame(): void {
   const running = game();
   if (!running) return;
   running.input.enabled = false;
-  running.sound.pauseAll();
+  running.sound.stopAll();
   running.loop.sleep();
 }
 

@@ -8,7 +8,9 @@ import { drawingSize } from './shell/engineConfig.ts';
 import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
+import { keepStorageWhenInstalled } from './shell/keepStorage.ts';
 import { keepForOffline } from './shell/offline.ts';
+import { playInOneTab } from './shell/oneTab.ts';
 import { drawingDensity } from './shell/settings.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
@@ -20,7 +22,10 @@ installGameContext(
     store: browserStore(),
   }),
 );
+// The game belongs to one tab: until this one holds it, the store writes nothing.
+playInOneTab();
 GameContext.util.loadRecords();
+keepStorageWhenInstalled();
 
 function onPageLoaded(game: Phaser.Game): void {
   // the logical 720 x 1280, drawn at the device's density

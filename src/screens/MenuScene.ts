@@ -10,7 +10,8 @@ import { LOWEST_BET } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
 import type { PlayerRecord } from '../state/types.ts';
 import { UiKit } from '../ui/UiKit.ts';
-import { buildBackgroundAndButtons, onPress } from './menu/buttons.ts';
+import { openFairnessDialog } from './fairness/fairnessDialog.ts';
+import { buildBackgroundAndButtons, buildFairnessLink, onPress } from './menu/buttons.ts';
 import { playerPlace, topRanking } from './menu/ranking.ts';
 import { buildStartGameDialog } from './menu/startGameDialog.ts';
 import { buildStatsDialog } from './menu/statsDialog.ts';
@@ -70,6 +71,8 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
       } else show('startGameDialog')();
     });
     onPress(this, buttons.btnTopRank, buttons.btnTopRank, show('topRankingDialog'));
+    const fairness = buildFairnessLink(this);
+    onPress(this, fairness, fairness, () => openFairnessDialog(this));
     onPress(this, buttons.btnSetting, buttons.btnSetting, show('settingDialog'));
     onPress(this, userBox.picture, userBox.box, show('userDialog'));
   }

@@ -5,10 +5,13 @@
 
 import Phaser from 'phaser';
 import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
+import { keepStorage } from '../shell/keepStorage.ts';
 import type { PlayingState } from '../state/config.ts';
+import { SEED_BYTES } from '../state/fairDeal.ts';
 import { type SceneKey, SceneKeys } from '../state/keys.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
-import { enterState, openRound, scoreHands, seatPlayers, shuffleDeck } from '../table/round.ts';
+import { randomBytes } from '../state/random.ts';
+import { enterState, openDeck, openRound, scoreHands, seatPlayers, shuffleAtTap } from '../table/round.ts';
 import { exitLeavesAtOnce, nextOffer, paceFactor, TableTimes } from '../table/tableFlow.ts';
 import { Card, showDeckTop } from '../table/view/Card.ts';
 import { Player } from '../table/view/Player.ts';
@@ -17,6 +20,7 @@ import { forcedVideoAfterNotice } from './play/adNotice.ts';
 import { initBetMoneyBoard } from './play/betBoard.ts';
 import { hideRevealControls, initControls, initTotalBetBadge, showRevealControls } from './play/controls.ts';
 import { Deal } from './play/deal.ts';
+import { showDealCode, showDealKey } from './play/dealCode.ts';
 import {
   initExitDialog,
   initSuggestDialog,
@@ -89,10 +93,14 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     initSuggestDialog(this);
   }
 
-  /** The shuffled deck at the deck point, then the seats. */
+  /**
+   * The deck at the deck point, face down and not yet shuffled, the deal's seed with its code shown
+   * at the top of the table, then the seats.
+   */
   initGame(): void {
-    shuffleDeck(this.round, (options) => new Card(options));
+    openDeck(this.round, (options) => new Card(options), randomBytes(SEED_BYTES));
     showDeckTop(this.round.cards);
+    showDealCode(this);
     if (seatPlayers(this.round, GameContext, (record) => new Player(record))) {
       this.rs.textTotalBet?.setText(UiKit.moneyToStr(this.round.totalBet));
     }
@@ -113,9 +121,15 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     return true;
   }
 
-  /** Hides the distribute button, takes the stakes and deals. */
+  /**
+   * Hides the distribute button; the tap's moment and the player's text shuffle the deck, and the
+   * deal is recorded for the player to check; then the stakes, and the deal.
+   */
   distributeCards(): void {
     this.rs.btnDistribute?.setVisible(false);
+    shuffleAtTap(this.round, GameContext.deals, Date.now(), GameContext.dealer);
+    GameContext.util.saveDeals(GameContext.deals);
+    showDeckTop(this.round.cards);
     const deal = new Deal(this);
     initBetMoney(this);
     deal.start();
@@ -135,6 +149,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     hideRevealControls(this);
     scoreHands(this.round);
     for (const player of this.round.players) player.showCards();
+    showDealKey(this);
     UiKit.delay(this, TableTimes.revealToSummary, () =>
       this.changeState(GameContext.config.playingState.SUMMARIZE_GAME),
     );
@@ -150,6 +165,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   completeGame(): void {
     this.savePlayersData();
+    // a game played: now there is something the browser should keep
+    keepStorage();
     UiKit.delay(this, TableTimes.completeToNewGame, () =>
       this.changeState(GameContext.config.playingState.PREPARE_NEW_GAME),
     );

@@ -2,11 +2,14 @@
 // It outlives every screen: screens are rebuilt from it for every game.
 
 import { createConfig, type GameConfig } from './config.ts';
+import { type Dealer, fairDealer, newPlayerText } from './fairDeal.ts';
 import { GameUtil, type KeyValueStore } from './GameUtil.ts';
 import type { SoundName } from './keys.ts';
+import { randomBytes } from './random.ts';
 import { createRoster } from './roster.ts';
 import {
   defaultAdsManager,
+  defaultDeals,
   defaultGameData,
   defaultSetting,
   defaultStats,
@@ -43,6 +46,8 @@ export interface GameContextRecord extends StoredRecords {
   size: SizeTable | undefined;
   util: GameUtil;
   device: DeviceLike;
+  /** where the table's deck order comes from: the checkable deal (tests arrange one through it) */
+  dealer: Dealer;
   initOnWindowLoad(): void;
 }
 
@@ -68,6 +73,8 @@ export function createGameContext(deps: { device: DeviceLike; store: KeyValueSto
     user: defaultUser(),
     boss: createRoster(),
     stats: defaultStats(),
+    deals: defaultDeals(newPlayerText(randomBytes)),
+    dealer: fairDealer,
     config: createConfig(),
     size: undefined,
   } as Omit<GameContextRecord, 'util' | 'device' | 'initOnWindowLoad'> as GameContextRecord;

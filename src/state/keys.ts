@@ -108,5 +108,9 @@ export const StorageKeys = {
   adsManager: `${STORAGE_PREFIX}adsmanager`,
   /** the player's statistics, stored with the player and the roster at every save of the books */
   stats: `${STORAGE_PREFIX}stats`,
+  /** the last whole save of the player's books, kept beside them (see `BOOKS` of the store) */
+  lastSave: `${STORAGE_PREFIX}lastsave`,
+  /** the last games' deals, which the player can check, and the player's part of every deal */
+  deals: `${STORAGE_PREFIX}deals`,
 } as const;
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -70,6 +70,45 @@ export interface StatsRecord {
   bestWinStreak: number;
 }
 
+/** One game's deal as it can be checked (see the fair deal): its inputs and the cards it dealt. */
+export interface DealRecord {
+  /** the derivation's name and version */
+  v: string;
+  /** the game's number on this device */
+  number: number;
+  /** SHA-256 of the seed, shown before the deal, in hexadecimal */
+  commitment: string;
+  /** the seed, 32 bytes in hexadecimal, shown after the reveal */
+  seed: string;
+  /** the player's part: the moment of the tap on the deal button, and the player's text */
+  tap: number;
+  player: string;
+  seats: number;
+  /** the cards dealt in the order of the deal ("A♥"), one to each seat in turn from seat 0 */
+  dealt: string[];
+}
+
+/** The deals a player can check: the player's part kept on the device and the last games. */
+export interface DealsRecord {
+  /** the text the player adds to every deal */
+  player: string;
+  /** the number the next game takes */
+  next: number;
+  /** the last games, oldest first */
+  games: DealRecord[];
+}
+
+/**
+ * The player's books: the records saved together under one save number (the store) and carried by
+ * the save code, in the order a save writes them.
+ */
+export const BOOKS = ['user', 'boss', 'stats'] as const satisfies readonly (keyof StoredRecords)[];
+export type BookName = (typeof BOOKS)[number];
+export type Books = { [N in BookName]: StoredRecords[N] };
+
+/** How many games the deals record keeps. */
+export const KEPT_DEALS = 20;
+
 /** The records that outlive a run: what the store loads, saves and falls back to. */
 export interface StoredRecords {
   user: PlayerRecord;
@@ -77,6 +116,7 @@ export interface StoredRecords {
   boss: Roster;
   adsManager: AdsManagerRecord;
   stats: StatsRecord;
+  deals: DealsRecord;
 }
 
 /** Table settings for the next game; never stored. */
@@ -133,4 +173,9 @@ export function defaultAdsManager(): AdsManagerRecord {
 
 export function defaultGameData(): GameData {
   return { playerNum: 6, newGame: true, betMoney: 1_000_000, boss: [], bossIds: [] };
+}
+
+/** No game played yet; the player's text is made up until the player chooses one. */
+export function defaultDeals(player: string): DealsRecord {
+  return { player, next: 1, games: [] };
 }

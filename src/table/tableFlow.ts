@@ -127,7 +127,15 @@ export const OUT_OF_MONEY_REWARD = 1_000_000;
 /** A sole winner who watches the offered video gets this many shares more. */
 export const TRIPLE_WIN_EXTRA_SHARES = 2;
 
-/** What follows a game: the bet board while the local wallet covers the lowest stake, else the video. */
+/** What the triple-win video pays on top of a share. */
+export function tripleWinReward(share: number): number {
+  return TRIPLE_WIN_EXTRA_SHARES * share;
+}
+
+/**
+ * What follows a game: the bet board while the local wallet covers the lowest stake, else the video
+ * (a wallet below the lowest stake is far below the most a wallet holds, so the video always pays).
+ */
 export function nextOffer(userWallet: number): 'betBoard' | 'outOfMoney' {
   return userWallet >= LOWEST_BET ? 'betBoard' : 'outOfMoney';
 }

@@ -163,7 +163,10 @@ describe('saving and loading back', () => {
 
   test('a valid stored text is loaded as it is and not written again', () => {
     const stored = '{"name":"Thu Hà","wallet":0,"id":0,"avatar":11}';
-    const { store, writes } = recordingStore({ [StorageKeys.user]: stored });
+    const { store, writes } = recordingStore({
+      [StorageKeys.user]: stored,
+      [StorageKeys.boss]: JSON.stringify(createRoster()),
+    });
     expect(installTestContext(store).util.getUser()).toEqual({
       name: 'Thu Hà',
       wallet: 0,

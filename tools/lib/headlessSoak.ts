@@ -12,7 +12,7 @@ import { memoryStore } from '../../src/state/GameUtil.ts';
 import { affordableBet, setInitBetMoney } from '../../src/state/ladder.ts';
 import { cryptoRandom, type Rand } from '../../src/state/random.ts';
 import { type PayoutPlanner, playRound } from '../../src/table/round.ts';
-import { nextOffer, OUT_OF_MONEY_REWARD, TRIPLE_WIN_EXTRA_SHARES } from '../../src/table/tableFlow.ts';
+import { nextOffer, OUT_OF_MONEY_REWARD, tripleWinReward } from '../../src/table/tableFlow.ts';
 import { booksInNode, SoakLedger } from './ledger.ts';
 import { SOAK_TABLES, WATCH_EVERY } from './soakPlan.ts';
 
@@ -46,6 +46,9 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
       newGame: !fromBoard,
       table: { gameData: ctx.gameData, user: ctx.user, boss: ctx.boss, save },
       rand: options.rand,
+      // every deal joins the deals record, as at the table, a tap a millisecond apart
+      deals: ctx.deals,
+      tap: n,
       ...(options.planner ? { planner: options.planner } : {}),
       entered: (state, at) => {
         if (state === playingState.INIT) ledger.seated(n, booksInNode(at), fromBoard);
@@ -57,7 +60,7 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
     const broke = nextOffer(ctx.user.wallet) === 'outOfMoney';
     if (!broke) setInitBetMoney();
     if (round.plan?.offerTripleWin && ledger.tripleWinOffered(WATCH_EVERY))
-      payVideoReward(ctx, TRIPLE_WIN_EXTRA_SHARES * round.moneyForWinner);
+      payVideoReward(ctx, tripleWinReward(round.moneyForWinner));
     if (broke) {
       payVideoReward(ctx, OUT_OF_MONEY_REWARD);
       ledger.outOfMoneyWatched();

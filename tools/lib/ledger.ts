@@ -7,7 +7,7 @@ import type {} from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { LOWEST_BET } from '../../src/state/ladder.ts';
 import { compactMoney } from '../../src/state/money.ts';
-import { parseJson, parsePlayerRecord, parseUser } from '../../src/state/records.ts';
+import { parseJson, parsePlayerRecord, parseUser, splitSaveNumber } from '../../src/state/records.ts';
 import { ROSTER_SIZE } from '../../src/state/roster.ts';
 import { isWallet } from '../../src/state/wallet.ts';
 
@@ -104,12 +104,24 @@ export function faultsIn(books: Books, savedNow: boolean): string[] {
   for (const where of ['held', 'stored'] as const)
     for (const fault of rosterFaults(books[where].boss)) faults.push(`${where} roster ${fault}`);
   const stored = parseJson(books.stored.user ?? 'null');
-  const user = stored.ok ? parseUser(stored.value) : stored;
+  const user = stored.ok ? parseUser(splitSaveNumber(stored.value).value) : stored;
   if (!user.ok) faults.push(`stored player is broken: ${books.stored.user?.slice(0, 80)}`);
-  if (savedNow && books.stored.user !== books.held.user) faults.push('stored player differs from memory');
-  if (savedNow && books.stored.boss !== books.held.boss) faults.push('stored roster differs from memory');
+  const { user: storedUser, boss: storedBoss } = books.stored;
+  if (savedNow && unnumbered(storedUser) !== books.held.user)
+    faults.push('stored player differs from memory');
+  if (savedNow && unnumbered(storedBoss) !== books.held.boss)
+    faults.push('stored roster differs from memory');
+  if (savedNow && saveNumberOf(storedUser) !== saveNumberOf(storedBoss))
+    faults.push('the stored player and roster are of different saves');
   return faults;
 }
+
+const SAVE_NUMBER_AT_END = /,"save":(\d+)\}$/;
+
+/** A stored text of the books as memory's JSON of the record: without the save number the store adds. */
+const unnumbered = (text: string | null): string | null => text?.replace(SAVE_NUMBER_AT_END, '}') ?? null;
+
+const saveNumberOf = (text: string | null): string | undefined => text?.match(SAVE_NUMBER_AT_END)?.[1];
 
 /**
  * What is wrong with a roster's JSON text. A text is read once: the store holds the same text as
@@ -133,7 +145,7 @@ const readRosters = new Map<string, readonly string[]>();
 function readRoster(text: string | null): string[] {
   const parsed = parseJson(text ?? 'null');
   if (!parsed.ok) return ['is no JSON'];
-  const roster = parsed.value as Record<string, unknown>;
+  const roster = splitSaveNumber(parsed.value).value as Record<string, unknown>;
   const faults: string[] = [];
   const ids = roster && typeof roster === 'object' ? Object.keys(roster) : [];
   if (ids.length !== ROSTER_SIZE || ids.some((id, n) => id !== String(n + 1)))

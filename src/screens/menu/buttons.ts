@@ -2,7 +2,8 @@
 // settings, and the way to the rules in the corner opposite the settings.
 
 import type Phaser from 'phaser';
-import { type Pill, RULES_BUTTON_TEXT, UiKit } from '../../ui/UiKit.ts';
+import { type Pill, RULES_BUTTON_TEXT, UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { FairnessTexts } from '../fairness/fairnessDialog.ts';
 import { openRulesView } from '../rules/rules.ts';
 import type { MenuScreen } from './types.ts';
 
@@ -60,6 +61,20 @@ export function buildBackgroundAndButtons(scene: MenuScreen): MenuButtons {
   Object.assign(rs, { btnPlayNow, btnTopRank, btnSetting });
   scene.containers.btnRules = btnRules.group;
   return { btnPlayNow, btnTopRank, btnSetting, btnRules };
+}
+
+/** "Ván này có công bằng?" between the logo and the play button: the view of the last deals. */
+export function buildFairnessLink(scene: MenuScreen): Phaser.GameObjects.Text {
+  const link = UiKit.text(scene, scene.halfwidth, 0.95 * scene.halfheight, FairnessTexts.title, {
+    size: 0.5 * scene.fsText,
+    color: YELLOW,
+    stroke: '#000',
+    strokeThickness: 4,
+  });
+  UiKit.tappable(link);
+  UiKit.registerFadeIn(scene, link, 'UP');
+  scene.rs.fairnessLink = link;
+  return link;
 }
 
 /** A tap that acts once the press feedback is over. */

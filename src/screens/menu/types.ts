@@ -23,6 +23,8 @@ export interface MenuResources {
   nameDialog: Phaser.GameObjects.DOMElement;
   /** the wallet in the user dialog */
   walletDialog: Text;
+  /** "Ván này có công bằng?": the view of the last deals */
+  fairnessLink: Text;
 }
 
 export interface MenuContainers {
@@ -36,6 +38,8 @@ export interface MenuContainers {
   rulesDialog: Container;
   /** the way to the rules, in the top left corner */
   btnRules: Container;
+  fairnessDialog: Container;
+  saveCodeDialog: Container;
 }
 
 /** The menu screen as its builders see it. */

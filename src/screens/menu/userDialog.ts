@@ -1,6 +1,6 @@
-// The user dialog: the player's avatar, the name field, the wallet and the way to the statistics.
-// Closing it (a tap outside the panel, Enter in the field, or the statistics button) stores the name
-// typed; an empty field gets the current name back and stores nothing.
+// The user dialog: the player's avatar, the name field, the wallet, and the ways to the statistics
+// and to the save code. Closing it (a tap outside the panel, Enter in the field, or either way out)
+// stores the name typed; an empty field gets the current name back and stores nothing.
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
@@ -9,6 +9,7 @@ import { defaultUser } from '../../state/types.ts';
 import { DialogEvents } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createNameField } from './nameField.ts';
+import { openSaveCodeDialog, SaveCodeTexts } from './saveCodeDialog.ts';
 import type { MenuScreen } from './types.ts';
 import { showUserName } from './userBox.ts';
 
@@ -47,16 +48,17 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   });
   walletDialog.setY(walletDialog.height / 10);
 
-  const stats = UiKit.pillButton(
-    scene,
-    0,
-    ph / 2 - 0.95 * fs,
-    'THỐNG KÊ',
-    { width: 0.45 * pw, height: fs, size: 0.6 * fs },
-    () => close(() => scene.openStats()),
+  // the ways to the statistics and to the save code, side by side under the wallet: the name typed
+  // is stored first, as at every close
+  const way = { width: 0.4 * pw, height: fs, size: 0.6 * fs };
+  const stats = UiKit.pillButton(scene, -0.23 * pw, ph / 2 - 0.95 * fs, 'THỐNG KÊ', way, () =>
+    close(() => scene.openStats()),
+  );
+  const saveCode = UiKit.pillButton(scene, 0.23 * pw, ph / 2 - 0.95 * fs, SaveCodeTexts.open, way, () =>
+    close(() => openSaveCodeDialog(scene)),
   );
 
-  panel.add([title, avatar, nameDialog, walletDialog, stats.group]);
+  panel.add([title, avatar, nameDialog, walletDialog, stats.group, saveCode.group]);
 
   // Phaser draws the field only while the panel around it is drawn: a closed dialog's panel is
   // fully transparent, so the field is out of sight and out of reach with it. Like the dialog's

@@ -1,12 +1,13 @@
 // The table's three dialogs on the kit's dialog pattern: the exit confirmation, the triple-win offer
 // and the out-of-money dialog. A video offer pays once at most, and a video asked for is always paid:
-// leaving the dialog or the table while it plays only leaves out what the dialog would do next.
+// leaving the dialog or the table while it plays only leaves out what the dialog would do next. While
+// a video is out (asked for here or on the menu), a tap joins it instead of asking for another.
 
 import type Phaser from 'phaser';
-import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
-import { OUT_OF_MONEY_REWARD, stakeAtRisk, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
+import { OUT_OF_MONEY_REWARD, stakeAtRisk, tripleWinReward } from '../../table/tableFlow.ts';
 import { type DialogParts, UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { initBetMoneyBoard } from './betBoard.ts';
 import { button, buttonSizes, Depth } from './controls.ts';
 import type { TableScreen } from './types.ts';
@@ -44,9 +45,20 @@ function tableDialog(scene: TableScreen, options: TableDialogOptions): DialogPar
 
 /** A video offer of this table: it pays once, and its dialog's next step is dropped when the table goes. */
 function offerOf(scene: TableScreen): VideoOffer {
-  const offer = createVideoOffer(UiKit.openVideoAds);
+  const offer = createVideoOffer();
   scene.round.offers.push(offer);
   return offer;
+}
+
+/** Asks the offer for its video; a tap that joined a video on its way says so on the panel. */
+function watch(
+  scene: TableScreen,
+  offer: VideoOffer,
+  dialog: DialogParts,
+  reward: number,
+  next: () => void,
+): void {
+  if (offer.request({ reward, next }) === 'joined') showVideoOnItsWay(scene, dialog.panel, dialog.height);
 }
 
 const hide = (scene: Phaser.Scene, root: Phaser.GameObjects.Container, then: () => void = () => {}) =>
@@ -94,16 +106,12 @@ export function initSuggestDialog(scene: TableScreen): void {
         key: 'viewads',
         place: 'right',
         action: () => {
-          const reward = TRIPLE_WIN_EXTRA_SHARES * scene.round.moneyForWinner;
-          // the result at seat 0 of this game, which the reward adds to (its texts may be gone by then)
+          // the result at seat 0 of this game grows by what the video pays (its texts may be gone by then)
           const result = scene.round.result;
-          offer.request({
-            pay: () => {
-              const before = GameContext.user.wallet;
-              payVideoReward(GameContext, reward);
-              result?.addReward(GameContext.user.wallet - before);
-            },
-            next: () => hide(scene, dialog.root),
+          const before = GameContext.user.wallet;
+          watch(scene, offer, dialog, tripleWinReward(scene.round.moneyForWinner), () => {
+            result?.addReward(GameContext.user.wallet - before);
+            hide(scene, dialog.root);
           });
         },
       },
@@ -131,16 +139,13 @@ export function initViewVideoAdsDialog(scene: TableScreen): void {
         key: 'viewads',
         place: 'single',
         action: () =>
-          offer.request({
-            pay: () => payVideoReward(GameContext, OUT_OF_MONEY_REWARD),
-            next: () => {
-              if (leaving) return;
-              hide(scene, dialog.root, () => {
-                initBetMoneyBoard(scene);
-                UiKit.destroyDialog(scene, dialog.root);
-                scene.containers.viewVideoAdsDialog = undefined;
-              });
-            },
+          watch(scene, offer, dialog, OUT_OF_MONEY_REWARD, () => {
+            if (leaving) return;
+            hide(scene, dialog.root, () => {
+              initBetMoneyBoard(scene);
+              UiKit.destroyDialog(scene, dialog.root);
+              scene.containers.viewVideoAdsDialog = undefined;
+            });
           }),
       },
     ],

@@ -25,6 +25,9 @@ export interface TableResources {
   /** the game's result at seat 0: the signed change, and what decided it */
   resultMoney: Phaser.GameObjects.Text;
   resultReason: Phaser.GameObjects.Text;
+  /** the deal's code (the commitment) at the top of the table, and from the reveal its seed */
+  dealCode: Phaser.GameObjects.Text;
+  dealKey: Phaser.GameObjects.Text;
 }
 
 export interface TableContainers {
@@ -37,6 +40,7 @@ export interface TableContainers {
   /** the notice of a forced video, while it counts down and the video plays */
   adNotice: Container;
   rulesDialog: Container;
+  fairnessDialog: Container;
 }
 
 /** The game's result as seat 0 shows it. */

@@ -2,11 +2,15 @@
 // the menu and the table open. The chances are those of all 22,100 three-card hands of a deck (the
 // tests count them).
 
+import type Phaser from 'phaser';
 import { LOWEST_BET } from '../../state/ladder.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { OUT_OF_MONEY_REWARD } from '../../table/tableFlow.ts';
 import type { DialogScreen } from '../../ui/UiKit.ts';
-import { type RulesSection, RulesView } from './rulesView.ts';
+import { FairnessTexts } from '../fairness/fairnessDialog.ts';
+import { buildPlayerSeedControl } from '../fairness/playerSeed.ts';
+import { DealCodeTexts } from '../play/dealCode.ts';
+import { type RulesColumn, type RulesSection, RulesView } from './rulesView.ts';
 
 const cardPoints: RulesSection = (column) => {
   column.heading('Điểm của lá bài');
@@ -75,10 +79,26 @@ const stakes: RulesSection = (column) => {
 /** The game's own sections, in order. */
 export const RULES_CHAPTERS: readonly RulesSection[] = [cardPoints, score, baCao, ties, chances, stakes];
 
-/** The rules view with the game's own sections (a section of another part of the game goes after them). */
+export const FAIR_DEAL_HEADING = 'Ván chia kiểm tra được';
+
+/**
+ * The checkable deal, last, on a page of its own: what the deal's code and key mean, and the
+ * player's own text for every deal, which the player may change here.
+ */
+function fairDeal(column: RulesColumn, page: Phaser.GameObjects.Container): void {
+  column.heading(FAIR_DEAL_HEADING);
+  column.paragraph(
+    `Trước khi chia, bàn hiện ${DealCodeTexts.code}: dấu của một khóa bí mật. Lúc bạn chạm CHIA BÀI, thời điểm chạm và chuỗi của bạn được trộn vào việc xáo bài, nên bộ bài không thể chọn trước để chống lại bạn. Sau khi lật bài, bàn hiện ${DealCodeTexts.key}; mục “${FairnessTexts.title}” ở menu kiểm tra lại từng ván.`,
+  );
+  column.gap();
+  column.height += buildPlayerSeedControl(column.scene, page, column.height);
+}
+
+/** The rules view with the game's own sections, and the checkable deal after them. */
 export function buildRulesView(scene: DialogScreen): RulesView {
   const view = new RulesView(scene);
   for (const section of RULES_CHAPTERS) view.appendSection(section);
+  view.appendPage(fairDeal);
   return view;
 }
 

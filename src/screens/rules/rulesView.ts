@@ -2,7 +2,7 @@
 // game's own cards, Ba cào, ties and the shared pot, each hand's chances, the stakes and the videos.
 // One dialog for the menu and the table alike (the sections themselves are in rules.ts). Its sections
 // are laid out one under another on pages of the panel, a section never split; the pager under them
-// turns the pages. `appendSection` adds a section at the end.
+// turns the pages. `appendSection` adds a section at the end, `appendPage` one on a page of its own.
 
 import type Phaser from 'phaser';
 import { frontFrameName } from '../../table/cards.ts';
@@ -218,13 +218,35 @@ export class RulesView {
     let page = this.pages[this.pages.length - 1];
     let used = page ? (page.getData('used') as number) : 0;
     if (!page || (used > 0 && this.top + used + column.height > this.bottom)) {
-      page = this.scene.add.container(0, this.top);
-      page.setData('used', 0);
+      page = this.newPage();
       used = 0;
-      this.pages.push(page);
-      // pages lie over the panel picture and under the pager and the title, in their order
-      this.dialog.panel.addAt(page, this.pages.length);
     }
+    this.place(column, page, used);
+  }
+
+  /**
+   * A section on a page of its own, built where it stays: for a section with a page element (a text
+   * field), which shows and hides with the page that holds it and listens to the dialog around it.
+   * `build` gets the column and the page, already in the dialog; the column's objects go on the page
+   * once it returns, from its top.
+   */
+  appendPage(build: (column: RulesColumn, page: Container) => void): void {
+    const page = this.newPage();
+    const column = new RulesColumn(this.scene, this.width);
+    build(column, page);
+    this.place(column, page, 0);
+  }
+
+  private newPage(): Container {
+    const page = this.scene.add.container(0, this.top);
+    page.setData('used', 0);
+    this.pages.push(page);
+    // pages lie over the panel picture and under the pager and the title, in their order
+    this.dialog.panel.addAt(page, this.pages.length);
+    return page;
+  }
+
+  private place(column: RulesColumn, page: Container, used: number): void {
     for (const object of column.objects) {
       const placed = object as GameObject & Phaser.GameObjects.Components.Transform;
       placed.setY(placed.y + used);

@@ -1,6 +1,7 @@
 // Helpers for driving the menu as a player does: where its controls are on the canvas, waiting for
 // its entrances and dialogs to settle, and reading what a dialog shows.
 
+import { splitSaveNumber } from '../../../src/state/records.ts';
 import { waitForRest } from '../../../tools/lib/table.ts';
 import type { GamePage } from './game.ts';
 
@@ -147,10 +148,12 @@ export interface StoredRecords {
   adsmanager: Record<string, unknown>;
 }
 
-/** The four stored records, parsed. */
+/** The four stored records, parsed (the player's and the roster's without their save number). */
 export async function storedRecords(game: GamePage): Promise<StoredRecords> {
   const raw = await game.storage();
-  const read = (name: string) => JSON.parse(raw[`tuvora-pemlatora-${name}`] ?? 'null');
+  // biome-ignore lint/suspicious/noExplicitAny: each record is typed by the result it goes into
+  const read = (name: string): any =>
+    splitSaveNumber(JSON.parse(raw[`tuvora-pemlatora-${name}`] ?? 'null')).value;
   return { user: read('user'), setting: read('setting'), boss: read('boss'), adsmanager: read('adsmanager') };
 }
 

@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { AUDIO_FILE_KEYS, EFFECTS_AUDIO_KEY } from '../../../src/state/keys.ts';
 import {
+  arrangeNextTable,
   locate,
   playOneGame,
-  queueDrawsForNextTable,
   setGameSpeed,
   startTable,
   tap,
@@ -30,7 +30,7 @@ import {
   waitMenuReady,
 } from '../../browser/harness/menu.ts';
 import { changedSound, effectsAsLoaded, keptSoundFiles } from '../../browser/harness/releases.ts';
-import { dealDraws, readTable, storedWallets } from '../../browser/harness/table.ts';
+import { arrangedDeck, readTable, storedWallets } from '../../browser/harness/table.ts';
 import { asPlaywrightPage, type EnginePage } from './engine.ts';
 import type { ProbeReport } from './probe.ts';
 import type { EngineServer } from './server.ts';
@@ -254,7 +254,7 @@ export async function playFromStartDialog(scenario: Scenario): Promise<PlayedGam
   await tapToOpen(scenario.game, MENU.play, 'startGameDialog');
   const { playerNum } = await pickers(scenario.game);
   await scenario.screenshot('start-dialog');
-  await queueDrawsForNextTable(page, dealDraws(HANDS.slice(0, playerNum)));
+  await arrangeNextTable(page, { deck: arrangedDeck(HANDS.slice(0, playerNum)) });
   await press(scenario.game, MENU.start.start);
   await scenario.game.waitForScene('Play');
   await setGameSpeed(page, 2);
@@ -334,7 +334,7 @@ export async function playOffline(scenario: Scenario): Promise<void> {
     await scenario.reload();
     await checkSounds(scenario, 'ogg');
     const page = asPlaywrightPage(scenario.page);
-    await startTable(page, { playerNum: 4, betMoney: 50_000 }, dealDraws(HANDS.slice(0, 4)));
+    await startTable(page, { playerNum: 4, betMoney: 50_000 }, { deck: arrangedDeck(HANDS.slice(0, 4)) });
     await setGameSpeed(page, 2);
     await playArrangedGame(scenario);
     await scenario.screenshot('offline-payout');

@@ -198,10 +198,13 @@ describe('the statistics', () => {
       winStreak: 0,
       bestWinStreak: 1,
     };
-    const stored = async () => JSON.parse((await game.storage())[StorageKeys.stats] ?? 'null');
-    expect(await stored()).toEqual(expected);
+    const storedBooks = await game.storage();
+    const { save, ...stored } = JSON.parse(storedBooks[StorageKeys.stats] ?? 'null');
+    expect(stored).toEqual(expected);
     // stored with the wallets of the same save
-    expect(JSON.parse((await game.storage())[StorageKeys.user]!).wallet).toBe(await wallet(game));
+    const user = JSON.parse(storedBooks[StorageKeys.user]!);
+    expect(user.wallet).toBe(await wallet(game));
+    expect(user.save).toBe(save);
 
     await game.page.reload();
     await waitMenuReady(game);

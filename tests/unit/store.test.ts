@@ -4,7 +4,7 @@ import { createGameContext } from '../../src/state/GameContext.ts';
 import { browserStore, type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
-import type { PlayerRecord } from '../../src/state/types.ts';
+import { defaultStats, type PlayerRecord } from '../../src/state/types.ts';
 import { installTestContext } from './helpers/context.ts';
 
 const DEFAULT_USER_TEXT = '{"name":"Main","wallet":10000000,"id":0,"avatar":11}';
@@ -166,6 +166,7 @@ describe('saving and loading back', () => {
     const { store, writes } = recordingStore({
       [StorageKeys.user]: stored,
       [StorageKeys.boss]: JSON.stringify(createRoster()),
+      [StorageKeys.stats]: JSON.stringify(defaultStats()),
     });
     expect(installTestContext(store).util.getUser()).toEqual({
       name: 'Thu Hà',

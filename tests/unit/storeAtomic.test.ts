@@ -155,7 +155,9 @@ describe('saving the player and the roster together', () => {
     context.stats.gamesPlayed += 1;
     context.util.savePlayers(context.user, context.boss);
     expect(JSON.parse(text(StorageKeys.stats)!).gamesPlayed).toBe(1);
-    expect(text(USER)).toBe(JSON.stringify(context.user));
+    expect(asHeld(text(USER))).toBe(JSON.stringify(context.user));
+    // one save: the three records under one number
+    expect(new Set([USER, BOSS, StorageKeys.stats].map((key) => saveOf(text(key))))).toEqual(new Set([1]));
   });
 
   test('six saves in a row on a full store, as at a six-seat stake step, leave the stored texts as they were', () => {
@@ -274,12 +276,13 @@ function failingStore() {
   };
 }
 
-/** The books a fresh load of `store` reads: the player's and the roster's records and their money. */
+/** The books a fresh load of `store` reads: the player's, the roster's and the statistics' records and their money. */
 function loadedBooks(store: KeyValueStore) {
   const context = installTestContext(store);
   context.util.loadRecords();
   const money = context.user.wallet + Object.values(context.boss).reduce((n, r) => n + r.wallet, 0);
-  return { user: JSON.stringify(context.user), boss: JSON.stringify(context.boss), money };
+  const { user, boss, stats } = context;
+  return { user: JSON.stringify(user), boss: JSON.stringify(boss), stats: JSON.stringify(stats), money };
 }
 
 describe('a storage that refuses every write from some moment on', () => {
@@ -296,8 +299,8 @@ describe('a storage that refuses every write from some moment on', () => {
   }
 
   // How many writes one save of the books makes when nothing is refused: the last whole save kept
-  // beside the books, then the player, then the roster.
-  const WRITES_PER_SAVE = 3;
+  // beside the books, then the player, the roster and the statistics.
+  const WRITES_PER_SAVE = 4;
 
   test.each(
     [0, 1, 2].flatMap((savesBefore) =>
@@ -308,19 +311,23 @@ describe('a storage that refuses every write from some moment on', () => {
     (from, savesBefore) => {
       const { store, refuseFrom, writes, heal, context, before, stake } = played(savesBefore);
       refuseFrom(from);
+      // a game counted with this save, so that statistics of another save show
+      context.stats.gamesPlayed += 1;
       stakeStep(context, stake);
       const triedWrites = writes();
       heal();
       const after = loadedBooks(store);
-      const saved = { user: JSON.stringify(context.user), boss: JSON.stringify(context.boss) };
+      const books = ({ user, boss, stats }: typeof after) => ({ user, boss, stats });
+      const { user, boss, stats } = context;
+      const saved = { user: JSON.stringify(user), boss: JSON.stringify(boss), stats: JSON.stringify(stats) };
       if (from > WRITES_PER_SAVE) {
         // nothing refused: this save is the one stored
         expect(triedWrites).toBe(WRITES_PER_SAVE);
-        expect({ user: after.user, boss: after.boss }).toEqual(saved);
+        expect(books(after)).toEqual(saved);
         expect(after.money).toBe(before.money - 6 * stake);
       } else {
-        // the save did not get through: the books are the ones stored before it, both of them
-        expect({ user: after.user, boss: after.boss }).toEqual({ user: before.user, boss: before.boss });
+        // the save did not get through: the books are the ones stored before it, all of them
+        expect(books(after)).toEqual(books(before));
         expect(after.money).toBe(before.money);
       }
     },

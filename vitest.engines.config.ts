@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // The game in WebKit and Gecko (`npm run test:engines`): one engine after the other, each a whole
-// scenario, so each engine's time is its own.
+// scenario, so each engine's time is its own. As in the other tests, no test or hook has a time
+// limit of its own: each wait is bounded by the game's own time (tools/lib/gameClock.ts).
 export default defineConfig({
   test: {
     name: 'engines',
@@ -9,7 +10,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['tests/engines/harness/globalSetup.ts'],
     fileParallelism: false,
-    testTimeout: 180_000,
-    hookTimeout: 120_000,
+    testTimeout: 0,
+    hookTimeout: 0,
   },
 });

@@ -4,9 +4,9 @@
 // directly. Run: npx tsx tools/leaks.ts [games]
 
 import { launchChromium } from './lib/chromium.ts';
+import { preparePage, waitForScene } from './lib/gameDriver.ts';
 import { type Holdings, holdingsOverGames } from './lib/probe.ts';
 import { serveBuild } from './lib/serve.ts';
-import { preparePage, waitForScene } from './lib/table.ts';
 
 const GAMES = Number(process.argv[2] ?? 100);
 const SPEED = 8;

@@ -6,8 +6,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launchChromium } from './lib/chromium.ts';
+import { preparePage, tap, tapAt, waitForRest, waitForScene, waitForShown } from './lib/gameDriver.ts';
 import { serveBuild } from './lib/serve.ts';
-import { preparePage, tap, tapAt, waitForRest, waitForScene, waitForShown } from './lib/table.ts';
 
 const folder = process.argv[2] ?? 'docs';
 await mkdir(folder, { recursive: true });

@@ -16,14 +16,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { affordableBet } from '../src/state/ladder.ts';
 import { launchChromium } from './lib/chromium.ts';
-import { soakHeadlessInSessions } from './lib/headlessSoak.ts';
-import { readBooks, SoakLedger } from './lib/ledger.ts';
-import { serveBuild } from './lib/serve.ts';
-import { SOAK_TABLES, WATCH_EVERY } from './lib/soakPlan.ts';
+import { setGameSpeed } from './lib/gameClock.ts';
 import {
   locate,
   preparePage,
-  setGameSpeed,
   startTable,
   TableTargets,
   tableStarts,
@@ -32,7 +28,11 @@ import {
   waitForShown,
   waitForState,
   waitForTableStart,
-} from './lib/table.ts';
+} from './lib/gameDriver.ts';
+import { soakHeadlessInSessions } from './lib/headlessSoak.ts';
+import { readBooks, SoakLedger } from './lib/ledger.ts';
+import { serveBuild } from './lib/serve.ts';
+import { SOAK_TABLES, WATCH_EVERY } from './lib/soakPlan.ts';
 
 const args = process.argv.slice(2);
 const HEADLESS = args.includes('--headless');

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { AUDIO_FILE_KEYS, IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
+import { waitInGame, waitUntil } from '../../tools/lib/gameClock.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
+import { ScreenPage } from './harness/screen.ts';
 
 describe('boot', () => {
   let game: GamePage;
@@ -153,17 +155,9 @@ function watchFontAtMenu(): void {
 }
 
 /** The boot screen has loaded and faded out, and waits for the font alone. */
-function bootWaitsForFont(): boolean {
-  const context = (globalThis as { GameContext?: typeof GameContext }).GameContext;
-  const boot = context?.currentCtx as {
-    sys: { settings: { key: string } };
-    rs: Record<string, { alpha: number }>;
-  };
-  return (
-    boot?.sys.settings.key === 'Plash' &&
-    context!.sounds.background !== undefined &&
-    boot.rs.background?.alpha === 0
-  );
+async function bootWaitsForFont(page: Page): Promise<boolean> {
+  const background = await new ScreenPage(page, 'Plash').object('background');
+  return background?.alpha === 0 && (await page.evaluate(() => GameContext.sounds.background !== undefined));
 }
 
 /** Init script: the font wait's limit never runs out (its timer is the page's only one of three seconds). */
@@ -190,12 +184,12 @@ describe('the font loads while the boot screen does', () => {
         await page.addInitScript(watchFontAtMenu);
         for (const script of initScripts) await page.addInitScript(script);
         await page.route(/\.woff2$/, async (route) => {
-          await hold(page);
+          // a wait the page's end cuts short lets the font through: the checks read what came of it
+          await hold(page).catch(() => undefined);
           await route.continue();
         });
       },
     });
-  const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
   test('a font slower than the whole boot holds the menu back until both weights are ready', async ({
     open,
@@ -206,7 +200,7 @@ describe('the font loads while the boot screen does', () => {
     const game = await openWithFontHeldBack(
       open,
       async (page) => {
-        while (!(await page.evaluate(bootWaitsForFont).catch(() => false))) await pause(50);
+        await waitUntil(page, () => bootWaitsForFont(page), 'the boot to wait for the font alone');
         released = Math.min(released, await page.evaluate(() => performance.now()));
       },
       [holdFontWaitLimit],
@@ -222,9 +216,7 @@ describe('the font loads while the boot screen does', () => {
   }) => {
     // the font comes only once the menu is there, however slow the boot is
     const game = await openWithFontHeldBack(open, async (page) => {
-      const menuSeen = () =>
-        page.evaluate(() => (globalThis as { __fontAtMenu?: unknown }).__fontAtMenu !== undefined);
-      while (!(await menuSeen().catch(() => true))) await pause(100);
+      await waitInGame(page, () => (globalThis as { __fontAtMenu?: unknown }).__fontAtMenu !== undefined);
     });
     const seen = await fontAtMenu(game);
     expect(seen).toMatchObject({ bold: false, regular: false });
@@ -250,19 +242,12 @@ describe('while the sounds are still on their way', () => {
           await route.continue();
         }),
     });
-    const boot = () =>
-      game.page.evaluate(() => {
-        const ctx = GameContext.currentCtx as {
-          sys: { settings: { key: string } };
-          rs: Record<string, { alpha: number; texture: { key: string } }>;
-        };
-        return {
-          screen: ctx.sys.settings.key,
-          shown: Object.values(ctx.rs).map((o) => `${o.texture.key} ${o.alpha}`),
-        };
-      });
+    const boot = new ScreenPage(game.page, 'Plash');
+    const shown = async () =>
+      (await boot.pictures()).map((picture) => `${picture.texture} ${picture.alpha}`).join(', ');
     // the fade-in is over, and the boot waits for the sounds
-    await expect.poll(boot, { timeout: 5000 }).toEqual({ screen: 'Plash', shown: ['bg_menu 1', 'logo 1'] });
+    await boot.until(async () => (await shown()) === 'bg_menu 1, logo 1', 'the boot faded in');
+    expect(await boot.running()).toBe('Plash');
     await game.screenshot('boot-phone');
     release();
     await game.waitForScene('Menu');
@@ -275,18 +260,13 @@ describe('boot with the music switched off in the store', () => {
     const game = await open({
       store: { [StorageKeys.setting]: '{"background":false,"effect":true}' },
     });
-    const state = await game.page.evaluate(() => {
-      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-      const panel = ctx.containers.settingDialog!.list[1] as Phaser.GameObjects.Container;
-      const switches = (panel.list as Phaser.GameObjects.Image[]).filter(
-        (o) => o.type === 'Image' && /^sound(on|off)$/.test(o.texture.key),
-      );
-      return {
+    const state = {
+      ...(await game.page.evaluate(() => ({
         musicPlaying: GameContext.sounds.background!.isPlaying,
         soundObjectExists: GameContext.sounds.background !== undefined,
-        visibleSwitches: switches.filter((s) => s.visible).map((s) => s.texture.key),
-      };
-    });
+      }))),
+      visibleSwitches: await game.menu.soundSwitches(),
+    };
     // the music switch first, then the effects switch
     expect(state).toEqual({
       musicPlaying: false,
@@ -304,7 +284,7 @@ describe('before the first touch', () => {
       const before = await game.page.evaluate(() => (GameContext.game as Phaser.Game).sound.locked);
       expect(before).toBe(true);
       await game.tap(360, 400);
-      await game.page.waitForFunction(() => {
+      await waitInGame(game.page, () => {
         const sound = (GameContext.game as Phaser.Game).sound as Phaser.Sound.WebAudioSoundManager;
         return sound.context.state === 'running';
       });
@@ -329,7 +309,8 @@ describe('fitting the canvas', () => {
     for (const shape of [...shapes, shapes[0]!]) {
       await game.page.setViewportSize({ width: shape.width, height: shape.height });
       // the game has taken the window's new size: its scale manager has measured the page again
-      await game.page.waitForFunction(
+      await waitInGame(
+        game.page,
         ({ width, height }) => {
           const scale = (GameContext.game as Phaser.Game).scale;
           const parent = scale.parent.getBoundingClientRect();
@@ -353,20 +334,11 @@ describe('fitting the canvas', () => {
       expect(Math.abs(rect.left * 2 + rect.width - shape.width), shape.name).toBeLessThanOrEqual(1);
       expect(Math.abs(rect.top * 2 + rect.height - shape.height), shape.name).toBeLessThanOrEqual(1);
 
-      await game.page.evaluate(() => {
-        const scene = GameContext.currentCtx as Phaser.Scene;
-        scene.input.once('pointerup', (p: Phaser.Input.Pointer) => {
-          (globalThis as { lastTap?: unknown }).lastTap = { x: p.x, y: p.y };
-        });
-      });
-      await game.tap(100, 1000);
-      const tapped = await game.page.waitForFunction(() => (globalThis as { lastTap?: unknown }).lastTap);
-      const point = (await tapped.jsonValue()) as { x: number; y: number };
+      const point = await game.screen.tapSeenAt(() => game.tap(100, 1000), false);
       // within the one CSS pixel the mouse is placed to (up to 3.3 logical pixels on a small window)
       const logicalPerCssPixel = 720 / rect.width;
       expect(Math.abs(point.x - 100), shape.name).toBeLessThanOrEqual(logicalPerCssPixel);
       expect(Math.abs(point.y - 1000), shape.name).toBeLessThanOrEqual(logicalPerCssPixel);
-      await game.page.evaluate(() => delete (globalThis as { lastTap?: unknown }).lastTap);
     }
     expect(game.errors).toEqual([]);
   });

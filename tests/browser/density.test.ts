@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { startTable, waitForState } from '../../tools/lib/table.ts';
+import { startTable } from '../../tools/lib/gameDriver.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { MENU, settle, tapToOpen, userRecord, waitMenuReady } from './harness/menu.ts';
@@ -16,45 +16,23 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, tou
 /** What one drawing density shows: the canvas, the screens' sizes, a tap, the name field, the seats. */
 async function observe(game: GamePage) {
   await waitMenuReady(game);
-  const screen = await game.page.evaluate(() => {
-    const canvas = document.querySelector('canvas')!;
-    const menu = GameContext.currentCtx as unknown as {
-      halfwidth: number;
-      halfheight: number;
-      fsText: number;
-    };
-    return {
-      canvas: [canvas.width, canvas.height],
-      half: [menu.halfwidth, menu.halfheight, menu.fsText],
-      config: [GameContext.config.halfwidth, GameContext.config.halfheight],
-      textResolutions: [
-        ...new Set(
-          (GameContext.currentCtx as Phaser.Scene).children.list
-            .flatMap((o) => [o, ...((o as Phaser.GameObjects.Container).list ?? [])])
-            .filter((o): o is Phaser.GameObjects.Text => o.type === 'Text')
-            .map((t) => t.style.resolution),
-        ),
-      ],
-    };
-  });
-  await game.page.evaluate(() => {
-    (GameContext.currentCtx as Phaser.Scene).input.once('pointerup', (p: Phaser.Input.Pointer) => {
-      (globalThis as { lastTap?: unknown }).lastTap = { x: p.worldX, y: p.worldY };
-    });
-  });
-  await game.tap(100, 1000);
-  const tap = (await (
-    await game.page.waitForFunction(() => (globalThis as { lastTap?: unknown }).lastTap)
-  ).jsonValue()) as { x: number; y: number };
+  const screen = {
+    canvas: await game.page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      return [canvas.width, canvas.height];
+    }),
+    ...(await game.menu.sizes()),
+    textResolutions: await game.menu.textResolutions(),
+  };
+  const tap = await game.menu.tapSeenAt(() => game.tap(100, 1000));
   await tapToOpen(game, MENU.userBox, 'userDialog');
   const field = await game.page.locator('input[name="nameField"]').boundingBox();
   await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
-  await waitForState(game.page, 'INIT');
-  const seats = await game.page.evaluate(() =>
-    (
-      GameContext.currentCtx as unknown as { round: { players: { position: { x: number; y: number } }[] } }
-    ).round.players.map((p) => [Math.round(p.position.x), Math.round(p.position.y)]),
-  );
+  await game.waitForState('INIT');
+  const seats = (await game.table.read()).seats.map((s) => [
+    Math.round(s.position.x),
+    Math.round(s.position.y),
+  ]);
   return { screen, tap, field, seats };
 }
 
@@ -109,49 +87,17 @@ describe('drawing at the device density on a phone of density 2', () => {
   });
 });
 
-/**
- * Every text of the running screen (its dialogs' too) at the size the renderer draws it: the text's
- * picture is drawn at its pixel size over the density the picture was made at.
- */
-function drawnTexts(game: GamePage) {
-  return game.page.evaluate(() => {
-    const out: { text: string; width: number; height: number }[] = [];
-    const walk = (list: Phaser.GameObjects.GameObject[]) => {
-      for (const o of list) {
-        if (o.type === 'Container') walk((o as Phaser.GameObjects.Container).list);
-        if (o.type !== 'Text' || (o as Phaser.GameObjects.Text).text === '') continue;
-        const text = o as Phaser.GameObjects.Text;
-        const scale = text.getWorldTransformMatrix();
-        const density = text.frame.source.resolution;
-        out.push({
-          text: text.text,
-          width: (text.frame.cutWidth / density) * Math.hypot(scale.a, scale.b),
-          height: (text.frame.cutHeight / density) * Math.hypot(scale.c, scale.d),
-        });
-      }
-    };
-    walk((GameContext.currentCtx as Phaser.Scene).children.list);
-    return out;
-  });
-}
-
 /** The box around the yellow pixels (the wallet texts) of each seat's box, in CSS px of the page. */
 async function yellowInSeats(game: GamePage) {
-  const seats = await game.page.evaluate(() =>
-    (
-      GameContext.currentCtx as unknown as {
-        round: { players: { position: { x: number; y: number }; boxWidth: number; boxHeight: number }[] };
-      }
-    ).round.players.map((p, seat) => {
-      // the part of the box that holds the wallet text, clear of the box's golden edges and the avatar
-      const w = p.boxWidth;
-      const h = p.boxHeight;
-      const { x, y } = p.position;
-      return seat === 0
-        ? { left: x - 0.4 * w, right: x + 0.15 * w, top: y - h / 4, bottom: y + h / 4 }
-        : { left: x - 0.25 * h, right: x + w / 2 - h / 2, top: y - h / 2 + 4, bottom: y + 8 };
-    }),
-  );
+  const seats = (await game.table.read()).seats.map((p, seat) => {
+    // the part of the box that holds the wallet text, clear of the box's golden edges and the avatar
+    const w = p.boxWidth;
+    const h = p.boxHeight;
+    const { x, y } = p.position;
+    return seat === 0
+      ? { left: x - 0.4 * w, right: x + 0.15 * w, top: y - h / 4, bottom: y + h / 4 }
+      : { left: x - 0.25 * h, right: x + w / 2 - h / 2, top: y - h / 2 + 4, bottom: y + 8 };
+  });
   const corner = await game.pagePoint(0, 0);
   const far = await game.pagePoint(720, 1280);
   const cssPerLogical = (far.x - corner.x) / 720;
@@ -195,14 +141,14 @@ describe('texts are drawn at their size at every density', () => {
       store: { [StorageKeys.user]: userRecord(10_000_000, 'Trường An') },
     });
     await waitMenuReady(game);
-    const menu = await drawnTexts(game);
+    const menu = await game.screen.drawnTexts();
     // every opponent holds the same, so that each seat's wallet reads the same at both densities
     await setWallets(game, 10_000_000, 10_000_000);
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
-    await waitForState(game.page, 'INIT');
+    await game.waitForState('INIT');
     // the seats have slid in
     await settle(game);
-    const table = await drawnTexts(game);
+    const table = await game.screen.drawnTexts();
     const yellow = await yellowInSeats(game);
     await game.screenshot(`phone-density-${query ?? 'plain'}`);
     const errors = [...game.errors];

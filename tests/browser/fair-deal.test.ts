@@ -10,11 +10,13 @@ import { PlayerSeedTexts } from '../../src/screens/fairness/playerSeed.ts';
 import { DealCodeTexts } from '../../src/screens/play/dealCode.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { cardName } from '../../tools/lib/cardNames.ts';
-import { setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
+import { setGameSpeed } from '../../tools/lib/gameClock.ts';
+import { startNextGame } from '../../tools/lib/gameDriver.ts';
 import { verifyRecord } from '../../tools/verify.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
-import { readTable, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { startTableWith } from './harness/table.ts';
+import type { TableName } from './harness/tablePage.ts';
 
 interface Deals {
   player: string;
@@ -34,7 +36,7 @@ const storedDeals = async (game: GamePage): Promise<Deals> =>
 
 /** The cards the seats hold, in the order the deal gave them: round by round, seat 0 first. */
 async function dealtOnTable(game: GamePage): Promise<string[]> {
-  const { seats } = await readTable(game.page);
+  const { seats } = await game.table.read();
   const names = seats.map((seat) =>
     seat.cards.map((card) => {
       const [value, level] = card.frame.replace('.png', '').split('-').map(Number);
@@ -44,7 +46,7 @@ async function dealtOnTable(game: GamePage): Promise<string[]> {
   return [0, 1, 2].flatMap((round) => names.map((hand) => hand[round]!));
 }
 
-const text = async (game: GamePage, name: string) => (await game.object(name))?.text;
+const text = async (game: GamePage, name: TableName) => (await game.table.object(name))?.text;
 
 describe('a deal that can be checked', () => {
   test('the code before the deal, the seed after the reveal, and a record that checks by the README', async ({
@@ -56,16 +58,16 @@ describe('a deal that can be checked', () => {
     await startTableWith(game, { playerNum: 4, betMoney: 50_000 });
     const code = await text(game, 'dealCode');
     expect(code).toMatch(new RegExp(`^${DealCodeTexts.code}: [0-9a-f]{12}…$`));
-    expect(await game.object('dealKey')).toBeUndefined();
+    expect(await game.table.object('dealKey')).toBeUndefined();
     // nothing of the deal is stored before the tap
     expect((await storedDeals(game)).games).toEqual([]);
 
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
-    expect(await game.object('dealKey')).toBeUndefined();
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'SHOW_CARD');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE_COMPLETE');
+    expect(await game.table.object('dealKey')).toBeUndefined();
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('SHOW_CARD');
     const key = await text(game, 'dealKey');
     expect(key).toMatch(new RegExp(`^${DealCodeTexts.key}: [0-9a-f]{12}…`));
 
@@ -89,31 +91,26 @@ describe('a deal that can be checked', () => {
     await game.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await setGameSpeed(game.page, 3);
     await startTableWith(game, { playerNum: 2, betMoney: 50_000 });
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('PREPARE_NEW_GAME');
     // a sole winner is offered the triple win over the table: skip it
     const skip = { container: 'suggestDialog', texture: 'skip' };
-    if ((await game.object('suggestDialog'))?.visible) {
-      await waitForShown(game.page, skip);
-      await tap(game.page, skip);
+    if ((await game.table.object('suggestDialog'))?.visible) {
+      await game.table.waitForShown(skip);
+      await game.table.tap(skip);
     }
-    await waitForShown(game.page, { rs: 'dealKey' });
-    await tap(game.page, { rs: 'dealKey' });
+    await game.table.waitForShown({ rs: 'dealKey' });
+    await game.table.tap({ rs: 'dealKey' });
     const copy = { container: 'fairnessDialog', text: FairnessTexts.copy };
-    await waitForShown(game.page, copy);
-    const row = await game.page.evaluate(() => {
-      const root = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
-        .containers.fairnessDialog!;
-      const panel = root.list[1] as Phaser.GameObjects.Container;
-      return panel.list.filter((o) => o.type === 'Text').map((o) => (o as Phaser.GameObjects.Text).text);
-    });
+    await game.table.waitForShown(copy);
+    const row = (await game.table.dialog('fairnessDialog'))!.texts;
     expect(row).toContain(FairnessTexts.right);
     expect(row).not.toContain(FairnessTexts.wrong);
 
-    await tap(game.page, copy);
-    await waitForShown(game.page, { container: 'fairnessDialog', text: FairnessTexts.copied });
+    await game.table.tap(copy);
+    await game.table.waitForShown({ container: 'fairnessDialog', text: FairnessTexts.copied });
     const copied = await game.page.evaluate(() => navigator.clipboard.readText());
     const record = (await storedDeals(game)).games.at(-1)!;
     expect(JSON.parse(copied)).toEqual(record);
@@ -124,21 +121,19 @@ describe('a deal that can be checked', () => {
     const field = game.page.locator('input[name="playerSeed"]');
     const change = { container: 'fairnessDialog', text: PlayerSeedTexts.change };
     await field.fill('có dấu');
-    await tap(game.page, change);
-    await waitForShown(game.page, { container: 'fairnessDialog', text: PlayerSeedTexts.wrong });
+    await game.table.tap(change);
+    await game.table.waitForShown({ container: 'fairnessDialog', text: PlayerSeedTexts.wrong });
     expect((await storedDeals(game)).player).toBe(record.player);
     await field.fill('Lan_2024');
-    await tap(game.page, change);
-    await waitForShown(game.page, { container: 'fairnessDialog', text: PlayerSeedTexts.changed });
+    await game.table.tap(change);
+    await game.table.waitForShown({ container: 'fairnessDialog', text: PlayerSeedTexts.changed });
     expect((await storedDeals(game)).player).toBe('Lan_2024');
     await game.tap(360, 1270);
-    await game.page.waitForFunction(
-      () => !(GameContext.currentCtx as { containers: Record<string, unknown> }).containers.fairnessDialog,
-    );
+    await game.table.waitGone('fairnessDialog');
 
     await startNextGame(game.page);
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE_COMPLETE');
     const next = (await storedDeals(game)).games.at(-1)!;
     expect(next).toMatchObject({ player: 'Lan_2024', number: record.number + 1 });
     expect(verifyRecord(next).ok).toBe(true);

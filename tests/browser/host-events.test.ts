@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { GameContextRecord } from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { startTable } from '../../tools/lib/table.ts';
+import { startTable } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { type HostEvent, hybridHost, sendHostEvents, showCount, unitCalls } from './harness/hybridHost.ts';

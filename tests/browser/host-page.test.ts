@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { describe, expect, inject } from 'vitest';
 import { launchChromium } from '../../tools/lib/chromium.ts';
+import { waitUntil } from '../../tools/lib/gameClock.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
 import { test } from './harness/fixture.ts';
 import { ARTIFACTS, GamePage } from './harness/game.ts';
@@ -145,7 +146,7 @@ describe('in the page', () => {
       atTopOf('main.ts', mark('game')),
     ]);
     server = await startStaticServer(dir);
-  }, 120_000);
+  });
   test.afterAll(async () => {
     await server?.close();
     await rm(dir, { recursive: true, force: true });
@@ -174,7 +175,7 @@ describe('the hybrid build opened from files', () => {
   let dir: string;
   test.beforeAll(async () => {
     dir = await buildInto({ VITE_HOST: 'hybrid' });
-  }, 120_000);
+  });
   test.afterAll(() => rm(dir, { recursive: true, force: true }));
 
   // A browser that runs module scripts from files (a host that allows file access) runs the game
@@ -189,7 +190,7 @@ describe('the hybrid build opened from files', () => {
       const page = await fileBrowser.newPage({ viewport: { width: 450, height: 800 } });
       await page.goto(pathToFileURL(join(dir, 'index.html')).href);
       const notice = page.locator('.file-notice');
-      await notice.waitFor({ state: 'visible', timeout: 10_000 });
+      await waitUntil(page, () => notice.isVisible(), 'the notice');
       expect(await notice.innerText()).toContain('https://localhost');
       // the iOS app's address form too
       expect(await notice.innerText()).toContain('app://localhost');

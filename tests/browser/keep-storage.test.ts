@@ -4,7 +4,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { playOneGame, setGameSpeed, startNextGame, startTable } from '../../tools/lib/table.ts';
+import { setGameSpeed, waitInGame } from '../../tools/lib/gameClock.ts';
+import { playOneGame, startNextGame, startTable } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 
 /** Init script: the page's storage manager counts the requests; `kept` says whether it keeps the storage already. */
@@ -37,7 +38,7 @@ describe.concurrent('keeping the storage', () => {
     expect(await asked(game.page)).toBe(0);
     await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
     await playOneGame(game.page);
-    await game.page.waitForFunction(() => (globalThis as { persistAsked?: number }).persistAsked === 1);
+    await waitInGame(game.page, () => (globalThis as { persistAsked?: number }).persistAsked === 1);
     await startNextGame(game.page);
     await playOneGame(game.page);
     expect(await asked(game.page)).toBe(1);
@@ -48,7 +49,7 @@ describe.concurrent('keeping the storage', () => {
     const game = await open({ beforeOpen: (page) => page.addInitScript(countRequests, false) });
     expect(await asked(game.page)).toBe(0);
     await game.page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
-    await game.page.waitForFunction(() => (globalThis as { persistAsked?: number }).persistAsked === 1);
+    await waitInGame(game.page, () => (globalThis as { persistAsked?: number }).persistAsked === 1);
   });
 
   test('not asked when the storage is kept already', async ({ expect, open }) => {

@@ -2,6 +2,7 @@
 // away when the phone is upright again. Desktop windows of any shape keep the plain letterbox.
 
 import { describe, expect } from 'vitest';
+import { waitInGame } from '../../tools/lib/gameClock.ts';
 import { test } from './harness/fixture.ts';
 import type { openGame } from './harness/game.ts';
 import { waitMenuReady } from './harness/menu.ts';
@@ -58,11 +59,9 @@ describe('turning the phone', () => {
     await waitMenuReady(game);
     expect((await readHint(game)).shown).toBe(true);
     await game.page.setViewportSize({ width: 390, height: 844 });
-    await game.page.waitForFunction(() => document.querySelector<HTMLElement>('.turn-hint')?.hidden === true);
+    await waitInGame(game.page, () => document.querySelector<HTMLElement>('.turn-hint')?.hidden === true);
     await game.page.setViewportSize({ width: 844, height: 390 });
-    await game.page.waitForFunction(
-      () => document.querySelector<HTMLElement>('.turn-hint')?.hidden === false,
-    );
+    await waitInGame(game.page, () => document.querySelector<HTMLElement>('.turn-hint')?.hidden === false);
     expect(await readHint(game)).toMatchObject({ shown: true, text: HINT, onTop: true });
     expect(game.errors).toEqual([]);
   });

@@ -8,8 +8,11 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, inject } from 'vitest';
+import { waitForValue, waitInGame, waitUntil } from '../../tools/lib/gameClock.ts';
+import { waitForScene } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { ARTIFACTS } from './harness/game.ts';
+import { ScreenPage } from './harness/screen.ts';
 
 /** The game script: the page's last module script. */
 const GAME_SCRIPT = /\/assets\/index-[^/]+\.js$/;
@@ -57,27 +60,29 @@ describe('a served page that is still loading', () => {
     });
     await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
     // the picture and some of the files have come, the game script has not
-    await expect.poll(() => view(page), { timeout: 20_000 }).toMatchObject({ shown: true, notice: false });
-    await expect.poll(async () => (await view(page)).bar, { timeout: 20_000 }).toBeGreaterThan(0);
+    await waitUntil(
+      page,
+      async () => {
+        const now = await view(page);
+        return now.shown && !now.notice && now.bar > 0;
+      },
+      'the loading view with its bar under way',
+    );
     const early = (await view(page)).bar;
     // A slow game script is no reason for the notice: this checks that it does not come. The page
     // used to bring it up three seconds in; this waits for four on the page's own clock.
-    await page.waitForFunction(() => performance.now() > 4000, undefined, { timeout: 20_000 });
+    await waitInGame(page, () => performance.now() > 4000);
     expect(await view(page)).toMatchObject({ shown: true, notice: false });
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: join(ARTIFACTS, 'loading-view-phone.png') });
 
     // the game script comes; the boot screen fades its picture in under the view and waits for the sounds
     script.release();
-    await page.waitForFunction(
-      () => {
-        const ctx = (
-          globalThis as { GameContext?: { currentCtx?: { rs?: Record<string, { alpha: number }> } } }
-        ).GameContext?.currentCtx;
-        return ctx?.rs?.logo?.alpha === 1 && ctx.rs.background?.alpha === 1;
-      },
-      undefined,
-      { timeout: 20_000 },
+    const boot = new ScreenPage(page, 'Plash');
+    await boot.until(
+      async (screen) =>
+        (await screen.object('logo'))?.alpha === 1 && (await screen.object('background'))?.alpha === 1,
+      "the boot screen's picture faded in",
     );
     expect((await view(page)).bar).toBeGreaterThanOrEqual(early);
     // the view and the canvas show one picture: where the bar is not, hiding the view changes nothing
@@ -104,14 +109,13 @@ describe('a served page that is still loading', () => {
     expect(difference / count, 'mean difference per colour, of 255').toBeLessThan(2);
 
     sounds.release();
-    await page.waitForFunction(
-      () =>
-        (globalThis as { GameContext?: { currentCtx?: { sys?: { settings: { key: string } } } } }).GameContext
-          ?.currentCtx?.sys?.settings.key === 'Menu',
-      undefined,
-      { timeout: 20_000 },
+    await waitForScene(page, 'Menu');
+    await waitForValue(
+      page,
+      () => view(page),
+      { shown: false, bar: -1, notice: false },
+      'the loading view to go',
     );
-    await expect.poll(() => view(page)).toEqual({ shown: false, bar: -1, notice: false });
   });
 });
 
@@ -131,7 +135,12 @@ describe('a game script that fails', () => {
     const page = await context.newPage();
     await page.route(GAME_SCRIPT, c.answer);
     await page.goto(inject('baseUrl'));
-    await expect.poll(() => view(page), { timeout: 20_000 }).toEqual({ shown: false, bar: -1, notice: true });
+    await waitForValue(
+      page,
+      () => view(page),
+      { shown: false, bar: -1, notice: true },
+      'the notice in its place',
+    );
     expect(await page.locator('.file-notice').innerText()).toContain('app://localhost');
   });
 });

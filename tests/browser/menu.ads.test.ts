@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
+import { waitInGame } from '../../tools/lib/gameClock.ts';
 import { type Open, test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
 import {
@@ -34,8 +35,8 @@ async function openBroke(open: Open, query?: string): Promise<GamePage> {
 async function wallets(game: GamePage) {
   await settle(game);
   return {
-    box: (await game.object('userwallet'))?.text,
-    dialog: (await game.object('walletDialog'))?.text,
+    box: (await game.menu.object('userwallet'))?.text,
+    dialog: (await game.menu.object('walletDialog'))?.text,
     stored: (await storedRecords(game)).user.wallet,
     held: await game.page.evaluate(() => GameContext.user.wallet),
   };
@@ -45,38 +46,12 @@ const paid = { box: '1,049,999', dialog: '1,049,999', stored: REWARDED, held: RE
 const unpaid = { box: '49,999', dialog: '49,999', stored: BROKE, held: BROKE };
 
 /**
- * Sends taps straight to the watch-video button, one every 170 ms (each after the press of the one
- * before), as a player hammering it would, also while a video covers the game or after the dialog
- * has gone.
+ * Sends taps straight to the watch-video button, one every 170 ms of the game's time (each after the
+ * press of the one before), as a player hammering it would, also while a video covers the game or
+ * after the dialog has gone; resolves once the last one has been made and its press is over.
  */
 async function hammerViewAds(game: GamePage, taps: number): Promise<void> {
-  await game.page.evaluate((n) => {
-    const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-    const panel = ctx.containers.viewVideoAdsDialog!.list[1] as Phaser.GameObjects.Container;
-    const button = panel.list.find(
-      (o) => o.type === 'Image' && (o as Phaser.GameObjects.Image).texture.key === 'viewads',
-    )!;
-    const state = { left: n };
-    (globalThis as { hammer?: typeof state }).hammer = state;
-    for (let i = 0; i < n; i++)
-      setTimeout(() => {
-        button.emit('pointerup');
-        state.left -= 1;
-      }, i * 170);
-  }, taps);
-}
-
-/** A tap on the out-of-money dialog's overlay, straight to it. */
-async function tapOverlay(game: GamePage): Promise<void> {
-  await game.page.evaluate(() => {
-    const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-    ctx.containers.viewVideoAdsDialog!.list[0]!.emit('pointerup');
-  });
-}
-
-/** Waits for the last hammered tap to have landed and its press to be over. */
-async function hammerDone(game: GamePage): Promise<void> {
-  await game.page.waitForFunction(() => (globalThis as { hammer?: { left: number } }).hammer?.left === 0);
+  await game.menu.hammer({ container: 'viewVideoAdsDialog', texture: 'viewads' }, taps, 170);
   await settle(game);
 }
 
@@ -98,11 +73,10 @@ describe('out of money, without a video service', () => {
     const game = await openBroke(open);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     expect(await dialogTexts(game, 'viewVideoAdsDialog')).toEqual(['Bạn đã hết tiền\nnhận ngay 1,000,000']);
-    expect(await game.object('viewVideoAdsDialog')).toMatchObject({ depth: 2000, visible: true });
+    expect(await game.menu.object('viewVideoAdsDialog')).toMatchObject({ depth: 2000, visible: true });
     await hammerViewAds(game, 3);
-    await hammerDone(game);
     expect(await wallets(game)).toEqual(paid);
-    expect(await game.object('viewVideoAdsDialog')).toBeUndefined();
+    expect(await game.menu.object('viewVideoAdsDialog')).toBeUndefined();
     // The ranking was computed when the menu was built and still shows the old wallet.
     expect((await dialogTexts(game, 'topRankingDialog')).some((t) => t === '$1,049,999')).toBe(false);
 
@@ -117,7 +91,7 @@ describe('out of money, without a video service', () => {
     const game = await openBroke(open);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await tapOutside(game, 'viewVideoAdsDialog');
-    expect(await game.object('viewVideoAdsDialog')).toBeUndefined();
+    expect(await game.menu.object('viewVideoAdsDialog')).toBeUndefined();
     expect(await wallets(game)).toEqual(unpaid);
     await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
     await press(game, MENU.viewAds);
@@ -138,12 +112,11 @@ describe('out of money, with the stand-in video player', () => {
     await close.waitFor({ state: 'visible' });
     expect(await wallets(game)).toEqual(unpaid);
     // While the video plays, a tap that reaches the dialog's overlay closes it; the video still pays.
-    await hammerDone(game);
-    await tapOverlay(game);
+    await game.menu.releaseOverlay('viewVideoAdsDialog');
     await waitDialog(game, 'viewVideoAdsDialog', false);
     expect(await wallets(game)).toEqual(unpaid);
     await close.click();
-    await game.page.waitForFunction((w) => GameContext.user.wallet === w, REWARDED);
+    await waitInGame(game.page, (w) => GameContext.user.wallet === w, REWARDED);
     expect(await wallets(game)).toEqual(paid);
     expect(await game.page.locator(STAND_IN).count()).toBe(0);
     expect(game.errors).toEqual([]);
@@ -167,20 +140,16 @@ describe('out of money, with the stand-in video player', () => {
     const close = game.page.locator(`${STAND_IN} button`);
     await close.waitFor({ state: 'visible' });
     // Only a script can leave the menu while the video covers it.
-    await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+    await game.menu.start('Play');
     await game.waitForScene('Play');
     await close.click();
-    await game.page.waitForFunction((w) => GameContext.user.wallet === w, REWARDED);
+    await waitInGame(game.page, (w) => GameContext.user.wallet === w, REWARDED);
     expect((await storedRecords(game)).user.wallet).toBe(REWARDED);
     // seat 0 takes the new wallet and its counter ends on it
-    await game.page.waitForFunction(() => {
-      const seat = (
-        GameContext.currentCtx as {
-          round: { players: { wallet: number; contents: { wallet: { text: string } } }[] };
-        }
-      ).round.players[0];
-      return seat?.wallet === 1_049_999 && seat.contents.wallet.text === '1,049,999';
-    });
+    await game.table.waitFor(
+      ({ seats: [seat] }) => seat?.wallet === 1_049_999 && seat.walletText === '1,049,999',
+      "seat 0's new wallet",
+    );
     expect(game.errors).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ async function openUserDialog(game: GamePage): Promise<void> {
 }
 
 const fieldValue = (game: GamePage) => game.page.locator(FIELD).inputValue();
-const boxName = async (game: GamePage) => (await game.object('username'))?.text;
+const boxName = async (game: GamePage) => (await game.menu.object('username'))?.text;
 
 describe('editing the name', () => {
   let game: GamePage;
@@ -73,11 +73,7 @@ describe('editing the name', () => {
     await openUserDialog(game);
     await game.page.locator(FIELD).fill('Bảo');
     await game.page.locator(FIELD).press('Enter');
-    await game.page.waitForFunction(
-      () =>
-        !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
-          .userDialog!.visible,
-    );
+    await game.menu.waitDialog('userDialog', false);
     expect(await boxName(game)).toBe('Bảo');
     expect((await storedRecords(game)).user.name).toBe('Bảo');
   });
@@ -158,11 +154,8 @@ describe('a stored name of markup and control characters', () => {
     await openUserDialog(game);
     expect(await fieldValue(game)).toBe('<img src=x');
     await tapOutside(game, 'userDialog');
-    const firstRanked = await game.page.evaluate(() => {
-      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-      const panel = ctx.containers.topRankingDialog!.list[1] as Phaser.GameObjects.Container;
-      return (panel.list.filter((o) => o.type === 'Text')[1] as Phaser.GameObjects.Text).text;
-    });
+    // the ranking's title, then each row's name and wallet
+    const firstRanked = (await game.menu.dialog('topRankingDialog'))?.texts[1];
     expect(firstRanked).toBe('<img src=x');
     expect(await game.page.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
     expect(game.errors).toEqual([]);
@@ -203,28 +196,16 @@ describe('the name field belongs to the menu', () => {
       window: await listenersOf(cdp, 'window'),
       document: await listenersOf(cdp, 'document'),
       field: await listenersOf(cdp, `document.querySelector('${FIELD}')`),
-      emitters: await game.page.evaluate(() => {
-        const g = GameContext.game as Phaser.Game;
-        const menu = GameContext.currentCtx as Phaser.Scene;
-        const count = (e: Phaser.Events.EventEmitter) =>
-          e.eventNames().reduce((n, name) => n + e.listenerCount(name), 0);
-        return {
-          game: count(g.events),
-          scale: count(g.scale),
-          input: count(g.input.events),
-          menuEvents: count(menu.events),
-          menuInput: count(menu.input),
-        };
-      }),
+      emitters: await game.menu.listeners(),
     });
     const first = await outliving();
     expect(first.field).toEqual({ input: 1, compositionend: 1, keydown: 1, focus: 1, blur: 1 });
 
     for (let visit = 0; visit < 10; visit++) {
-      await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+      await game.menu.start('Play');
       await game.waitForScene('Play');
       expect(await fields(), `at the table, visit ${visit}`).toBe(0);
-      await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Menu'));
+      await game.table.start('Menu');
       await waitMenuReady(game);
       expect(await fields(), `back at the menu, visit ${visit}`).toBe(1);
     }
@@ -234,14 +215,7 @@ describe('the name field belongs to the menu', () => {
     expect((await storedRecords(game)).user.name).toBe('Sau mười');
     expect(await outliving()).toEqual(first);
 
-    const masks = await game.page.evaluate(() => {
-      const avatar = (GameContext.currentCtx as { rs: { avatar: Phaser.GameObjects.Image } }).rs.avatar;
-      return {
-        masked: avatar.mask !== null,
-        shape: (avatar.mask as Phaser.Display.Masks.GeometryMask).geometryMask?.type,
-      };
-    });
-    expect(masks).toEqual({ masked: true, shape: 'Graphics' });
+    expect(await game.menu.object('avatar')).toMatchObject({ masked: true, maskShape: 'Graphics' });
     expect(game.errors).toEqual([]);
   });
 });

@@ -66,7 +66,7 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     await waitMenuReady(game);
     await game.screenshot(`menu-${name}-wide-name`);
     // The widest name a player can type stays within the left part of the box, clear of its corner.
-    const username = await game.object('username');
+    const username = await game.menu.object('username');
     expect(username?.text).toBe('WWWWWWWWWW');
     // (placed from the box's centre, anchored at its bottom centre)
     const b = 640 / 3.5;
@@ -78,15 +78,7 @@ describe.each(windows)('on a $name window', ({ name, viewport }) => {
     await tapToOpen(game, MENU.topRank, 'topRankingDialog');
     await game.screenshot(`menu-${name}-ranking-wide`);
     // Opponents' names are shown whole; every name keeps within its box of 0.4 × 648.
-    const names = await game.page.evaluate(() => {
-      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-      const panel = ctx.containers.topRankingDialog!.list[1] as Phaser.GameObjects.Container;
-      const texts = panel.list.filter((o) => o.type === 'Text') as Phaser.GameObjects.Text[];
-      return texts
-        .slice(1)
-        .filter((_, k) => k % 2 === 0)
-        .map((t) => ({ text: t.text, drawn: t.context.measureText(t.text).width }));
-    });
+    const names = await game.menu.rankedNames();
     expect(names.map((n) => n.text)).toEqual(['WWWWWWWWWW', ...widest.map((r) => r.name)]);
     for (const n of names) expect(n.drawn, n.text).toBeLessThanOrEqual(0.4 * 648);
     expect(game.errors).toEqual([]);

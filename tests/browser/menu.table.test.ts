@@ -3,36 +3,23 @@
 
 import { describe, expect } from 'vitest';
 import { moneyToStr } from '../../src/state/money.ts';
-import {
-  locate,
-  playOneGame,
-  setGameSpeed,
-  startNextGame,
-  tap,
-  waitForShown,
-} from '../../tools/lib/table.ts';
+import { setGameSpeed } from '../../tools/lib/gameClock.ts';
+import { playOneGame, startNextGame } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
 import { MENU, pickers, press, storedRecords, tapToOpen, waitDialog, waitMenuReady } from './harness/menu.ts';
 
 /** What the running table was built with. */
 async function tableBuilt(game: GamePage) {
-  return game.page.evaluate(() => {
-    const t = (GameContext.currentCtx as unknown as { round: unknown }).round as {
-      playerNum: number;
-      betMoney: number;
-      totalBet: number;
-      players: { id: number; wallet: number }[];
-    };
-    return {
-      playerNum: t.playerNum,
-      betMoney: t.betMoney,
-      totalBet: t.totalBet,
-      seats: t.players.length,
-      seat0: t.players[0]?.id,
-      newGame: GameContext.gameData.newGame,
-    };
-  });
+  const t = await game.table.read();
+  return {
+    playerNum: t.playerNum,
+    betMoney: t.betMoney,
+    totalBet: t.totalBet,
+    seats: t.seats.length,
+    seat0: t.seats[0]?.id,
+    newGame: await game.page.evaluate(() => GameContext.gameData.newGame),
+  };
 }
 
 const nameFields = (game: GamePage) => game.page.evaluate(() => document.querySelectorAll('input').length);
@@ -59,9 +46,9 @@ async function expectRecordsSound(game: GamePage, step: string): Promise<number>
 
 /** At the end of a game: a sole winner's triple-win offer is turned down, so the table can be left. */
 async function skipOffer(game: GamePage): Promise<void> {
-  const offer = await locate(game.page, { container: 'suggestDialog', texture: 'skip' });
+  const offer = await game.table.locate({ container: 'suggestDialog', texture: 'skip' });
   if (!offer?.shown) return;
-  await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
+  await game.table.tap({ container: 'suggestDialog', texture: 'skip' });
   await waitDialog(game, 'suggestDialog', false);
 }
 
@@ -110,10 +97,10 @@ describe('ten games in a row', () => {
       if (atMenu) {
         await waitMenuReady(game);
         const wallet = await expectRecordsSound(game, `menu before game ${played}`);
-        expect((await game.object('userwallet'))?.text).toBe(moneyToStr(wallet));
+        expect((await game.menu.object('userwallet'))?.text).toBe(moneyToStr(wallet));
         expect(await nameFields(game)).toBe(1);
         await press(game, MENU.play);
-        if (await game.object('viewVideoAdsDialog')) {
+        if (await game.menu.object('viewVideoAdsDialog')) {
           // Broke at the menu: the video's million, then the start dialog.
           await waitDialog(game, 'viewVideoAdsDialog', true);
           await press(game, MENU.viewAds);
@@ -142,8 +129,8 @@ describe('ten games in a row', () => {
       // Games 2, 5 and 8 are played on at the same table; after the others the player goes back to the menu.
       atMenu = played % 3 !== 1;
       if (atMenu) {
-        await waitForShown(game.page, { rs: 'btnExit' });
-        await tap(game.page, { rs: 'btnExit' });
+        await game.table.waitForShown({ rs: 'btnExit' });
+        await game.table.tap({ rs: 'btnExit' });
         await game.waitForScene('Menu');
       } else {
         await startNextGame(game.page);

@@ -15,6 +15,7 @@ import {
   waitDialog,
   waitMenuReady,
 } from './harness/menu.ts';
+import type { MenuName } from './harness/menuPage.ts';
 
 const M = 1_000_000;
 const K = 1_000;
@@ -28,8 +29,8 @@ describe('a first launch', () => {
   test.afterAll(() => game?.close());
 
   test('shows "Main" with 10,000,000 and stores the five records', async () => {
-    expect((await game.object('username'))?.text).toBe('Main');
-    expect((await game.object('userwallet'))?.text).toBe('10,000,000');
+    expect((await game.menu.object('username'))?.text).toBe('Main');
+    expect((await game.menu.object('userwallet'))?.text).toBe('10,000,000');
     const raw = await game.storage();
     expect(raw[StorageKeys.user]).toBe('{"name":"Main","wallet":10000000,"id":0,"avatar":11}');
     expect(raw[StorageKeys.setting]).toBe(
@@ -44,7 +45,9 @@ describe('a first launch', () => {
 
   test('lays the menu out where it belongs, with every dialog hidden above it', async () => {
     const shapes = await Promise.all(
-      ['logo', 'btnPlayNow', 'btnTopRank', 'btnSetting', 'avatar', 'userBox'].map((n) => game.object(n)),
+      (['logo', 'btnPlayNow', 'btnTopRank', 'btnSetting', 'avatar', 'userBox'] as const).map((n) =>
+        game.menu.object(n),
+      ),
     );
     const [logo, play, top, gear, avatar, box] = shapes.map((s) => s!);
     const near = (value: number | undefined, expected: number) => expect(value).toBeCloseTo(expected, 1);
@@ -67,27 +70,19 @@ describe('a first launch', () => {
     near(box!.x, 360);
     near(box!.y, 1173.33);
     const dialogs = await Promise.all(
-      ['userDialog', 'startGameDialog', 'topRankingDialog', 'settingDialog'].map((n) => game.object(n)),
+      (['userDialog', 'startGameDialog', 'topRankingDialog', 'settingDialog'] as const).map((n) =>
+        game.menu.object(n),
+      ),
     );
     for (const d of dialogs) expect(d).toMatchObject({ visible: false, depth: 2000, x: 360, y: 640 });
-    expect(await game.object('viewVideoAdsDialog')).toBeUndefined();
+    expect(await game.menu.object('viewVideoAdsDialog')).toBeUndefined();
   });
 
   test('every visit slides the logo down, the buttons and the box up and the gear in from the right', async () => {
-    // Freeze the animations of the next start, so the entrances are caught where they begin.
-    await game.page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const scene = GameContext.currentCtx as Phaser.Scene;
-          scene.events.once('create', () => {
-            scene.tweens.timeScale = 0;
-            resolve(null);
-          });
-          scene.scene.restart();
-        }),
-    );
-    const at = async (name: string) => {
-      const o = await game.object(name);
+    // Hold the animations of the next start, so the entrances are caught where they begin.
+    const held = await game.menu.restartHeld();
+    const at = async (name: MenuName) => {
+      const o = await game.menu.object(name);
       return { x: Math.round(o!.x), y: Math.round(o!.y) };
     };
     const starts = {
@@ -98,9 +93,7 @@ describe('a first launch', () => {
       userBox: await at('userBox'),
       avatar: await at('avatar'),
     };
-    await game.page.evaluate(() => {
-      (GameContext.currentCtx as Phaser.Scene).tweens.timeScale = 1;
-    });
+    await held.release();
     await waitMenuReady(game);
     expect(starts).toEqual({
       logo: { x: 360, y: 320 - 1000 },
@@ -212,17 +205,7 @@ describe('the ranking', () => {
       ['Tôi', '$3,000,000,000'],
       [roster[147]!.name, '$1,970,000,000'],
     ]);
-    const star = await game.page.evaluate(() => {
-      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-      const panel = ctx.containers.topRankingDialog!.list[1] as Phaser.GameObjects.Container;
-      const sparkling = panel.list[0] as Phaser.GameObjects.Container;
-      const [picture, starImage] = sparkling.list as Phaser.GameObjects.Image[];
-      return {
-        picture: picture!.texture.key,
-        star: starImage!.texture.key,
-        twinkles: ctx.containers.topRankingDialog!.scene.tweens.getTweensOf(starImage!).length,
-      };
-    });
+    const star = await game.menu.panelStar('topRankingDialog');
     expect(star).toEqual({ picture: 'dialog', star: 'star', twinkles: 1 });
     await tapOutside(game, 'topRankingDialog');
     expect(game.errors).toEqual([]);
@@ -246,18 +229,13 @@ describe('the sound switches', () => {
 
     await game.page.reload();
     await waitMenuReady(game);
-    const after = await game.page.evaluate(() => {
-      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-      const panel = ctx.containers.settingDialog!.list[1] as Phaser.GameObjects.Container;
-      const shown = (panel.list as Phaser.GameObjects.Image[])
-        .filter((o) => o.type === 'Image' && o.visible && /^sound(on|off)$/.test(o.texture.key))
-        .map((o) => o.texture.key);
-      return {
+    const after = {
+      ...(await game.page.evaluate(() => ({
         setting: { ...GameContext.setting },
-        shown,
         playing: GameContext.sounds.background!.isPlaying,
-      };
-    });
+      }))),
+      shown: await game.menu.soundSwitches(),
+    };
     expect(after).toEqual({
       setting: { background: false, effect: false, speed: 'normal', vibration: true },
       shown: ['soundoff', 'soundoff'],

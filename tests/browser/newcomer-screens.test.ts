@@ -7,11 +7,11 @@
 
 import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { holdClockAt, releaseClock } from '../../tools/lib/table.ts';
+import { holdClockAt, releaseClock } from '../../tools/lib/gameClock.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage, OpenOptions } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import { skipTripleWinToBoard, startTableWith, tap, waitForShown } from './harness/table.ts';
+import { skipTripleWinToBoard, startTableWith } from './harness/table.ts';
 
 const WINDOWS: [name: string, options: OpenOptions][] = [
   ['phone', { viewport: { width: 390, height: 844 }, touch: true, deviceScaleFactor: 3 }],
@@ -35,8 +35,8 @@ async function closeBeside(game: GamePage, dialog: string) {
 
 /** Turns the rules to their next page. */
 async function nextPage(game: GamePage) {
-  await waitForShown(game.page, { container: 'rulesDialog', text: '>' });
-  await tap(game.page, { container: 'rulesDialog', text: '>' });
+  await game.table.waitForShown({ container: 'rulesDialog', text: '>' });
+  await game.table.tap({ container: 'rulesDialog', text: '>' });
   await settle(game);
 }
 
@@ -48,8 +48,8 @@ describe.concurrent.each(WINDOWS)('the new screens in the %s window', (name, opt
     await waitMenuReady(game);
     await settle(game);
     await game.screenshot(`${name}-new-menu`);
-    await waitForShown(game.page, { container: 'btnRules', text: 'LUẬT CHƠI' });
-    await tap(game.page, { container: 'btnRules', text: 'LUẬT CHƠI' });
+    await game.table.waitForShown({ container: 'btnRules', text: 'LUẬT CHƠI' });
+    await game.table.tap({ container: 'btnRules', text: 'LUẬT CHƠI' });
     await waitDialog(game, 'rulesDialog', true);
     await settle(game);
     await game.screenshot(`${name}-new-rules-1`);
@@ -59,8 +59,8 @@ describe.concurrent.each(WINDOWS)('the new screens in the %s window', (name, opt
     await openAndShoot(game, MENU.setting, 'settingDialog', `${name}-new-settings`);
     await closeBeside(game, 'settingDialog');
     await openAndShoot(game, MENU.userBox, 'userDialog', `${name}-new-user`);
-    await waitForShown(game.page, { container: 'userDialog', text: 'THỐNG KÊ' });
-    await tap(game.page, { container: 'userDialog', text: 'THỐNG KÊ' });
+    await game.table.waitForShown({ container: 'userDialog', text: 'THỐNG KÊ' });
+    await game.table.tap({ container: 'userDialog', text: 'THỐNG KÊ' });
     await waitDialog(game, 'statsDialog', true);
     await settle(game);
     await game.screenshot(`${name}-new-stats`);
@@ -82,18 +82,18 @@ describe.concurrent.each(WINDOWS)('the new screens in the %s window', (name, opt
     await game.screenshot(`${name}-new-ad-notice`);
     await releaseClock(game.page);
     await waitDialog(game, 'adNotice', false);
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnExit' });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnExit' });
     await waitDialog(game, 'exitDialog', true);
     await settle(game);
     await game.screenshot(`${name}-new-exit-line`);
-    await waitForShown(game.page, { container: 'exitDialog', texture: 'continueplay' });
-    await tap(game.page, { container: 'exitDialog', texture: 'continueplay' });
+    await game.table.waitForShown({ container: 'exitDialog', texture: 'continueplay' });
+    await game.table.tap({ container: 'exitDialog', texture: 'continueplay' });
     await waitDialog(game, 'exitDialog', false);
-    await tap(game.page, { rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
     await skipTripleWinToBoard(game);
-    expect((await game.object('resultMoney'))?.text).toBe('+3,000,000');
+    expect((await game.table.object('resultMoney'))?.text).toBe('+3,000,000');
     await game.screenshot(`${name}-new-result`);
     expect(game.errors).toEqual([]);
   });
@@ -103,7 +103,7 @@ describe('the rules drawn at density 2', () => {
   test('their pages, on a phone of density 2', async ({ open }) => {
     const game = await open({ ...WINDOWS[0]![1], deviceScaleFactor: 2, query: 'density=2' });
     await waitMenuReady(game);
-    await tap(game.page, { container: 'btnRules', text: 'LUẬT CHƠI' });
+    await game.table.tap({ container: 'btnRules', text: 'LUẬT CHƠI' });
     await waitDialog(game, 'rulesDialog', true);
     await settle(game);
     await game.screenshot('density2-new-rules-1');

@@ -8,18 +8,18 @@ import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { MINUS_SIGN } from '../../src/state/money.ts';
 import { MAX_WALLET } from '../../src/state/wallet.ts';
-import { holdClockAt, releaseClock, setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
+import {
+  holdClockAt,
+  releaseClock,
+  setGameSpeed,
+  waitForValue,
+  waitUntil,
+} from '../../tools/lib/gameClock.ts';
+import { startNextGame } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, PHONE } from './harness/game.ts';
 import { dialogTexts, MENU, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import {
-  arrangeNextDeal,
-  setWallets,
-  startTableWith,
-  tap,
-  waitForShown,
-  waitForState,
-} from './harness/table.ts';
+import { arrangeNextDeal, setWallets, startTableWith } from './harness/table.ts';
 
 const B = 1_000_000;
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // 9 against 0
@@ -32,29 +32,22 @@ const wallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wal
 
 /** Taps a pill of a dialog (or of the menu) by its label: the pill's label takes the tap. */
 async function tapLabel(game: GamePage, container: string, text: string): Promise<void> {
-  await waitForShown(game.page, { container, text });
-  await tap(game.page, { container, text });
+  await game.screen.waitForShown({ container, text });
+  await game.screen.tap({ container, text });
 }
 
 /** Plays the running table's game up to the end of the payout's first half second: the result shows. */
 async function playToResult(game: GamePage): Promise<void> {
-  await tap(game.page, { rs: 'btnDistribute' });
-  await waitForShown(game.page, { rs: 'btnShowCards' });
-  await tap(game.page, { rs: 'btnShowCards' });
-  await game.page.waitForFunction(() => {
-    const table = GameContext.currentCtx as { rs: { resultMoney?: { scene?: unknown } } };
-    return table.rs.resultMoney?.scene !== undefined;
-  });
+  await game.table.tap({ rs: 'btnDistribute' });
+  await game.table.waitForShown({ rs: 'btnShowCards' });
+  await game.table.tap({ rs: 'btnShowCards' });
+  await game.table.until(async (table) => (await table.object('resultMoney')) !== undefined, 'the result');
 }
 
 async function result(game: GamePage) {
-  const money = await game.object('resultMoney');
-  const reason = await game.object('resultReason');
-  const colour = await game.page.evaluate(
-    () =>
-      (GameContext.currentCtx as { rs: { resultMoney: Phaser.GameObjects.Text } }).rs.resultMoney.style.color,
-  );
-  return { money: money?.text, reason: reason?.text, colour };
+  const money = await game.table.object('resultMoney');
+  const reason = await game.table.object('resultReason');
+  return { money: money?.text, reason: reason?.text, colour: money?.color };
 }
 
 describe('the rules in the game', () => {
@@ -69,41 +62,22 @@ describe('the rules in the game', () => {
     for (const heading of ['LUẬT CHƠI', 'Điểm của lá bài', 'Tính nút', 'Ba cào', 'Khả năng của mỗi bài'])
       expect(first).toContain(heading);
     // the worked hands are drawn with the game's card pictures
-    const frames = await game.page.evaluate(() => {
-      const root = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
-        .containers.rulesDialog!;
-      const out: string[] = [];
-      const walk = (o: Phaser.GameObjects.GameObject) => {
-        const image = o as Phaser.GameObjects.Image;
-        if (o.type === 'Image' && image.texture.key === GameContext.config.cardAtlas)
-          out.push(image.frame.name);
-        for (const child of (o as Phaser.GameObjects.Container).list ?? []) walk(child);
-      };
-      walk(root);
-      return out;
-    });
+    const frames = (await game.menu.dialog('rulesDialog'))!.cardFrames;
     // A♠ 2♥ 6♦ is 12-1, 13-4, 4-3; the Ba cào J♠ Q♥ K♦ is 9-1, 10-4, 11-3
     expect(frames).toEqual(
       expect.arrayContaining(['12-1.png', '13-4.png', '4-3.png', '9-1.png', '10-4.png', '11-3.png']),
     );
-    const pages = () =>
-      game.page.evaluate(() => {
-        const root = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
-          .containers.rulesDialog!;
-        const panel = root.list[1] as Phaser.GameObjects.Container;
-        return panel.list
-          .filter((o) => o.type === 'Container')
-          .map((o) => (o as Phaser.GameObjects.Container).visible);
-      });
+    // its pages: the first shown, and the next one after a tap on ">"
+    const pages = async () => (await game.menu.dialog('rulesDialog'))!.groups;
     expect((await pages()).length).toBeGreaterThan(1);
     expect((await pages())[0]).toBe(true);
     await tapLabel(game, 'rulesDialog', '>');
-    await expect.poll(async () => (await pages())[1]).toBe(true);
+    await game.menu.until(async () => (await pages())[1] === true, 'the second page of the rules');
     await game.touch(MENU.outside.x, MENU.outside.y);
     await waitDialog(game, 'rulesDialog', false);
 
     await startTableWith(game, { playerNum: 2, betMoney: B });
-    await tap(game.page, { rs: 'btnSetting' });
+    await game.table.tap({ rs: 'btnSetting' });
     await waitDialog(game, 'settingDialog', true);
     await tapLabel(game, 'settingDialog', 'LUẬT CHƠI');
     await waitDialog(game, 'rulesDialog', true);
@@ -161,9 +135,9 @@ describe('the result at seat 0 is the wallet change of the game', () => {
     await playToResult(game);
     expect((await result(game)).money).toBe('+1,000,000');
     // no ads service in this build: the video is answered at once and pays twice the share
-    await waitForShown(game.page, { container: 'suggestDialog', texture: 'viewads' });
-    await tap(game.page, { container: 'suggestDialog', texture: 'viewads' });
-    await expect.poll(() => wallet(game)).toBe(before + 5 * B);
+    await game.table.waitForShown({ container: 'suggestDialog', texture: 'viewads' });
+    await game.table.tap({ container: 'suggestDialog', texture: 'viewads' });
+    await waitForValue(game.page, () => wallet(game), before + 5 * B, 'the win with the video paid');
     expect((await result(game)).money).toBe('+5,000,000');
   });
 });
@@ -176,10 +150,10 @@ describe('the statistics', () => {
     await setGameSpeed(game.page, 4);
     await startTableWith(game, { playerNum: 2, betMoney: B }, BA_CAO);
     const play = async () => {
-      await tap(game.page, { rs: 'btnDistribute' });
-      await waitForShown(game.page, { rs: 'btnShowCards' });
-      await tap(game.page, { rs: 'btnShowCards' });
-      await waitForState(game.page, 'PREPARE_NEW_GAME');
+      await game.table.tap({ rs: 'btnDistribute' });
+      await game.table.waitForShown({ rs: 'btnShowCards' });
+      await game.table.tap({ rs: 'btnShowCards' });
+      await game.waitForState('PREPARE_NEW_GAME');
     };
     await play();
     for (const hands of [TIE, LOSE]) {
@@ -226,54 +200,22 @@ describe('the statistics', () => {
 });
 
 describe('the fast pace', () => {
-  /**
-   * The time the page's game loop counted, frame by frame, from the stakes to the end of the deal:
-   * the frames' own steps, before the table's pace scales them for its timers.
-   */
-  async function dealTime(game: GamePage): Promise<{ counted: number; longestFrame: number }> {
-    await game.page.evaluate(() => {
-      const scene = GameContext.currentCtx as Phaser.Scene & { round: { state: string } };
-      const S = GameContext.config.playingState;
-      const w = globalThis as { __deal?: { counted: number; longestFrame: number; done: boolean } };
-      const deal = { counted: 0, longestFrame: 0, done: false };
-      w.__deal = deal;
-      let dealing = false;
-      const frame = () => {
-        if (deal.done) return;
-        if (scene.round.state === S.DISTRIBUTE) dealing = true;
-        if (!dealing) return;
-        const step = scene.sys.game.loop.delta;
-        deal.counted += step;
-        deal.longestFrame = Math.max(deal.longestFrame, step);
-        if (scene.round.state === S.DISTRIBUTE_COMPLETE) deal.done = true;
-      };
-      scene.sys.events.on('preupdate', frame);
-    });
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
-    return game.page.evaluate(() => {
-      const { counted, longestFrame } = (globalThis as { __deal?: { counted: number; longestFrame: number } })
-        .__deal!;
-      return { counted, longestFrame };
-    });
-  }
-
   test('halves the deal on the page clock, is stored in the setting and kept at the next table', async ({
     open,
   }) => {
     const game = await open({ draws: [] });
     await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
-    const normal = await dealTime(game);
-    await tap(game.page, { rs: 'btnSetting' });
+    const normal = await game.table.dealTimed();
+    await game.table.tap({ rs: 'btnSetting' });
     await waitDialog(game, 'settingDialog', true);
     await tapLabel(game, 'settingDialog', 'THƯỜNG');
-    await waitForShown(game.page, { container: 'settingDialog', text: 'NHANH' });
+    await game.table.waitForShown({ container: 'settingDialog', text: 'NHANH' });
     expect(JSON.parse((await game.storage())[StorageKeys.setting]!)).toMatchObject({ speed: 'fast' });
     await game.tap(MENU.outside.x, MENU.outside.y);
     await waitDialog(game, 'settingDialog', false);
     await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
-    expect(await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).time.timeScale)).toBe(2);
-    const fast = await dealTime(game);
+    expect(await game.table.timeScale()).toBe(2);
+    const fast = await game.table.dealTimed();
     // 500 + 900 × 2 ms at the game's own pace, half of it when fast; the deal ends on the first frame
     // at or after its time, so each may run up to two frames over
     const expectNear = (measured: typeof normal, due: number) => {
@@ -291,22 +233,22 @@ describe("the exit dialog's line about the stake", () => {
     const game = await open({ draws: [] });
     await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
     const line = async () => {
-      const found = await game.object('exitStakeLine');
+      const found = await game.table.object('exitStakeLine');
       return found && { text: found.text, visible: found.visible };
     };
     await holdClockAt(game.page, 'DISTRIBUTE');
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE');
-    await tap(game.page, { rs: 'btnExit' });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE');
+    await game.table.tap({ rs: 'btnExit' });
     await waitDialog(game, 'exitDialog', true);
     expect(await line()).toEqual({ text: 'Bạn sẽ mất tiền cược ván này.', visible: true });
-    await tap(game.page, { container: 'exitDialog', texture: 'continueplay' });
+    await game.table.tap({ container: 'exitDialog', texture: 'continueplay' });
     await waitDialog(game, 'exitDialog', false);
     await holdClockAt(game.page, 'SUMMARIZE_GAME');
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'SUMMARIZE_GAME');
-    await tap(game.page, { rs: 'btnExit' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('SUMMARIZE_GAME');
+    await game.table.tap({ rs: 'btnExit' });
     await waitDialog(game, 'exitDialog', true);
     expect(await line()).toEqual({ text: 'Bạn sẽ mất tiền cược ván này.', visible: false });
     // the question itself stays as it was
@@ -318,16 +260,16 @@ describe("the exit dialog's line about the stake", () => {
     const game = await open({ draws: [] });
     await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
     await holdClockAt(game.page, 'SHOW_CARD');
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'SHOW_CARD');
-    await tap(game.page, { rs: 'btnExit' });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('SHOW_CARD');
+    await game.table.tap({ rs: 'btnExit' });
     await waitDialog(game, 'exitDialog', true);
-    expect((await game.object('exitStakeLine'))?.visible).toBe(true);
+    expect((await game.table.object('exitStakeLine'))?.visible).toBe(true);
     await releaseClock(game.page);
-    await waitForState(game.page, 'SUMMARIZE_GAME');
-    expect((await game.object('exitStakeLine'))?.visible).toBe(false);
+    await game.waitForState('SUMMARIZE_GAME');
+    expect((await game.table.object('exitStakeLine'))?.visible).toBe(false);
   });
 });
 
@@ -352,10 +294,10 @@ describe('vibration', () => {
     await setGameSpeed(game.page, 4);
     const playAt = async (hands: readonly string[]) => {
       await startTableWith(game, { playerNum: 2, betMoney: B }, hands);
-      await tap(game.page, { rs: 'btnDistribute' });
-      await waitForShown(game.page, { rs: 'btnShowCards' });
-      await tap(game.page, { rs: 'btnShowCards' });
-      await waitForState(game.page, 'SUMMARIZE_GAME');
+      await game.table.tap({ rs: 'btnDistribute' });
+      await game.table.waitForShown({ rs: 'btnShowCards' });
+      await game.table.tap({ rs: 'btnShowCards' });
+      await game.waitForState('SUMMARIZE_GAME');
     };
     await playAt(WIN);
     expect(await vibrations(game)).toEqual([[80]]);
@@ -365,10 +307,10 @@ describe('vibration', () => {
 
     // switched off at a new table, before its deal
     await startTableWith(game, { playerNum: 2, betMoney: B });
-    await tap(game.page, { rs: 'btnSetting' });
+    await game.table.tap({ rs: 'btnSetting' });
     await waitDialog(game, 'settingDialog', true);
     await tapLabel(game, 'settingDialog', 'BẬT');
-    await waitForShown(game.page, { container: 'settingDialog', text: 'TẮT' });
+    await game.table.waitForShown({ container: 'settingDialog', text: 'TẮT' });
     expect(JSON.parse((await game.storage())[StorageKeys.setting]!)).toMatchObject({ vibration: false });
     await game.tap(MENU.outside.x, MENU.outside.y);
     await waitDialog(game, 'settingDialog', false);
@@ -393,21 +335,20 @@ describe("the forced video's notice", () => {
     expect((await texts())[0]).toBe('Quảng cáo');
     const seen = new Set<string>();
     // the count steps 3, 2, 1 a second apart on the table's clock, then the video is asked for
-    await expect
-      .poll(
-        async () => {
-          const now = await texts();
-          if (now[1]) seen.add(now[1]);
-          return game.page.evaluate(() => GameContext.playedCounter);
-        },
-        { interval: 50, timeout: 10_000 },
-      )
-      .toBe(0);
+    await waitUntil(
+      game.page,
+      async () => {
+        const now = await texts();
+        if (now[1]) seen.add(now[1]);
+        return (await game.page.evaluate(() => GameContext.playedCounter)) === 0;
+      },
+      'the forced video to be asked for',
+    );
     expect([...seen]).toEqual(expect.arrayContaining(['3', '2', '1']));
     // no ads service here: the video is answered at once and the notice goes
     await waitDialog(game, 'adNotice', false);
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE_COMPLETE');
     expect(game.errors).toEqual([]);
   });
 });

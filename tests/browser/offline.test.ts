@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { describe, expect, inject, vi } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { EFFECTS_AUDIO_KEY } from '../../src/state/keys.ts';
+import { waitUntil } from '../../tools/lib/gameClock.ts';
+import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/lib/gameDriver.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
-import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/lib/table.ts';
 import { launchWithProfile } from './harness/browser.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -24,8 +25,9 @@ import {
 } from './harness/releases.ts';
 
 /**
- * Polls the page until `check` holds, for at most a minute and a half: a worker that installs in
- * seconds on a quiet machine has taken over a minute beside the rest of the browser tests.
+ * Waits until `check` holds in the page, for at most a minute and a half of the game's frames: a
+ * worker that installs in seconds on a quiet machine has taken over a minute beside the rest of the
+ * browser tests.
  */
 async function until(
   page: Page,
@@ -33,11 +35,8 @@ async function until(
   check: (arg: string) => Promise<boolean>,
   arg = '',
 ): Promise<void> {
-  const holds = async () => {
-    if (!(await page.evaluate(check, arg))) throw new Error(`not yet: ${what}`);
-  };
   try {
-    await vi.waitFor(holds, { timeout: 90_000, interval: 200 });
+    await waitUntil(page, () => page.evaluate(check, arg), what, 90_000);
   } catch {
     const state = await page.evaluate(async () => ({
       registration: (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
@@ -93,7 +92,7 @@ describe('after one visit, without a network', () => {
     expect(fromNetwork).toEqual([]);
     expect(game.errors).toEqual([]);
     expect(await game.cspViolations()).toEqual([]);
-  }, 120_000);
+  });
 });
 
 /**
@@ -217,7 +216,7 @@ describe('a new release', () => {
     } finally {
       await context.setOffline(false);
     }
-  }, 240_000);
+  });
 });
 
 describe('installing', () => {
@@ -245,7 +244,7 @@ describe('installing', () => {
       await context.close();
       await rm(profile, { recursive: true, force: true });
     }
-  }, 120_000);
+  });
 
   test('the manifest names the game, stands in portrait and carries plain and maskable icons that exist', async () => {
     const manifest = await game.page.evaluate(async () => {

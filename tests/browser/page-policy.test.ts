@@ -10,12 +10,12 @@ import { join } from 'node:path';
 import { describe, expect, inject } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
+import { setGameSpeed, waitInGame, waitUntil } from '../../tools/lib/gameClock.ts';
+import { playOneGame, startNextGame, startTable } from '../../tools/lib/gameDriver.ts';
 import { type ServedBuild, serveBuild } from '../../tools/lib/serve.ts';
-import { playOneGame, setGameSpeed, startNextGame, startTable } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
 import { GamePage } from './harness/game.ts';
 import { MENU, press, tapToOpen, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import { locate, tap, waitForState } from './harness/table.ts';
 
 /** The policy's directives, each with its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -92,11 +92,11 @@ describe('a whole game', () => {
     await playOneGame(game.page);
     // a sole winner's triple-win offer lies over the exit button: skip it first
     const skip = { container: 'suggestDialog', texture: 'skip' };
-    if ((await locate(game.page, skip))?.shown) {
-      await tap(game.page, skip);
+    if ((await game.table.locate(skip))?.shown) {
+      await game.table.tap(skip);
       await waitDialog(game, 'suggestDialog', false);
     }
-    await tap(game.page, { rs: 'btnExit' });
+    await game.table.tap({ rs: 'btnExit' });
     await waitMenuReady(game);
     expect(await game.cspViolations()).toEqual([]);
     expect(game.errors).toEqual([]);
@@ -123,14 +123,8 @@ describe('text from the store is drawn on the canvas only', () => {
       },
     });
     await startTable(game.page, { playerNum: 6, betMoney: 1_000_000 });
-    await waitForState(game.page, 'INIT');
-    const names = await game.page.evaluate(() =>
-      (
-        GameContext.currentCtx as {
-          round: { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] };
-        }
-      ).round.players.map((seat) => (seat.contents.playerBox.list[1] as Phaser.GameObjects.Text).text),
-    );
+    await game.waitForState('INIT');
+    const names = (await game.table.read()).seats.map((seat) => seat.nameText);
     expect(names).toEqual(['<img src=x', ...new Array(5).fill('<b>Boss</b><script>alert(2)</script>')]);
     const elements = await game.page.evaluate(() => ({
       img: document.querySelectorAll('img').length,
@@ -150,7 +144,7 @@ describe('with the hidden frame set', () => {
 
   test.beforeAll(async () => {
     served = await serveBuild({ env: { VITE_HIDDEN_FRAME_URL: FRAME_URL } });
-  }, 120_000);
+  });
   test.afterAll(() => served?.close());
 
   test('the frame is sandboxed to scripts alone, sends no referrer, and its origin is only in frame-src', async () => {
@@ -205,7 +199,7 @@ describe('with the hidden frame set', () => {
     });
     await page.goto(served.url);
     await game.waitForScene('Menu');
-    await page.waitForFunction(() => (globalThis as { frameReport?: unknown }).frameReport !== undefined);
+    await waitInGame(page, () => (globalThis as { frameReport?: unknown }).frameReport !== undefined);
     const report = await page.evaluate(() => (globalThis as { frameReport?: unknown }).frameReport);
     expect(report).toEqual({
       referrer: '',
@@ -216,13 +210,13 @@ describe('with the hidden frame set', () => {
     expect(referer).toBeUndefined();
     // the page is still the game's, and still running
     expect(page.url()).toBe(served.url);
-    // nor does a navigation come later: the frame's attempt has long been refused by now
-    await page.waitForTimeout(300);
+    // nor does a navigation come later: the browser's own word that it refused the frame's
+    // navigation of the page, and nothing else
+    const refused = (line: string) => line.includes("'allow-top-navigation'");
+    await waitUntil(page, async () => game.errors.some(refused), "the refusal of the frame's navigation");
     expect(page.url()).toBe(served.url);
     await game.waitForScene('Menu');
     expect(await game.cspViolations()).toEqual([]);
-    // the browser's own word that it refused the frame's navigation of the page, and nothing else
-    const refused = (line: string) => line.includes("'allow-top-navigation'");
     expect(game.errors.filter(refused)).toHaveLength(1);
     expect(game.errors.filter((line) => !refused(line))).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { StorageKeys } from '../../src/state/keys.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import { skipTripleWinToBoard, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { skipTripleWinToBoard, startTableWith } from './harness/table.ts';
 
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠', '3♣ 4♦ 5♥']; // 9 points alone against 0 and 2
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
@@ -63,20 +63,20 @@ describe('the table on a phone', () => {
     await startTableWith(game, { playerNum: 3, betMoney: 1_000_000 }, WIN);
     await settle(game);
     await game.screenshot('phone-table');
-    await tap(game.page, { rs: 'btnSetting' });
+    await game.table.tap({ rs: 'btnSetting' });
     await waitDialog(game, 'settingDialog', true);
     await game.screenshot('phone-table-settings');
     await closeBeside(game, 'settingDialog');
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
     await game.screenshot('phone-table-dealt');
-    await tap(game.page, { rs: 'btnExit' });
+    await game.table.tap({ rs: 'btnExit' });
     await waitDialog(game, 'exitDialog', true);
     await game.screenshot('phone-table-exit');
-    await waitForShown(game.page, { container: 'exitDialog', texture: 'continueplay' });
-    await tap(game.page, { container: 'exitDialog', texture: 'continueplay' });
+    await game.table.waitForShown({ container: 'exitDialog', texture: 'continueplay' });
+    await game.table.tap({ container: 'exitDialog', texture: 'continueplay' });
     await waitDialog(game, 'exitDialog', false);
-    await tap(game.page, { rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
     await skipTripleWinToBoard(game, () => game.screenshot('phone-table-triple-win'));
     await game.screenshot('phone-table-bet-board');
     expect(game.errors).toEqual([]);
@@ -89,10 +89,10 @@ describe('the table on a phone', () => {
       store: { [StorageKeys.user]: userRecord(99_999) },
     });
     await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('PREPARE_NEW_GAME');
     await waitDialog(game, 'viewVideoAdsDialog', true);
     await settle(game);
     await game.screenshot('phone-table-out-of-money');

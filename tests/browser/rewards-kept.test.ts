@@ -10,7 +10,8 @@ import { describe } from 'vitest';
 import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
 import { VIDEO_ON_ITS_WAY } from '../../src/screens/videoOnItsWay.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { setGameSpeed, TableTargets } from '../../tools/lib/table.ts';
+import { setGameSpeed, waitInGame } from '../../tools/lib/gameClock.ts';
+import { TableTargets } from '../../tools/lib/gameDriver.ts';
 import { type Open, test } from './harness/fixture.ts';
 import type { GamePage, OpenOptions } from './harness/game.ts';
 import {
@@ -31,15 +32,7 @@ import {
   waitDialog,
   waitMenuReady,
 } from './harness/menu.ts';
-import {
-  setWallets,
-  startTableWith,
-  storedWallets,
-  tableActivity,
-  tap,
-  waitForShown,
-  waitForState,
-} from './harness/table.ts';
+import { setWallets, startTableWith, storedWallets } from './harness/table.ts';
 
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
 const BROKE = 49_999;
@@ -116,22 +109,10 @@ async function playVideo(game: GamePage, video: Video): Promise<void> {
 }
 
 /** Emits a release on a part of the table's out-of-money dialog, or on the exit button. */
-async function release(page: Page, on: 'watch' | 'overlay' | 'exit'): Promise<void> {
-  await page.evaluate((on) => {
-    const scene = GameContext.currentCtx as Phaser.Scene & {
-      containers: Record<string, Phaser.GameObjects.Container>;
-      rs: Record<string, Phaser.GameObjects.Image>;
-    };
-    const root = scene.containers.viewVideoAdsDialog!;
-    const panel = root.list[1] as Phaser.GameObjects.Container;
-    const target =
-      on === 'watch'
-        ? panel.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'viewads')!
-        : on === 'overlay'
-          ? root.list[0]!
-          : scene.rs.btnExit!;
-    target.emit('pointerup');
-  }, on);
+async function release(game: GamePage, on: 'watch' | 'overlay' | 'exit'): Promise<void> {
+  if (on === 'watch') await game.table.release(outOfMoney);
+  else if (on === 'overlay') await game.table.releaseOverlay('viewVideoAdsDialog');
+  else await game.table.release({ rs: 'btnExit' });
 }
 
 /**
@@ -140,12 +121,13 @@ async function release(page: Page, on: 'watch' | 'overlay' | 'exit'): Promise<vo
  * video, and the table goes at 190 ms (beside the panel: its fade of 100 ms) or 230 ms (the exit's
  * own press). The clock runs by itself again from 490 ms on.
  */
-async function watchThenLeave(page: Page, by: 'overlay' | 'exit'): Promise<void> {
+async function watchThenLeave(game: GamePage, by: 'overlay' | 'exit'): Promise<void> {
+  const { page } = game;
   // (a pause must lie ahead of the page's time when it reaches the page)
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
-  await release(page, 'watch');
+  await release(game, 'watch');
   await page.clock.runFor(90);
-  await release(page, by);
+  await release(game, by);
   await page.clock.runFor(400);
   await page.clock.resume();
 }
@@ -153,10 +135,10 @@ async function watchThenLeave(page: Page, by: 'overlay' | 'exit'): Promise<void>
 /** The wallet as the menu's box shows it once its counter is over, as held, and as stored. */
 async function menuWallet(game: GamePage, expected: number) {
   await game.waitForScene('Menu');
-  await game.page.waitForFunction((w) => GameContext.user.wallet === w, expected);
+  await waitInGame(game.page, (w) => GameContext.user.wallet === w, expected);
   await settle(game);
   return {
-    box: (await game.object('userwallet'))?.text,
+    box: (await game.menu.object('userwallet'))?.text,
     held: await game.page.evaluate(() => GameContext.user.wallet),
     stored: (await storedWallets(game))[0],
   };
@@ -183,11 +165,11 @@ async function loseToOutOfMoney(game: GamePage): Promise<void> {
   await setGameSpeed(game.page, 3);
   await setWallets(game, 99_999);
   await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
-  await tap(game.page, { rs: 'btnDistribute' });
-  await waitForShown(game.page, { rs: 'btnShowCards' });
-  await tap(game.page, { rs: 'btnShowCards' });
-  await waitForState(game.page, 'PREPARE_NEW_GAME');
-  await waitForShown(game.page, outOfMoney);
+  await game.table.tap({ rs: 'btnDistribute' });
+  await game.table.waitForShown({ rs: 'btnShowCards' });
+  await game.table.tap({ rs: 'btnShowCards' });
+  await game.waitForState('PREPARE_NEW_GAME');
+  await game.table.waitForShown(outOfMoney);
 }
 
 describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, video) => {
@@ -197,7 +179,7 @@ describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, vi
       const game = await openWithVideo(open, video, { draws: [] });
       await loseToOutOfMoney(game);
       await setGameSpeed(game.page, 1);
-      await watchThenLeave(game.page, by);
+      await watchThenLeave(game, by);
       await game.waitForScene('Menu');
       await playVideo(game, video);
       expect(await menuWallet(game, PAID)).toEqual({ box: '1,049,999', held: PAID, stored: PAID });
@@ -208,7 +190,7 @@ describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, vi
         await closeEvents(game.page, 2);
         expect(await menuWallet(game, PAID)).toEqual({ box: '1,049,999', held: PAID, stored: PAID });
       }
-      expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
+      expect(await game.table.activity()).toEqual({ running: false, timers: 0, tweens: 0 });
       expect(game.errors).toEqual([]);
     },
   );
@@ -228,7 +210,7 @@ describe.concurrent("the menu's out-of-money dialog with a request that never an
       );
       await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
       await game.tap(MENU.viewAds.x, MENU.viewAds.y);
-      await game.page.waitForFunction(() =>
+      await waitInGame(game.page, () =>
         (window as unknown as { fakeRewardVideo: { calls: string[] } }).fakeRewardVideo.calls.includes(
           'show',
         ),
@@ -344,8 +326,8 @@ describe.concurrent('a video that never answers, asked for from dialogs opened a
       { draws: [] },
     );
     await loseToOutOfMoney(game);
-    await tap(game.page, outOfMoney);
-    await game.page.waitForFunction(() =>
+    await game.table.tap(outOfMoney);
+    await waitInGame(game.page, () =>
       (window as unknown as { fakeRewardVideo: { calls: string[] } }).fakeRewardVideo.calls.includes('show'),
     );
     // beside the panel: to the menu, where the wallet is still short of the lowest stake

@@ -10,12 +10,13 @@ import { StorageKeys } from '../../src/state/keys.ts';
 import { moneyToStr as moneyText } from '../../src/state/money.ts';
 import {
   holdClockAt,
+  passGameTime,
   releaseClock,
-  releaseOn,
   setGameSpeed,
-  startNextGame,
-  TableTargets,
-} from '../../tools/lib/table.ts';
+  waitInGame,
+  waitUntil,
+} from '../../tools/lib/gameClock.ts';
+import { startNextGame, TableTargets } from '../../tools/lib/gameDriver.ts';
 import { type Open, test } from './harness/fixture.ts';
 import type { GamePage, OpenOptions } from './harness/game.ts';
 import {
@@ -28,14 +29,7 @@ import {
   unitCalls,
 } from './harness/hybridHost.ts';
 import { MENU, tapToOpen, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import {
-  setWallets,
-  startTableWith,
-  storedWallets,
-  tap,
-  waitForShown,
-  waitForState,
-} from './harness/table.ts';
+import { setWallets, startTableWith, storedWallets } from './harness/table.ts';
 
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // 9 points against 0, alone
@@ -71,15 +65,6 @@ async function hybridGame(open: Open, answer: ShowAnswer, options: OpenOptions =
   return game;
 }
 
-/** The menu's watch-video button, released on directly. */
-async function releaseMenuViewAds(game: GamePage): Promise<void> {
-  await game.page.evaluate(() => {
-    const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-    const panel = ctx.containers.viewVideoAdsDialog!.list[1] as Phaser.GameObjects.Container;
-    panel.list.find((o) => (o as Phaser.GameObjects.Image).texture?.key === 'viewads')!.emit('pointerup');
-  });
-}
-
 const menuOffer: Place = {
   name: "the menu's out-of-money offer",
   reward: 1_000_000,
@@ -89,10 +74,10 @@ const menuOffer: Place = {
     return game;
   },
   watch: (game) => game.tap(MENU.viewAds.x, MENU.viewAds.y),
-  tapAgain: releaseMenuViewAds,
+  tapAgain: (game) => game.menu.release({ container: 'viewVideoAdsDialog', texture: 'viewads' }),
   async leave(game) {
     // only a script can leave the menu while its offer waits for the video
-    await game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+    await game.menu.start('Play');
     await game.waitForScene('Play');
   },
 };
@@ -104,12 +89,12 @@ async function playTable(game: GamePage, wallet: number, bet: number, hands: str
   await setGameSpeed(game.page, 3);
   await setWallets(game, wallet);
   await startTableWith(game, { playerNum: 2, betMoney: bet }, hands);
-  await tap(game.page, { rs: 'btnDistribute' });
-  await waitForShown(game.page, { rs: 'btnShowCards' });
+  await game.table.tap({ rs: 'btnDistribute' });
+  await game.table.waitForShown({ rs: 'btnShowCards' });
   // the summary lasts a moment only: the clock stands still until the state has been seen
   await holdClockAt(game.page, until as 'SUMMARIZE_GAME');
-  await tap(game.page, { rs: 'btnShowCards' });
-  await waitForState(game.page, until as 'SUMMARIZE_GAME');
+  await game.table.tap({ rs: 'btnShowCards' });
+  await game.waitForState(until as 'SUMMARIZE_GAME');
   await releaseClock(game.page);
 }
 
@@ -119,13 +104,13 @@ const tableOffer: Place = {
   async reach(open, answer, clock) {
     const game = await hybridGame(open, answer, { draws: [] }, clock);
     await playTable(game, 99_999, 50_000, LOSE, 'PREPARE_NEW_GAME');
-    await waitForShown(game.page, tableOutOfMoney);
+    await game.table.waitForShown(tableOutOfMoney);
     return game;
   },
-  watch: (game) => tap(game.page, tableOutOfMoney),
-  tapAgain: (game) => releaseOn(game.page, tableOutOfMoney),
+  watch: (game) => game.table.tap(tableOutOfMoney),
+  tapAgain: (game) => game.table.release(tableOutOfMoney),
   async leave(game) {
-    await releaseOn(game.page, { rs: 'btnExit' });
+    await game.table.release({ rs: 'btnExit' });
     await game.waitForScene('Menu');
   },
 };
@@ -136,14 +121,14 @@ const tripleWinOffer: Place = {
   async reach(open, answer, clock) {
     const game = await hybridGame(open, answer, { draws: [] }, clock);
     await playTable(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
-    await waitForShown(game.page, tripleWin);
+    await game.table.waitForShown(tripleWin);
     return game;
   },
-  watch: (game) => tap(game.page, tripleWin),
-  tapAgain: (game) => releaseOn(game.page, tripleWin),
+  watch: (game) => game.table.tap(tripleWin),
+  tapAgain: (game) => game.table.release(tripleWin),
   async leave(game) {
     // the game ends and the bet board deals the next one: the table is built again
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await game.waitForState('PREPARE_NEW_GAME');
     await startNextGame(game.page);
   },
 };
@@ -154,13 +139,12 @@ const wallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wal
 const storedWallet = async (game: GamePage) => (await storedWallets(game))[0];
 
 /**
- * The wallet in memory and in the store, after a wait in which a payment that should not come would
- * have come (the dialogs pay as they close, in 100 ms). A payment that should come is waited for first
- * (`paid`).
+ * The wallet in memory and in the store, once as much of the game's time has passed as a payment that
+ * should not come would have needed (the dialogs pay as they close, in 100 ms). A payment that should
+ * come is waited for first (`paid`).
  */
 async function wallets(game: GamePage) {
-  // a wait for what must not happen: a payment would have come within it
-  await game.page.waitForTimeout(400);
+  await passGameTime(game.page, 400);
   return { held: await wallet(game), stored: await storedWallet(game) };
 }
 
@@ -169,23 +153,25 @@ async function wallets(game: GamePage) {
  * the table.
  */
 async function walletShown(game: GamePage, amount: number): Promise<void> {
-  await game.page.waitForFunction((text) => {
-    const ctx = GameContext.currentCtx as {
-      rs: Record<string, { text?: string } | undefined>;
-      round?: { players: { contents: { wallet: { text: string } } }[] };
-    };
-    return (ctx.round ? ctx.round.players[0]?.contents.wallet.text : ctx.rs.userwallet?.text) === text;
-  }, moneyText(amount));
+  const text = moneyText(amount);
+  await waitUntil(
+    game.page,
+    async () =>
+      (await game.screen.running()) === 'Play'
+        ? (await game.table.read()).seats[0]?.walletText === text
+        : (await game.menu.object('userwallet'))?.text === text,
+    `the wallet shown as ${text}`,
+  );
 }
 
 /** Waits until the wallet holds this amount (the reward has been added). */
 async function paid(game: GamePage, amount: number): Promise<void> {
-  await game.page.waitForFunction((a) => GameContext.user.wallet === a, amount);
+  await waitInGame(game.page, (a) => GameContext.user.wallet === a, amount);
 }
 
 async function watchedOnce(game: GamePage, place: Place): Promise<void> {
   await place.watch(game);
-  await game.page.waitForFunction(() => {
+  await waitInGame(game.page, () => {
     const calls = (window as unknown as { fakeRewardVideo: { calls: string[] } }).fakeRewardVideo.calls;
     return calls.includes('show');
   });
@@ -222,8 +208,8 @@ describe.concurrent.each(places)('%s', (_, place) => {
     const before = await wallet(game);
     await watchedOnce(game, place);
     for (let n = 0; n < 3; n++) {
-      // spaces the taps, each after the last one's press (140 ms) is over; it reads nothing
-      await game.page.waitForTimeout(200);
+      // each tap after the last one's press (140 ms of the game's time) is over
+      await passGameTime(game.page, 200);
       await place.tapAgain(game);
     }
     expect(await showCount(game.page)).toBe(1);
@@ -282,13 +268,13 @@ describe.concurrent('an answer after its dialog has gone', () => {
     const game = await tripleWinOffer.reach(open, 'hold');
     const before = await wallet(game);
     await watchedOnce(game, tripleWinOffer);
-    await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
+    await game.table.tap({ container: 'suggestDialog', texture: 'skip' });
     await waitDialog(game, 'suggestDialog', false);
     expect(await answerShows(game.page, 'success', 2)).toBe(1);
     await paid(game, before + 4_000_000);
     expect(await wallets(game)).toEqual({ held: before + 4_000_000, stored: before + 4_000_000 });
     // the game goes on to its end and the next game
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
+    await game.waitForState('PREPARE_NEW_GAME');
     await startNextGame(game.page);
     expect(game.errors).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { SaveCodeTexts } from '../../src/screens/menu/saveCodeDialog.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { SAVE_CODE_MAX } from '../../src/state/saveCode.ts';
 import { defaultStats } from '../../src/state/types.ts';
-import { tap, waitForShown } from '../../tools/lib/table.ts';
+import { waitInGame } from '../../tools/lib/gameClock.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
 import {
@@ -24,7 +24,7 @@ import {
 async function openSaveCode(game: GamePage): Promise<void> {
   await waitMenuReady(game);
   await tapToOpen(game, MENU.userBox, 'userDialog');
-  await tap(game.page, { container: 'userDialog', text: SaveCodeTexts.open });
+  await game.menu.tap({ container: 'userDialog', text: SaveCodeTexts.open });
   await waitDialog(game, 'saveCodeDialog', true);
 }
 
@@ -33,16 +33,12 @@ const restoreButton = { container: 'saveCodeDialog', text: SaveCodeTexts.restore
 /** Pastes a text into the dialog's field and taps KHÔI PHỤC; returns the line the dialog answers with. */
 async function paste(game: GamePage, text: string): Promise<string> {
   await game.page.locator('input[name="pastedCode"]').fill(text);
-  await waitForShown(game.page, restoreButton);
-  await tap(game.page, restoreButton);
+  await game.menu.waitForShown(restoreButton);
+  await game.menu.tap(restoreButton);
   // the button acts when its press is over
   await settle(game);
-  return game.page.evaluate(() => {
-    const root = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
-      .containers.saveCodeDialog!;
-    const panel = root.list[1] as Phaser.GameObjects.Container;
-    return (panel.list.at(-1) as Phaser.GameObjects.Text).text;
-  });
+  // the answer is the dialog's last line
+  return (await game.menu.dialog('saveCodeDialog'))!.texts.at(-1)!;
 }
 
 describe('the save code', () => {
@@ -61,8 +57,8 @@ describe('the save code', () => {
       });
       await openSaveCode(first);
       const shown = await first.page.locator('input[name="saveCode"]').inputValue();
-      await tap(first.page, { container: 'saveCodeDialog', text: SaveCodeTexts.copy });
-      await waitForShown(first.page, { container: 'saveCodeDialog', text: SaveCodeTexts.copied });
+      await first.menu.tap({ container: 'saveCodeDialog', text: SaveCodeTexts.copy });
+      await first.menu.waitForShown({ container: 'saveCodeDialog', text: SaveCodeTexts.copied });
       const copied = await first.page.evaluate(() => navigator.clipboard.readText());
       expect(copied).toBe(shown);
       return { code: copied, books: await storedRecords(first) };
@@ -92,13 +88,10 @@ describe('the save code', () => {
     };
     expect(await paste(second, `\n${code.match(/.{1,50}/g)!.join('\n')}\n`)).toBe(SaveCodeTexts.confirm(lan));
     expect(await second.storage()).toEqual(before);
-    await tap(second.page, restoreButton);
+    await second.menu.tap(restoreButton);
     // the menu is built again from the records restored
-    await second.page.waitForFunction(
-      () =>
-        GameContext.user.name === 'Lan' &&
-        !(GameContext.currentCtx as { containers: Record<string, unknown> }).containers.saveCodeDialog,
-    );
+    await waitInGame(second.page, () => GameContext.user.name === 'Lan');
+    await second.menu.waitGone('saveCodeDialog');
     await waitMenuReady(second);
     const after = await storedRecords(second);
     expect(after.user).toEqual({ name: 'Lan', wallet: 5_000_000, id: 0, avatar: 11 });
@@ -106,8 +99,8 @@ describe('the save code', () => {
       Object.values(roster.books.boss).map((r) => r.wallet),
     );
     expect(after.boss['7']!.wallet).toBe(1_234_000_000);
-    expect((await second.object('userwallet'))?.text).toBe('5,000,000');
-    expect((await second.object('username'))?.text).toBe('Lan');
+    expect((await second.menu.object('userwallet'))?.text).toBe('5,000,000');
+    expect((await second.menu.object('username'))?.text).toBe('Lan');
     expect(second.errors).toEqual([]);
   });
 });

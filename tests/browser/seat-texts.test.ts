@@ -5,21 +5,23 @@
 import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
-import { setGameSpeed, startTable } from '../../tools/lib/table.ts';
+import { setGameSpeed } from '../../tools/lib/gameClock.ts';
+import { startTable } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
-import { type GamePage, PHONE } from './harness/game.ts';
+import { PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import { readTable, setWallets, tap, waitForShown, waitForState } from './harness/table.ts';
+import { setWallets } from './harness/table.ts';
+import type { TableSnapshot } from './harness/tablePage.ts';
 
 describe("opponents' cards", () => {
   test('at six seats every opponent lands its cards at 75.02 by 97.52', async ({ open }) => {
     const game = await open({ ...PHONE, store: { [StorageKeys.user]: userRecord(10_000_000) } });
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE_COMPLETE');
     // every card has landed once the seats have fanned them (the fan does not change a size)
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    const table = await readTable(game.page);
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    const table = await game.table.read();
     const sizes = table.seats
       .slice(1)
       .flatMap((seat) =>
@@ -33,38 +35,9 @@ describe("opponents' cards", () => {
   });
 });
 
-/** What each opponent's box shows: its texts and where the name ends inside the box. */
-function seatTexts(game: GamePage) {
-  return game.page.evaluate(() => {
-    const table = (GameContext.currentCtx as unknown as { round: unknown }).round as {
-      players: {
-        playerIndex: number;
-        name: string;
-        wallet: number;
-        boxWidth: number;
-        boxHeight: number;
-        contents: { playerBox: Phaser.GameObjects.Container; wallet: Phaser.GameObjects.Text };
-      }[];
-    };
-    return table.players.map((p) => {
-      const name = p.contents.playerBox.list[1] as Phaser.GameObjects.Text;
-      // the drawn width of the text: what the renderer puts on the canvas
-      const drawn = (name.frame.cutWidth / name.frame.source.resolution) * name.scaleX;
-      return {
-        index: p.playerIndex,
-        name: name.text,
-        record: p.name,
-        wallet: p.wallet,
-        walletText: p.contents.wallet.text,
-        nameLeft: name.x - name.originX * drawn,
-        nameRight: name.x + (1 - name.originX) * drawn,
-        fontSize: Number.parseFloat(String(name.style.fontSize)),
-        boxWidth: p.boxWidth,
-        boxHeight: p.boxHeight,
-      };
-    });
-  });
-}
+/** The wallet texts of the opponents whose wallet is empty. */
+const emptyWalletTexts = (table: TableSnapshot) =>
+  table.seats.filter((s) => s.index > 0 && s.wallet === 0).map((s) => s.walletText);
 
 describe('seat texts', () => {
   test('an opponent whose wallet is empty shows "0", through the stake and the payout', async ({ open }) => {
@@ -73,19 +46,21 @@ describe('seat texts', () => {
     await setWallets(game, 10_000_000, 0);
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
     await setGameSpeed(game.page, 3);
-    await tap(game.page, { rs: 'btnDistribute' });
-    const emptyShowZero = async () =>
-      (await seatTexts(game)).filter((s) => s.index > 0 && s.wallet === 0).map((s) => s.walletText);
-    await expect.poll(emptyShowZero, { timeout: 10_000 }).toEqual(['0', '0', '0', '0', '0']);
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    const after = await seatTexts(game);
-    const losers = after.filter((s) => s.index > 0 && s.wallet === 0);
-    // the counters have ended by the bet board: every empty wallet reads 0, every other one its amount
-    await expect.poll(async () => (await emptyShowZero()).every((t) => t === '0')).toBe(true);
-    expect(losers.length).toBeGreaterThan(0);
-    expect(after.filter((s) => s.index > 0).every((s) => s.walletText !== '')).toBe(true);
+    await game.table.tap({ rs: 'btnDistribute' });
+    // the five stake all they have, and their boxes count down to it
+    await game.table.waitFor(
+      (t) => emptyWalletTexts(t).join(' ') === '0 0 0 0 0',
+      'five empty wallets, each shown as 0',
+    );
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('PREPARE_NEW_GAME');
+    // once the counters have ended: every empty wallet reads 0, every other one its amount
+    await settle(game);
+    const after = await game.table.read();
+    expect(emptyWalletTexts(after).length).toBeGreaterThan(0);
+    expect(emptyWalletTexts(after).every((t) => t === '0')).toBe(true);
+    expect(after.seats.filter((s) => s.index > 0).every((s) => s.walletText !== '')).toBe(true);
     await setGameSpeed(game.page, 1);
     expect(game.errors).toEqual([]);
   });
@@ -117,26 +92,26 @@ describe('seat texts', () => {
     }, widest);
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
     await settle(game);
-    const seats = await seatTexts(game);
+    const { seats } = await game.table.read();
     expect(
       seats
         .slice(1)
         .map((s) => s.index)
         .sort(),
     ).toEqual([1, 2, 3, 4, 5]);
-    expect(new Set(seats.slice(1).map((s) => s.record))).toEqual(
-      new Set(widest.map((id) => roster[id]!.name)),
-    );
+    expect(new Set(seats.slice(1).map((s) => s.name))).toEqual(new Set(widest.map((id) => roster[id]!.name)));
     for (const seat of seats.slice(1)) {
       // shown whole, drawn smaller, and ending a quarter of the box height short of its right end
-      expect(seat.name).toBe(seat.record);
-      expect(seat.fontSize).toBeLessThan(640 / 7.5 / 3.5);
-      expect(seat.nameRight, seat.name).toBeLessThanOrEqual(seat.boxWidth / 2 - seat.boxHeight / 4 + 0.5);
+      expect(seat.nameText).toBe(seat.name);
+      expect(seat.nameSpan.fontSize).toBeLessThan(640 / 7.5 / 3.5);
+      expect(seat.nameSpan.right, seat.name).toBeLessThanOrEqual(
+        seat.boxWidth / 2 - seat.boxHeight / 4 + 0.5,
+      );
     }
     // the local player's box: as on the menu, clear of the box's rounded left end
     const local = seats[0]!;
-    expect(local.name).toBe('WWWWWWWWWW');
-    expect(local.nameLeft).toBeGreaterThanOrEqual(-local.boxWidth / 2 + local.boxHeight / 8 - 0.5);
+    expect(local.nameText).toBe('WWWWWWWWWW');
+    expect(local.nameSpan.left).toBeGreaterThanOrEqual(-local.boxWidth / 2 + local.boxHeight / 8 - 0.5);
     await game.screenshot('phone-table-widest-names');
     expect(game.errors).toEqual([]);
   });

@@ -16,18 +16,12 @@ import {
   splitSaveNumber,
 } from '../../src/state/records.ts';
 import { defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
-import {
-  holdClockAt,
-  playOneGame,
-  releaseClock,
-  setGameSpeed,
-  startTable,
-  waitForScene,
-} from '../../tools/lib/table.ts';
+import { holdClockAt, releaseClock, setGameSpeed } from '../../tools/lib/gameClock.ts';
+import { playOneGame, startTable, waitForScene } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { GamePage } from './harness/game.ts';
 import { userRecord } from './harness/menu.ts';
-import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { startTableWith } from './harness/table.ts';
 
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // the local player's 9 against 0
 
@@ -264,8 +258,8 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     await startTable(game.page, { playerNum: 2, betMoney: 100_000 });
     // the stake is saved at once: the broken texts are gone, and the wallet went on from memory
     await holdClockAt(game.page, 'DISTRIBUTE');
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE');
     const stored = await game.storage();
     expect(faultsOf(stored)).toEqual([]);
     expect(JSON.parse(stored[StorageKeys.user]!).wallet).toBe(wallet - 100_000);
@@ -275,7 +269,7 @@ describe.concurrent('a record corrupted between two games by another tab', () =>
     const before17 = JSON.parse(before[StorageKeys.boss]!)['17'].wallet;
     expect(roster['17'].wallet).toBe(seated ? before17 - 100_000 : before17);
     await releaseClock(game.page);
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
+    await game.waitForState('DISTRIBUTE_COMPLETE');
     expect(game.errors).toEqual([]);
   });
 
@@ -324,12 +318,12 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
     const before = await heldWallets(game);
     // the table's clock stands still from the moment it is in that state, so the page closes in it
     await holdClockAt(game.page, closeAt);
-    if (closeAt !== 'INIT') await tap(game.page, { rs: 'btnDistribute' });
+    if (closeAt !== 'INIT') await game.table.tap({ rs: 'btnDistribute' });
     if (closeAt === 'SUMMARIZE_GAME' || closeAt === 'PREPARE_NEW_GAME') {
-      await waitForShown(game.page, { rs: 'btnShowCards' });
-      await tap(game.page, { rs: 'btnShowCards' });
+      await game.table.waitForShown({ rs: 'btnShowCards' });
+      await game.table.tap({ rs: 'btnShowCards' });
     }
-    await waitForState(game.page, closeAt);
+    await game.waitForState(closeAt);
     const context = game.context;
     await game.page.close();
     const reopened = new GamePage(context, await context.newPage());
@@ -419,5 +413,5 @@ describe('a store that refuses every write from the n-th on, across the saves of
       });
     }
     expect(game.errors).toEqual([]);
-  }, 180_000);
+  });
 });

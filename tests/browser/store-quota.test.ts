@@ -5,11 +5,11 @@
 
 import { describe } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { playOneGame, setGameSpeed, startTable, waitForScene } from '../../tools/lib/table.ts';
+import { setGameSpeed } from '../../tools/lib/gameClock.ts';
+import { playOneGame, startTable, waitForScene } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
 import { userRecord } from './harness/menu.ts';
-import { tap, waitForShown, waitForState } from './harness/table.ts';
 
 const FREE = 300;
 
@@ -64,16 +64,16 @@ describe('a local storage with room for the player but not for the roster', () =
     await fillStorageBut(game, FREE);
 
     await startTable(game.page, { playerNum: 6, betMoney: 1_000_000 });
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE', 60_000);
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE_COMPLETE');
     const held = await heldTexts(game);
     // the player's record alone would have fitted: it is not stored without the roster
     expect(held.user.length - before.user!.length).toBeLessThan(FREE);
     expect(held.boss.length - before.boss!.length).toBeGreaterThan(FREE);
     expect(await storedBooks(game)).toEqual(before);
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'PREPARE_NEW_GAME', 60_000);
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('PREPARE_NEW_GAME');
     expect(await storedBooks(game)).toEqual(before);
 
     // the next visit finds the books of the last save that fitted, balanced
@@ -92,5 +92,5 @@ describe('a local storage with room for the player but not for the roster', () =
     expect({ user: after.user, boss: after.boss }).toEqual(await heldTexts(game));
     expect(after.money).toBeLessThanOrEqual(before.money);
     expect(game.errors).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -4,26 +4,18 @@
 
 import { describe, expect } from 'vitest';
 import { frameName, parseCards } from '../../tools/lib/cardNames.ts';
-import { holdClockAt, releaseClock, setGameSpeed, startNextGame } from '../../tools/lib/table.ts';
+import { holdClockAt, releaseClock, setGameSpeed, waitForValue } from '../../tools/lib/gameClock.ts';
+import { startNextGame } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
   arrangeNextDeal,
   listenToSounds,
-  locate,
-  readTable,
-  readTimeline,
-  recordTimeline,
-  type SeatView,
   soundsPlayed,
   startTableWith,
   storedWallets,
-  type TableView,
-  type TimelineEntry,
-  tap,
-  waitForShown,
-  waitForState,
 } from './harness/table.ts';
+import type { SeatView, TableSnapshot, TimelineEntry } from './harness/tablePage.ts';
 
 const B = 1_000_000;
 
@@ -34,7 +26,7 @@ async function seatWallets(game: GamePage, seats: SeatView[]): Promise<number[]>
 }
 
 /** The seat whose box a chip lies around, for chips that have flown to their winner. */
-function chipsBySeat(table: TableView): number[] {
+function chipsBySeat(table: TableSnapshot): number[] {
   const counts = table.seats.map(() => 0);
   for (const chip of table.chips) {
     const near = table.seats.findIndex(
@@ -83,17 +75,17 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   test.beforeAll(async ({ browser }) => {
     game = await openGame(browser, { draws: [] });
     await startTableWith(game, { playerNum: 2, betMoney: B }, ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']);
-    seats = (await readTable(game.page)).seats;
+    seats = (await game.table.read()).seats;
     before = await seatWallets(game, seats);
     await listenToSounds(game);
   });
   test.afterAll(() => game?.close());
 
   test('the table is built with the pot badge at P × B and the opponent at the top', async () => {
-    const table = await readTable(game.page);
+    const table = await game.table.read();
     expect(table.state).toBe('INIT');
     expect(table.totalBet).toBe(2 * B);
-    expect((await game.object('textTotalBet'))?.text).toBe('2,000,000');
+    expect((await game.table.object('textTotalBet'))?.text).toBe('2,000,000');
     expect(table.seats.map((s) => [s.position, s.box.texture])).toEqual([
       [{ x: 360, y: expect.closeTo(1173.33, 1) }, 'main_playerbox'],
       [{ x: 360, y: 128 }, 'playerbox'],
@@ -108,18 +100,18 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   });
 
   test('deals 6 cards one every 300 ms and completes the deal at about 2,300 ms', async () => {
-    await recordTimeline(game);
+    await game.table.recordTimeline();
     // the deal stands still at its start while the store is read
     await holdClockAt(game.page, 'DISTRIBUTE');
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE');
     // the stakes are stored before the first card moves
     expect(await seatWallets(game, seats)).toEqual(before.map((w) => w - B));
-    expect((await game.object('btnDistribute'))?.visible).toBe(false);
+    expect((await game.table.object('btnDistribute'))?.visible).toBe(false);
     await releaseClock(game.page);
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
-    expectDealTimes(await readTimeline(game), 2);
-    const table = await readTable(game.page);
+    await game.waitForState('DISTRIBUTE_COMPLETE');
+    expectDealTimes(await game.table.readTimeline(), 2);
+    const table = await game.table.read();
     expect(table.deck).toEqual({ left: 46, shown: 0, shownOnTop: true });
     expect(table.seats.map((s) => s.cards.map((c) => c.frame))).toEqual([
       parseCards('A♠ 2♥ 6♦').map(frameName),
@@ -129,17 +121,22 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
   });
 
   test('fans the hands out, face down, and shows the show-cards button and the hand pointer', async () => {
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    expect((await game.object('handInstruction'))?.visible).toBe(true);
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    expect((await game.table.object('handInstruction'))?.visible).toBe(true);
     // the fan starts once the last card has landed and takes 400 ms, so on a slow frame it can
     // still be turning when the button shows; it must end in its pose with the cards face down
     const fanned = async () =>
-      (await readTable(game.page)).seats.map((s) => s.cards.map((c) => Math.round(c.angle)));
-    await expect.poll(fanned, { timeout: 3000 }).toEqual([
-      [-10, 0, 10],
-      [-10, 0, 10],
-    ]);
-    const table = await readTable(game.page);
+      (await game.table.read()).seats.map((s) => s.cards.map((c) => Math.round(c.angle)));
+    await waitForValue(
+      game.page,
+      fanned,
+      [
+        [-10, 0, 10],
+        [-10, 0, 10],
+      ],
+      'the hands to fan out',
+    );
+    const table = await game.table.read();
     for (const seat of table.seats) expect(seat.cards.map((c) => c.face)).toEqual(['back', 'back', 'back']);
     // the local player's cards keep their size, an opponent's land at about half of it
     expect(table.seats[0]!.cards[1]!.displayHeight).toBeCloseTo(182.86, 1);
@@ -148,9 +145,9 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
 
   test('reveals every hand with its mark and pays the sole winner the whole pot', async () => {
     await holdClockAt(game.page, 'SUMMARIZE_GAME');
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'SUMMARIZE_GAME');
-    const table = await readTable(game.page);
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('SUMMARIZE_GAME');
+    const table = await game.table.read();
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['9nut', '0nut']);
     expect(table.seats[1]!.mark!.displayWidth).toBe(64); // a 0 mark is square
     expect(table.winners).toEqual([0]);
@@ -159,20 +156,20 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
     expect(table.resultSound).toBe('win');
     expect(table.medals).toHaveLength(1);
     expect(table.medals[0]!.depth).toBe(102);
-    expect((await game.object('btnShowCards'))?.visible).toBe(false);
-    expect((await game.object('handInstruction'))?.visible).toBe(false);
+    expect((await game.table.object('btnShowCards'))?.visible).toBe(false);
+    expect((await game.table.object('handInstruction'))?.visible).toBe(false);
     // the summary goes on; the clock stands still again once the wallets are saved at its end
     await holdClockAt(game.page, 'COMPLETE_GAME');
   });
 
   test('offers the triple win half a second into the summary and stores the wallets at the end', async () => {
-    await waitForShown(game.page, { container: 'suggestDialog', texture: 'viewads' });
-    await waitForState(game.page, 'COMPLETE_GAME');
+    await game.table.waitForShown({ container: 'suggestDialog', texture: 'viewads' });
+    await game.waitForState('COMPLETE_GAME');
     expect(await seatWallets(game, seats)).toEqual([before[0]! + B, before[1]! - B]);
     await releaseClock(game.page);
     // the chips land as the wallets are saved; half a second later the game is over
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    const table = await readTable(game.page);
+    await game.waitForState('PREPARE_NEW_GAME');
+    const table = await game.table.read();
     expect(chipsBySeat(table)).toEqual([6, 0]);
     expect(table.chips.every((c) => !c.visible)).toBe(true);
     expect(table.medals[0]!.scale).toBeCloseTo(0.5, 2);
@@ -185,21 +182,12 @@ describe('a two-seat game that the local player wins alone with 9 points', () =>
 
   test('the triple-win video pays twice the share on top, stored at once', async () => {
     const wallet = (await storedWallets(game))[0]!;
-    await tap(game.page, { container: 'suggestDialog', texture: 'viewads' });
-    await game.page.waitForFunction(() => {
-      const d = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
-        .containers.suggestDialog!;
-      return !d.visible;
-    });
+    await game.table.tap({ container: 'suggestDialog', texture: 'viewads' });
+    await game.table.waitDialog('suggestDialog', false);
     expect((await storedWallets(game))[0]).toBe(wallet + 2 * 2 * B);
-    await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
-    await game.page.waitForFunction(() => {
-      const t = GameContext.currentCtx as {
-        round: { players: { contents: { wallet: { text: string } } }[] };
-      };
-      return t.round.players[0]!.contents.wallet.text === '15,000,000';
-    });
-    expect((await locate(game.page, { container: 'totalBetBadge' }))?.shown).toBe(false);
+    await game.table.waitForShown({ container: 'betMoneyBoard', texture: 'newgame' });
+    await game.table.waitFor((t) => t.seats[0]!.walletText === '15,000,000', "seat 0's wallet counted up");
+    expect((await game.table.locate({ container: 'totalBetBadge' }))?.shown).toBe(false);
     expect(game.errors).toEqual([]);
   });
 });
@@ -214,29 +202,29 @@ describe('six-seat games at one table', () => {
   test('two top hands share the pot against a 9; a high-score sound plays; 18 cards at 5,900 ms', async () => {
     const hands = ['4♠ 5♠ 6♠', 'A♣ 3♣ 5♥', 'J♥ Q♦ K♣', 'A♦ 2♦ 6♣', 'K♥ K♦ J♣', '7♣ 7♦ 3♥'];
     await startTableWith(game, { playerNum: 6, betMoney: B }, hands);
-    const { seats } = await readTable(game.page);
+    const { seats } = await game.table.read();
     const before = await seatWallets(game, seats);
     await listenToSounds(game);
-    await recordTimeline(game);
+    await game.table.recordTimeline();
     await holdClockAt(game.page, 'DISTRIBUTE');
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE');
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE');
     expect(await seatWallets(game, seats)).toEqual(before.map((w) => w - B));
     await releaseClock(game.page);
-    await waitForState(game.page, 'DISTRIBUTE_COMPLETE');
-    expectDealTimes(await readTimeline(game), 6);
-    expect((await readTable(game.page)).deck).toEqual({ left: 34, shown: 0, shownOnTop: true });
+    await game.waitForState('DISTRIBUTE_COMPLETE');
+    expectDealTimes(await game.table.readTimeline(), 6);
+    expect((await game.table.read()).deck).toEqual({ left: 34, shown: 0, shownOnTop: true });
 
     await setGameSpeed(game.page, 3);
-    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
     // the wallets are read as they are saved, with the clock held until then
     await holdClockAt(game.page, 'COMPLETE_GAME');
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'COMPLETE_GAME');
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('COMPLETE_GAME');
     const stored = await seatWallets(game, seats);
     await releaseClock(game.page);
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    const table = await readTable(game.page);
+    await game.waitForState('PREPARE_NEW_GAME');
+    const table = await game.table.read();
     expect(table.seats.map((s) => s.mark?.texture)).toEqual([
       '5nut',
       '9nut',
@@ -259,35 +247,35 @@ describe('six-seat games at one table', () => {
     ]);
     expect(stored).toEqual(before.map((w, n) => w - B + (n === 2 || n === 4 ? 3 * B : 0)));
     // no triple-win offer for an opponent's win
-    expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
+    expect((await game.table.locate({ container: 'suggestDialog' }))?.shown).toBe(false);
   });
 
   test('the next game keeps the opponents who cover the stake and replaces the one who cannot', async () => {
-    const { seats } = await readTable(game.page);
+    const { seats } = await game.table.read();
     const leaving = seats[3]!.id;
     await game.page.evaluate((id) => {
       GameContext.boss[id]!.wallet = 999_999;
     }, leaving);
-    await waitForShown(game.page, { container: 'betMoneyBoard', text: '1M' });
+    await game.table.waitForShown({ container: 'betMoneyBoard', text: '1M' });
     // fours at seats 0, 2, 3 and 5, but a 9 at seat 1
     await arrangeNextDeal(game, ['A♠ A♥ 2♠', '3♣ 3♦ 3♥', '5♣ 9♦ 10♥', 'K♠ 2♦ 2♣', 'Q♥ 10♠ 2♥', '6♣ 8♦ 10♦']);
     await startNextGame(game.page);
-    const next = await readTable(game.page);
+    const next = await game.table.read();
     expect(next.seats.map((s) => s.id)).toEqual(seats.map((s, n) => (n === 3 ? next.seats[3]!.id : s.id)));
     expect(next.seats[3]!.id).not.toBe(leaving);
     expect(next.seats.map((s) => s.isNew)).toEqual([false, false, false, true, false, false]);
     expect(await game.page.evaluate(() => GameContext.gameData.newGame)).toBe(false);
 
     const before = await seatWallets(game, next.seats);
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
     await holdClockAt(game.page, 'COMPLETE_GAME');
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'COMPLETE_GAME');
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('COMPLETE_GAME');
     const stored = await seatWallets(game, next.seats);
     await releaseClock(game.page);
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    const table = await readTable(game.page);
+    await game.waitForState('PREPARE_NEW_GAME');
+    const table = await game.table.read();
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['4nut', '9nut', '4nut', '4nut', '2nut', '4nut']);
     // an opponent's 9 beats the four fours, and makes a high score
     expect(table.winners).toEqual([1]);
@@ -300,19 +288,19 @@ describe('six-seat games at one table', () => {
   test('a tie of four at 7 points: each takes floor(6B / 4) and the chips go 4, 4, 5, 5', async () => {
     await arrangeNextDeal(game, ['A♠ 3♥ 3♠', '2♣ 2♦ 10♥', '5♣ 2♥ 10♣', 'K♠ 4♦ 3♣', 'Q♥ 10♠ 2♠', '6♣ A♦ 10♦']);
     await startNextGame(game.page);
-    const { seats } = await readTable(game.page);
+    const { seats } = await game.table.read();
     const before = await seatWallets(game, seats);
     await listenToSounds(game);
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
     // the wallets are read as they are saved, with the clock held until then
     await holdClockAt(game.page, 'COMPLETE_GAME');
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'COMPLETE_GAME');
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('COMPLETE_GAME');
     const stored = await seatWallets(game, seats);
     await releaseClock(game.page);
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    const table = await readTable(game.page);
+    await game.waitForState('PREPARE_NEW_GAME');
+    const table = await game.table.read();
     expect(table.seats.map((s) => s.mark?.texture)).toEqual(['7nut', '4nut', '7nut', '7nut', '2nut', '7nut']);
     expect(table.winners).toEqual([0, 2, 3, 5]);
     expect(table.isHighScore).toBe(false);
@@ -322,7 +310,7 @@ describe('six-seat games at one table', () => {
     const share = (n: number) => ([0, 2, 3, 5].includes(n) ? 1_500_000 : 0);
     expect(stored).toEqual(before.map((w, n) => w - B + share(n)));
     // more than one winner: no triple-win offer
-    expect((await locate(game.page, { container: 'suggestDialog' }))?.shown).toBe(false);
+    expect((await game.table.locate({ container: 'suggestDialog' }))?.shown).toBe(false);
     expect(game.errors).toEqual([]);
   });
 });

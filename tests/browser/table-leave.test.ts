@@ -6,11 +6,12 @@
 import { describe } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { moneyToStr } from '../../src/state/money.ts';
-import { holdClockAt, setGameSpeed, waitForScene } from '../../tools/lib/table.ts';
+import { holdClockAt, setGameSpeed } from '../../tools/lib/gameClock.ts';
+import { waitForScene } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
 import { userRecord } from './harness/menu.ts';
-import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { startTableWith } from './harness/table.ts';
 
 const B = 1_000_000;
 const WALLET = 5_000_000;
@@ -59,14 +60,14 @@ describe.concurrent('leaving the table during the payout stores the wallets at o
     const before = (await wallets(game, opponent)).held;
     await holdClockAt(game.page, 'SUMMARIZE_GAME');
 
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    await tap(game.page, { rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
     if (exitAt === 'reveal') {
-      await waitForState(game.page, 'SHOW_CARD');
-      await tap(game.page, EXIT);
+      await game.waitForState('SHOW_CARD');
+      await game.table.tap(EXIT);
     }
-    await waitForState(game.page, 'SUMMARIZE_GAME');
+    await game.waitForState('SUMMARIZE_GAME');
     // the pot has been shared in memory; the game's own save is held back with the clock
     const shared = await wallets(game, opponent);
     expect(shared.held).toEqual({
@@ -74,16 +75,16 @@ describe.concurrent('leaving the table during the payout stores the wallets at o
       opponent: before.opponent + opponentChange,
     });
     expect(shared.stored).toEqual({ user: before.user - B, opponent: before.opponent - B });
-    if (exitAt === 'summary') await tap(game.page, EXIT);
-    await waitForShown(game.page, QUIT);
-    await tap(game.page, QUIT);
+    if (exitAt === 'summary') await game.table.tap(EXIT);
+    await game.table.waitForShown(QUIT);
+    await game.table.tap(QUIT);
     await waitForScene(game.page, 'Menu');
 
     const left = await wallets(game, opponent);
     expect(left.stored).toEqual(shared.held);
     expect(left.held).toEqual(shared.held);
     expect(left.texts).toEqual({ user: true, roster: true });
-    expect((await game.object('userwallet'))?.text).toBe(moneyToStr(shared.held.user));
+    expect((await game.menu.object('userwallet'))?.text).toBe(moneyToStr(shared.held.user));
 
     // what the menu showed is what the next visit finds
     await game.page.reload();

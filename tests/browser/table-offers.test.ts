@@ -7,31 +7,28 @@ import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.
 import { MAX_WALLET } from '../../src/state/wallet.ts';
 import {
   holdClockAt,
+  passGameTime,
   releaseClock,
-  releaseOn,
   setGameSpeed,
+  waitInGame,
+} from '../../tools/lib/gameClock.ts';
+import {
   startNextGame,
   startTable,
   TableTargets,
   tableStarts,
   waitForNoAdNotice,
-} from '../../tools/lib/table.ts';
+} from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { settle } from './harness/menu.ts';
 import {
   arrangeNextDeal,
   listenToSounds,
-  locate,
-  readTable,
   setWallets,
   soundsPlayed,
   startTableWith,
   storedWallets,
-  tableActivity,
-  tap,
-  waitForShown,
-  waitForState,
 } from './harness/table.ts';
 
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
@@ -44,12 +41,12 @@ const { outOfMoney, tripleWin, boardStart } = TableTargets;
 
 /** Deals and reveals the running table's game and waits for its end. */
 async function playToEnd(game: GamePage, until: 'SUMMARIZE_GAME' | 'PREPARE_NEW_GAME' = 'PREPARE_NEW_GAME') {
-  await tap(game.page, { rs: 'btnDistribute' });
-  await waitForShown(game.page, { rs: 'btnShowCards' });
+  await game.table.tap({ rs: 'btnDistribute' });
+  await game.table.waitForShown({ rs: 'btnShowCards' });
   // the summary lasts a moment only: the clock stands still until the state has been seen
   await holdClockAt(game.page, until);
-  await tap(game.page, { rs: 'btnShowCards' });
-  await waitForState(game.page, until);
+  await game.table.tap({ rs: 'btnShowCards' });
+  await game.waitForState(until);
   await releaseClock(game.page);
 }
 
@@ -74,9 +71,9 @@ async function closeVideo(game: GamePage): Promise<void> {
   const close = game.page.locator(`${VIDEO} button`);
   await close.waitFor({ state: 'visible' });
   await close.click();
-  // a press that reached the settings button would open its dialog within this time
-  await game.page.waitForTimeout(200);
-  expect((await locate(game.page, { container: 'settingDialog' }))?.shown ?? false).toBe(false);
+  // a press that reached the settings button would open its dialog within this much of the game's time
+  await passGameTime(game.page, 200);
+  expect((await game.table.locate({ container: 'settingDialog' }))?.shown ?? false).toBe(false);
 }
 
 const userWallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wallet);
@@ -92,12 +89,12 @@ describe('after the game, by the local wallet', () => {
   test('exactly 50,000 left: the bet board, whose arrows both stay on 50,000', async () => {
     await playTwoSeats(game, 100_000, 50_000, LOSE);
     expect(await userWallet(game)).toBe(50_000);
-    await waitForShown(game.page, board('50K'));
-    expect(await locate(game.page, { container: 'viewVideoAdsDialog' })).toBeUndefined();
+    await game.table.waitForShown(board('50K'));
+    expect(await game.table.locate({ container: 'viewVideoAdsDialog' })).toBeUndefined();
     for (const arrow of ['>', '<', '<', '>']) {
-      await tap(game.page, board(arrow));
+      await game.table.tap(board(arrow));
       await settle(game);
-      expect((await locate(game.page, board('50K')))?.shown, `after ${arrow}`).toBe(true);
+      expect((await game.table.locate(board('50K')))?.shown, `after ${arrow}`).toBe(true);
     }
     expect(await game.page.evaluate(() => GameContext.gameData.betMoney)).toBe(50_000);
   });
@@ -106,71 +103,62 @@ describe('after the game, by the local wallet', () => {
     await listenToSounds(game);
     await playTwoSeats(game, 350_000, 200_000, LOSE_TO_8);
     expect((await soundsPlayed(game)).filter((s) => /^(win|lose|bacao\d)$/.test(s))).toEqual(['lose']);
-    await waitForShown(game.page, board('100K'));
+    await game.table.waitForShown(board('100K'));
     expect(await game.page.evaluate(() => GameContext.gameData.betMoney)).toBe(100_000);
     // ">" from the highest stake the wallet covers wraps to 50,000, "<" from 50,000 comes back
-    await tap(game.page, board('>'));
-    await waitForShown(game.page, board('50K'));
-    await tap(game.page, board('<'));
-    await waitForShown(game.page, board('100K'));
+    await game.table.tap(board('>'));
+    await game.table.waitForShown(board('50K'));
+    await game.table.tap(board('<'));
+    await game.table.waitForShown(board('100K'));
   });
 
   test('a sole win at the most a wallet holds: no triple-win offer, which would pay nothing; the board comes', async () => {
     await playTwoSeats(game, MAX_WALLET, 1_000_000, WIN);
-    expect((await readTable(game.page)).winners).toEqual([0]);
+    expect((await game.table.read()).winners).toEqual([0]);
     expect(await userWallet(game)).toBe(MAX_WALLET);
-    await waitForShown(game.page, boardStart);
-    expect((await locate(game.page, tripleWin))?.shown).toBe(false);
+    await game.table.waitForShown(boardStart);
+    expect((await game.table.locate(tripleWin))?.shown).toBe(false);
     expect((await storedWallets(game))[0]).toBe(MAX_WALLET);
   });
 
   test('49,999 left: the out-of-money dialog under the corner buttons; its video pays 1,000,000', async () => {
     await playTwoSeats(game, 99_999, 50_000, LOSE);
-    await waitForShown(game.page, outOfMoney);
-    expect(await locate(game.page, { container: 'betMoneyBoard' })).toBeUndefined();
-    const dialog = await game.page.evaluate(() => {
-      const root = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
-        .containers.viewVideoAdsDialog!;
-      const panel = root.list[1] as Phaser.GameObjects.Container;
-      return {
-        depth: root.depth,
-        message: (panel.list.find((o) => o.type === 'Text') as Phaser.GameObjects.Text).text,
-      };
+    await game.table.waitForShown(outOfMoney);
+    expect(await game.table.locate({ container: 'betMoneyBoard' })).toBeUndefined();
+    const dialog = await game.table.dialog('viewVideoAdsDialog');
+    expect({ depth: dialog?.depth, message: dialog?.texts[0] }).toEqual({
+      depth: 1998,
+      message: 'Bạn đã hết tiền\nnhận ngay 1,000,000',
     });
-    expect(dialog).toEqual({ depth: 1998, message: 'Bạn đã hết tiền\nnhận ngay 1,000,000' });
     // the settings button still opens its dialog, above this one
-    await tap(game.page, { rs: 'btnSetting' });
-    await waitForShown(game.page, { container: 'settingDialog', texture: 'soundon' });
+    await game.table.tap({ rs: 'btnSetting' });
+    await game.table.waitForShown({ container: 'settingDialog', texture: 'soundon' });
     await game.tap(360, 150);
-    await game.page.waitForFunction(
-      () =>
-        !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
-          .settingDialog!.visible,
-    );
-    await tap(game.page, outOfMoney);
-    await waitForShown(game.page, board('50K'));
+    await game.table.waitDialog('settingDialog', false);
+    await game.table.tap(outOfMoney);
+    await game.table.waitForShown(board('50K'));
     expect(await userWallet(game)).toBe(1_049_999);
     expect((await storedWallets(game))[0]).toBe(1_049_999);
-    expect(await locate(game.page, { container: 'viewVideoAdsDialog' })).toBeUndefined();
+    expect(await game.table.locate({ container: 'viewVideoAdsDialog' })).toBeUndefined();
   });
 
   test('a tap beside the out-of-money panel leaves for the menu, and nothing of the table runs on', async () => {
     await playTwoSeats(game, 99_999, 50_000, LOSE);
-    await waitForShown(game.page, outOfMoney);
+    await game.table.waitForShown(outOfMoney);
     const stored = await game.storage();
     await game.tap(360, 150);
     await game.waitForScene('Menu');
     // nothing the table had set going may fire now (its timers are a second or less apart)
-    await game.page.waitForTimeout(600);
-    expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
+    await passGameTime(game.page, 1000);
+    expect(await game.table.activity()).toEqual({ running: false, timers: 0, tweens: 0 });
     expect(await game.storage()).toEqual(stored);
     expect(await userWallet(game)).toBe(49_999);
   });
 
   test('the exit button leaves at once while the out-of-money dialog is up', async () => {
     await playTwoSeats(game, 99_999, 50_000, LOSE);
-    await waitForShown(game.page, outOfMoney);
-    await tap(game.page, { rs: 'btnExit' });
+    await game.table.waitForShown(outOfMoney);
+    await game.table.tap({ rs: 'btnExit' });
     await game.waitForScene('Menu');
     expect(game.errors).toEqual([]);
   });
@@ -209,7 +197,7 @@ describe('the forced video', () => {
     await game.page.locator(VIDEO).waitFor();
     expect(await game.page.evaluate(() => GameContext.playedCounter)).toBe(2);
     await closeVideo(game);
-    await game.page.waitForFunction(() => GameContext.playedCounter === 0);
+    await waitInGame(game.page, () => GameContext.playedCounter === 0);
     // nothing is paid for a forced video
     expect(await userWallet(game)).toBe(10_000_000);
     await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
@@ -225,28 +213,28 @@ describe('the stand-in video through the table dialogs', () => {
     const game = await open({ draws: [], query: 'ads=success&adsSeconds=1' });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
-    await waitForShown(game.page, tripleWin);
+    await game.table.waitForShown(tripleWin);
     const before = await userWallet(game);
-    await tap(game.page, tripleWin);
+    await game.table.tap(tripleWin);
     await game.page.locator(VIDEO).waitFor();
     for (let n = 0; n < 3; n++) {
-      // spaces the taps, each after the last one's press (140 ms) is over; it reads nothing
-      await game.page.waitForTimeout(200);
-      await releaseOn(game.page, tripleWin);
+      // each tap after the last one's press (140 ms of the game's time) is over
+      await passGameTime(game.page, 200);
+      await game.table.release(tripleWin);
     }
     expect(await game.page.locator(VIDEO).count()).toBe(1);
     expect(await userWallet(game)).toBe(before);
     await closeVideo(game);
-    await game.page.waitForFunction((w) => GameContext.user.wallet > w, before);
+    await waitInGame(game.page, (w) => GameContext.user.wallet > w, before);
     // no second payment may follow, by itself or by a release on the offer's button
-    await game.page.waitForTimeout(500);
-    await releaseOn(game.page, tripleWin);
+    await passGameTime(game.page, 500);
+    await game.table.release(tripleWin);
     // and a payment for that release would come within a press (140 ms) and the dialog's close
-    await game.page.waitForTimeout(300);
+    await passGameTime(game.page, 300);
     expect(await userWallet(game)).toBe(before + 2 * 2_000_000);
     expect((await storedWallets(game))[0]).toBe(before + 2 * 2_000_000);
     expect(await game.page.locator(VIDEO).count()).toBe(0);
-    expect((await locate(game.page, tripleWin))?.shown).toBe(false);
+    expect((await game.table.locate(tripleWin))?.shown).toBe(false);
     expect(game.errors).toEqual([]);
   });
 
@@ -257,11 +245,11 @@ describe('the stand-in video through the table dialogs', () => {
     const game = await open({ draws: [], query: `ads=${mode}&adsSeconds=5` });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 10_000_000, 1_000_000, WIN, 'SUMMARIZE_GAME');
-    await waitForShown(game.page, tripleWin);
+    await game.table.waitForShown(tripleWin);
     const before = await userWallet(game);
-    await tap(game.page, tripleWin);
+    await game.table.tap(tripleWin);
     if (mode === 'close-early') await closeVideo(game);
-    await game.page.waitForFunction((w) => GameContext.user.wallet === w + 4_000_000, before);
+    await waitInGame(game.page, (w) => GameContext.user.wallet === w + 4_000_000, before);
     expect((await storedWallets(game))[0]).toBe(before + 4_000_000);
     expect(game.errors).toEqual([]);
   });
@@ -272,20 +260,17 @@ describe('the stand-in video through the table dialogs', () => {
     const game = await open({ draws: [], query: 'ads=success&adsSeconds=1' });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 99_999, 50_000, LOSE);
-    await waitForShown(game.page, outOfMoney);
-    await tap(game.page, outOfMoney);
+    await game.table.waitForShown(outOfMoney);
+    await game.table.tap(outOfMoney);
     await game.page.locator(VIDEO).waitFor();
     // the player is taken to the menu while the video still plays
-    await releaseOn(game.page, { rs: 'btnExit' });
+    await game.table.release({ rs: 'btnExit' });
     await game.waitForScene('Menu');
     await closeVideo(game);
-    await game.page.waitForFunction(() => GameContext.user.wallet === 1_049_999);
+    await waitInGame(game.page, () => GameContext.user.wallet === 1_049_999);
     expect((await storedWallets(game))[0]).toBe(1_049_999);
-    await game.page.waitForFunction(() => {
-      const box = (GameContext.currentCtx as { rs: Record<string, { text: string }> }).rs.userwallet;
-      return box?.text === '1,049,999';
-    });
-    expect(await tableActivity(game.page)).toEqual({ running: false, timers: 0, tweens: 0 });
+    await game.menu.until(async (menu) => (await menu.object('userwallet'))?.text === '1,049,999', 'the box');
+    expect(await game.table.activity()).toEqual({ running: false, timers: 0, tweens: 0 });
     expect(game.errors).toEqual([]);
   });
 
@@ -295,21 +280,21 @@ describe('the stand-in video through the table dialogs', () => {
     const game = await open({ draws: [], query: 'ads=success&adsSeconds=1' });
     await setGameSpeed(game.page, 3);
     await playTwoSeats(game, 99_999, 50_000, LOSE);
-    await waitForShown(game.page, outOfMoney);
-    await tap(game.page, outOfMoney);
+    await game.table.waitForShown(outOfMoney);
+    await game.table.tap(outOfMoney);
     await game.page.locator(VIDEO).waitFor();
-    // the second press comes after the first one's (140 ms) is over; the wait reads nothing
-    await game.page.waitForTimeout(200);
-    await releaseOn(game.page, outOfMoney);
+    // the second press comes after the first one's (140 ms of the game's time) is over
+    await passGameTime(game.page, 200);
+    await game.table.release(outOfMoney);
     await closeVideo(game);
-    await waitForShown(game.page, board('50K'));
+    await game.table.waitForShown(board('50K'));
     expect(await userWallet(game)).toBe(1_049_999);
     // the next game at the same table starts from the board
     const starts = await tableStarts(game.page);
     await arrangeNextDeal(game, WIN);
     await startNextGame(game.page);
     expect(await tableStarts(game.page)).toBe(starts + 1);
-    expect((await readTable(game.page)).seats[0]!.wallet).toBe(1_049_999);
+    expect((await game.table.read()).seats[0]!.wallet).toBe(1_049_999);
     expect(game.errors).toEqual([]);
   });
 });

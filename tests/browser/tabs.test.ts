@@ -5,12 +5,13 @@
 // browser has none; a tab that crashed or froze while it held the game does not keep it.
 
 import type { Page } from 'playwright-core';
-import { describe, inject, vi } from 'vitest';
+import { describe, inject } from 'vitest';
 import { CLAIM_KEY } from '../../src/shell/tabLock.ts';
 import { TabNoticeTexts } from '../../src/shell/tabNotice.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { splitSaveNumber } from '../../src/state/records.ts';
-import { playOneGame, setGameSpeed, startTable, waitForScene } from '../../tools/lib/table.ts';
+import { setGameSpeed, waitUntil } from '../../tools/lib/gameClock.ts';
+import { playOneGame, startTable, waitForScene } from '../../tools/lib/gameDriver.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { GamePage } from './harness/game.ts';
 import { MENU, tapOutside, tapToOpen, waitMenuReady } from './harness/menu.ts';
@@ -44,11 +45,10 @@ const noticeShown = (game: GamePage) => game.page.locator(NOTICE).isVisible();
 
 /** Waits until the tab holds the game (no notice) or waits for it (the notice). */
 async function waitHolds(game: GamePage, holds: boolean): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      if ((await noticeShown(game)) === holds) throw new Error(`the tab ${holds ? 'waits' : 'holds'}`);
-    },
-    { timeout: 20_000, interval: 50 },
+  await waitUntil(
+    game.page,
+    async () => (await noticeShown(game)) !== holds,
+    `the tab to ${holds ? 'hold the game' : 'wait for it'}`,
   );
 }
 
@@ -82,7 +82,6 @@ async function renameInDialog(game: GamePage, name: string): Promise<void> {
 describe.concurrent('two tabs of one browser', () => {
   test.for(['web locks', 'claims', 'claims, storage messages'] as const)(
     '%s: a game in one tab, a rename in the other, the game handed over and back',
-    { timeout: 120_000 },
     async (engine, { expect, open }) => {
       const first = await open({ beforeOpen: (page) => beforeOpen(page, engine) });
       await waitHolds(first, true);
@@ -113,7 +112,7 @@ describe.concurrent('two tabs of one browser', () => {
       await renameInDialog(second, 'Bình');
       const renamed = await storedMoney(second);
       expect(renamed).toMatchObject({ name: 'Bình', wallet: played.wallet, total: start.total });
-      expect((await second.object('userwallet'))?.text).toBe(played.wallet.toLocaleString('en-US'));
+      expect((await second.menu.object('userwallet'))?.text).toBe(played.wallet.toLocaleString('en-US'));
 
       // now the first tab writes nothing, and asked, it takes the game back with the new name
       await renameAndSave(first, 'Main');
@@ -123,7 +122,7 @@ describe.concurrent('two tabs of one browser', () => {
       await waitHolds(first, true);
       await waitHolds(second, false);
       await waitMenuReady(first);
-      expect((await first.object('username'))?.text).toBe('Bình');
+      expect((await first.menu.object('username'))?.text).toBe('Bình');
       expect(await first.page.evaluate(() => GameContext.user.wallet)).toBe(played.wallet);
       expect(first.errors).toEqual([]);
       expect(second.errors).toEqual([]);

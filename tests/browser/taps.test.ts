@@ -5,35 +5,14 @@
 
 import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { holdClockAt, startTable } from '../../tools/lib/table.ts';
+import { holdClockAt, repeatedTaps, tapsOnClock, waitInGame } from '../../tools/lib/gameClock.ts';
+import { startTable } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { slowFrames } from './harness/frames.ts';
 import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import { locate, tap, waitForShown, waitForState } from './harness/table.ts';
-import { doubleTap, tapsOnClock } from './harness/touch.ts';
 
 const TEN_MILLION = userRecord(10_000_000);
-
-/** The dialogs of the running screen that are shown, each with the state of its taps. */
-function shownDialogs(game: GamePage): Promise<Record<string, string>> {
-  return game.page.evaluate(() => {
-    const ctx = GameContext.currentCtx as {
-      containers: Record<
-        string,
-        (Phaser.GameObjects.Container & { dialogState?: { phase: string } }) | undefined
-      >;
-    };
-    const shown: Record<string, string> = {};
-    for (const [key, root] of Object.entries(ctx.containers)) {
-      if (root?.dialogState && root.scene && root.visible) shown[key] = root.dialogState.phase;
-    }
-    return shown;
-  });
-}
-
-const sceneKey = (game: GamePage) =>
-  game.page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).sys.settings.key);
 
 describe('a double tap on a menu button opens its dialog and leaves it open', () => {
   let game: GamePage;
@@ -55,27 +34,17 @@ describe('a double tap on a menu button opens its dialog and leaves it open', ()
 
   test.each(cases)('%s, tapped twice %i ms apart', async (_, gap, point, dialog) => {
     await waitMenuReady(game);
-    await doubleTap(game, point, gap);
+    await repeatedTaps(game.page, point, 2, gap);
     // the final state: the dialog is open and takes taps, and nothing else moves
     await waitDialog(game, dialog, true);
     await settle(game);
-    expect(await sceneKey(game)).toBe('Menu');
-    expect(await shownDialogs(game)).toEqual({ [dialog]: 'open' });
+    expect(await game.screen.running()).toBe('Menu');
+    expect(await game.screen.shownDialogs()).toEqual({ [dialog]: 'open' });
     // and it closes as usual
     await game.touch(MENU.outside.x, MENU.outside.y);
     await waitDialog(game, dialog, false);
   });
 });
-
-/** Waits until a dialog's panel has come into place, whether or not the dialog takes taps yet. */
-function waitPanelInPlace(game: GamePage, key: string): Promise<unknown> {
-  return game.page.waitForFunction((k) => {
-    const root = (GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> })
-      .containers[k];
-    const panel = root?.list[root.list.length - 1] as Phaser.GameObjects.Container | undefined;
-    return !!root?.visible && panel?.y === 0 && panel.alpha === 1;
-  }, key);
-}
 
 describe('the start dialog on a phone whose frames are slow', () => {
   // Frames of 190 ms, which the screen's timers count whole, and of 300 ms, which they count as
@@ -87,11 +56,11 @@ describe('the start dialog on a phone whose frames are slow', () => {
       const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
       await waitMenuReady(game);
       await slowFrames(game, frame);
-      await doubleTap(game, MENU.play, gap);
+      await repeatedTaps(game.page, MENU.play, 2, gap);
       await waitDialog(game, 'startGameDialog', true);
       await settle(game);
-      expect(await sceneKey(game)).toBe('Menu');
-      expect(await shownDialogs(game)).toEqual({ startGameDialog: 'open' });
+      expect(await game.screen.running()).toBe('Menu');
+      expect(await game.screen.shownDialogs()).toEqual({ startGameDialog: 'open' });
     },
   );
 
@@ -104,8 +73,8 @@ describe('the start dialog on a phone whose frames are slow', () => {
     await waitMenuReady(game);
     await slowFrames(game, 300);
     await game.touch(MENU.play.x, MENU.play.y);
-    await waitPanelInPlace(game, 'startGameDialog');
-    await tapsOnClock(game, [{ ...MENU.start.start, at: 400 }]);
+    await game.menu.waitPanelInPlace('startGameDialog');
+    await tapsOnClock(game.page, [{ ...MENU.start.start, at: 400 }]);
     await game.waitForScene('Play');
   });
 });
@@ -131,13 +100,13 @@ describe('one dialog at a time in the menu', () => {
   ];
   test.each(pairs)('%s, then %s 100 ms later: only the first opens', async (_, __, a, b, opens) => {
     await waitMenuReady(game);
-    await tapsOnClock(game, [
+    await tapsOnClock(game.page, [
       { ...a, at: 0 },
       { ...b, at: 100 },
     ]);
     await waitDialog(game, opens, true);
     await settle(game);
-    expect(await shownDialogs(game)).toEqual({ [opens]: 'open' });
+    expect(await game.screen.shownDialogs()).toEqual({ [opens]: 'open' });
     // the name field is on the page only with its own dialog
     const fieldShown = await game.page.locator('input[name="nameField"]').isVisible();
     if (opens !== 'userDialog') expect(fieldShown).toBe(false);
@@ -147,7 +116,7 @@ describe('one dialog at a time in the menu', () => {
 
   test('the start button under a closed dialog never starts a table with an unsaved name', async () => {
     await waitMenuReady(game);
-    await tapsOnClock(game, [
+    await tapsOnClock(game.page, [
       { ...MENU.userBox, at: 0 },
       { ...MENU.play, at: 130 },
     ]);
@@ -157,7 +126,7 @@ describe('one dialog at a time in the menu', () => {
     await game.touch(MENU.outside.x, MENU.outside.y);
     await waitDialog(game, 'userDialog', false);
     expect(JSON.parse((await game.storage())[StorageKeys.user]!).name).toBe('Hà');
-    expect(await sceneKey(game)).toBe('Menu');
+    expect(await game.screen.running()).toBe('Menu');
   });
 });
 
@@ -181,28 +150,28 @@ describe("the table's dialogs", () => {
     async (_, gap, rs, dialog) => {
       await startTable(game.page, { playerNum: 3, betMoney: 50_000 });
       // the exit button opens its dialog from the deal on
-      await tap(game.page, { rs: 'btnDistribute' });
-      await waitForState(game.page, 'DISTRIBUTE');
-      const at = (await locate(game.page, { rs }))!;
-      await doubleTap(game, at, gap);
+      await game.table.tap({ rs: 'btnDistribute' });
+      await game.waitForState('DISTRIBUTE');
+      const at = (await game.table.locate({ rs }))!;
+      await repeatedTaps(game.page, at, 2, gap);
       await waitDialog(game, dialog, true);
-      expect(await shownDialogs(game)).toEqual({ [dialog]: 'open' });
-      expect(await sceneKey(game)).toBe('Play');
+      expect(await game.screen.shownDialogs()).toEqual({ [dialog]: 'open' });
+      expect(await game.screen.running()).toBe('Play');
     },
   );
 
   test('the exit and the gear within 100 ms: only the exit dialog opens', async () => {
     await startTable(game.page, { playerNum: 3, betMoney: 50_000 });
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForState(game.page, 'DISTRIBUTE');
-    const exit = (await locate(game.page, { rs: 'btnExit' }))!;
-    const gear = (await locate(game.page, { rs: 'btnSetting' }))!;
-    await tapsOnClock(game, [
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.waitForState('DISTRIBUTE');
+    const exit = (await game.table.locate({ rs: 'btnExit' }))!;
+    const gear = (await game.table.locate({ rs: 'btnSetting' }))!;
+    await tapsOnClock(game.page, [
       { ...exit, at: 0 },
       { ...gear, at: 100 },
     ]);
     await waitDialog(game, 'exitDialog', true);
-    expect(await shownDialogs(game)).toEqual({ exitDialog: 'open' });
+    expect(await game.screen.shownDialogs()).toEqual({ exitDialog: 'open' });
   });
   // (the corner buttons over the out-of-money dialog still answer: table-offers.test.ts)
 });
@@ -216,78 +185,20 @@ describe('the hand pointer', () => {
     await holdClockAt(game.page, 'DISTRIBUTE_COMPLETE');
     // As soon as the last local card takes taps (the fan-out is over), a finger taps it, and the
     // pointer's moment comes 50 ms of the table's clock later, while the card is still turning.
-    await game.page.evaluate(() => {
-      const table = GameContext.currentCtx as Phaser.Scene & {
-        round: { players: { cardSet: { cards: { imgs: { back: Phaser.GameObjects.Image } }[] } }[] };
-        rs: Record<string, Phaser.GameObjects.Image>;
-      };
-      const w = globalThis as { pointerSeenAtTap?: boolean; __releaseClock?: () => void };
-      let takesTaps = false;
-      const watch = () => {
-        const back = table.round.players[0]?.cardSet.cards[2]?.imgs.back;
-        if (!back?.input?.enabled) return;
-        // the input system takes in a new tappable object on its next frame
-        if (!takesTaps) {
-          takesTaps = true;
-          return;
-        }
-        table.events.off('postupdate', watch);
-        w.pointerSeenAtTap = table.rs.handInstruction!.visible || table.rs.btnShowCards!.visible;
-        const canvas = table.sys.game.canvas;
-        const rect = canvas.getBoundingClientRect();
-        const clientX = rect.left + (back.x * rect.width) / 720;
-        const clientY = rect.top + (back.y * rect.height) / 1280;
-        const touch = new Touch({
-          identifier: 7,
-          target: canvas,
-          clientX,
-          clientY,
-          pageX: clientX + scrollX,
-          pageY: clientY + scrollY,
-        });
-        for (const [type, down] of [
-          ['touchstart', true],
-          ['touchend', false],
-        ] as const)
-          canvas.dispatchEvent(
-            new TouchEvent(type, {
-              touches: down ? [touch] : [],
-              changedTouches: [touch],
-              bubbles: true,
-              cancelable: true,
-            }),
-          );
-        const clock = table.time as unknown as { _active: Phaser.Time.TimerEvent[] };
-        for (const event of clock._active)
-          if (event.paused) event.elapsed = Math.max(event.elapsed, event.delay - 50);
-        w.__releaseClock!();
-      };
-      table.events.on('postupdate', watch);
-    });
-    await tap(game.page, { rs: 'btnDistribute' });
+    await game.table.tapCardAsItTakesTaps(2, 50);
+    await game.table.tap({ rs: 'btnDistribute' });
     // the moment the pointer would have come: the show-cards button is up
-    await waitForShown(game.page, { rs: 'btnShowCards' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
     // the tapped card ends its flip showing its front
-    const face = () =>
-      game.page.evaluate(
-        () =>
-          (
-            GameContext.currentCtx as unknown as {
-              round: { players: { cardSet: { cards: { face: string }[] } }[] };
-            }
-          ).round.players[0]!.cardSet.cards[2]!.face,
-      );
-    await expect.poll(face).toBe('front');
-    const seen = await game.page.evaluate(() => ({
-      beforeTap: (globalThis as { pointerSeenAtTap?: boolean }).pointerSeenAtTap,
-      hand: (GameContext.currentCtx as unknown as { rs: Record<string, Phaser.GameObjects.Image> }).rs
-        .handInstruction!.visible,
-      face: (
-        GameContext.currentCtx as unknown as {
-          round: { players: { cardSet: { cards: { face: string }[] } }[] };
-        }
-      ).round.players[0]!.cardSet.cards[2]!.face,
-    }));
+    const table = await game.table.waitFor(
+      (t) => t.seats[0]!.cards[2]!.face === 'front' && t.seats[0]!.cards[2]!.settled,
+      'the tapped card to show its front',
+    );
+    const seen = {
+      beforeTap: await game.table.pointerAtTap(),
+      hand: (await game.table.object('handInstruction'))?.visible,
+      face: table.seats[0]!.cards[2]!.face,
+    };
     expect(seen).toEqual({ beforeTap: false, hand: false, face: 'front' });
     expect(game.errors).toEqual([]);
   });
@@ -295,59 +206,26 @@ describe('the hand pointer', () => {
   test('without a turned card the pointer comes with the show-cards button and sways', async ({ open }) => {
     const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
     await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    const hand = await game.page.evaluate(() => {
-      const table = GameContext.currentCtx as Phaser.Scene & { rs: Record<string, Phaser.GameObjects.Image> };
-      const picture = table.rs.handInstruction!;
-      return { visible: picture.visible, swaying: table.tweens.getTweensOf(picture).length };
-    });
-    expect(hand).toEqual({ visible: true, swaying: 1 });
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    expect(await game.table.object('handInstruction')).toMatchObject({ visible: true, tweens: 1 });
   });
 });
-
-/** Every control of the running screen that takes taps now or once shown: its tap area in CSS px. */
-function tapAreas(
-  game: GamePage,
-): Promise<{ name: string; width: number; height: number; cursor: unknown }[]> {
-  return game.page.evaluate(() => {
-    const scene = GameContext.currentCtx as Phaser.Scene;
-    const cssPerLogical = scene.sys.game.canvas.getBoundingClientRect().width / 720;
-    const out: { name: string; width: number; height: number; cursor: unknown }[] = [];
-    const walk = (list: Phaser.GameObjects.GameObject[], scaleX: number, scaleY: number) => {
-      for (const o of list as (Phaser.GameObjects.Image & { list?: Phaser.GameObjects.GameObject[] })[]) {
-        const sx = scaleX * (o.scaleX ?? 1);
-        const sy = scaleY * (o.scaleY ?? 1);
-        if (o.list) walk(o.list, sx, sy);
-        const area = o.input?.hitArea as Phaser.Geom.Rectangle | undefined;
-        if (!area || o.input?.enabled === false) continue;
-        out.push({
-          name: o.type === 'Text' ? (o as unknown as Phaser.GameObjects.Text).text : o.texture.key,
-          width: Math.abs(area.width * sx) * cssPerLogical,
-          height: Math.abs(area.height * sy) * cssPerLogical,
-          cursor: o.input?.cursor,
-        });
-      }
-    };
-    walk(scene.children.list, 1, 1);
-    return out;
-  });
-}
 
 describe('every control is large enough for a finger on a 390 px wide phone', () => {
   test('the menu with its dialogs, and the table from the deal to the bet board', async ({ open }) => {
     const game = await open({ ...PHONE, store: { [StorageKeys.user]: TEN_MILLION } });
     await waitMenuReady(game);
-    const seen = [...(await tapAreas(game))];
+    const seen = [...(await game.screen.tapAreas())];
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
-    seen.push(...(await tapAreas(game)));
-    await tap(game.page, { rs: 'btnDistribute' });
-    await waitForShown(game.page, { rs: 'btnShowCards' });
-    seen.push(...(await tapAreas(game)));
-    await tap(game.page, { rs: 'btnShowCards' });
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
-    seen.push(...(await tapAreas(game)));
+    seen.push(...(await game.screen.tapAreas()));
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    seen.push(...(await game.screen.tapAreas()));
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.waitForState('PREPARE_NEW_GAME');
+    await game.table.waitForShown({ container: 'betMoneyBoard', texture: 'newgame' });
+    seen.push(...(await game.screen.tapAreas()));
     const names = new Set(seen.map((s) => s.name));
     // the controls of both screens are all there
     for (const name of ['playnow', 'toprank', 'setting', 'main_playerbox', 'soundon', 'soundoff', '>', '<'])
@@ -372,7 +250,8 @@ describe('on a desktop the cursor is a hand over what can be tapped', () => {
     const cursorAt = async (x: number, y: number, expected: string) => {
       const p = await game.pagePoint(x, y);
       await game.page.mouse.move(p.x, p.y);
-      await game.page.waitForFunction(
+      await waitInGame(
+        game.page,
         (c) => (document.querySelector('canvas')!.style.cursor || 'default') === c,
         expected,
       );

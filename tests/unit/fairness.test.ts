@@ -78,10 +78,9 @@ describe('the critical values', () => {
 
 describe("the game's shuffle, each deck from a fresh cryptographic seed", () => {
   let samples: Record<Statistic, number>[];
-  // a few seconds alone, longer beside the rest of the suite
   beforeAll(() => {
     samples = twoSamples(gameShuffle());
-  }, 60_000);
+  });
 
   test.each(STATISTICS)('%s: no sign of bias at the 1% level', (statistic) => {
     expect(bothReject(samples, statistic), shown(samples, statistic)).toBe(false);

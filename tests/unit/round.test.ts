@@ -61,7 +61,7 @@ describe('a whole game without a screen', () => {
 });
 
 // A few hundred whole games take a second or two, and several times that on a busy machine.
-describe('the headless soak', { timeout: 60_000 }, () => {
+describe('the headless soak', () => {
   const GAMES = 300;
   const run = (planner?: PayoutPlanner) =>
     soakHeadless({

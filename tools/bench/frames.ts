@@ -3,7 +3,7 @@
 // PRE_STEP to its POST_RENDER) and the gaps between animation frames, the table's build apart.
 
 import type { Browser, Page } from 'playwright-core';
-import { preparePage, startTable, tap, waitForShown, waitForState } from '../lib/table.ts';
+import { preparePage, startTable, tap, waitForShown, waitForState } from '../lib/gameDriver.ts';
 import { shape } from './startup.ts';
 import { percentile } from './stats.ts';
 

@@ -3,8 +3,9 @@
 // The reference page rebuilds its own table as many times.
 
 import type { Browser, Page } from 'playwright-core';
+import { setGameSpeed } from '../lib/gameClock.ts';
+import { preparePage, waitForRest, waitForScene } from '../lib/gameDriver.ts';
 import { type Holdings, holdingsOverGames, readHoldings } from '../lib/probe.ts';
-import { preparePage, setGameSpeed, waitForRest, waitForScene } from '../lib/table.ts';
 
 export const CHECKPOINTS = [1, 10, 50, 100] as const;
 const SPEED = 8;

@@ -5,8 +5,8 @@
 // the page's first byte its loading view is on screen.
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { preparePage } from '../lib/gameDriver.ts';
 import type { ServedRequest, StaticServer } from '../lib/staticServer.ts';
-import { preparePage } from '../lib/table.ts';
 
 export interface Shaping {
   /** download and upload in bytes per second, latency in ms */

@@ -2,7 +2,8 @@
 // listeners of the game and of every screen, and the JavaScript heap after a forced collection.
 
 import type { CDPSession, Page } from 'playwright-core';
-import { playOneGame, setGameSpeed, startNextGame, startTable, waitForRest, waitForState } from './table.ts';
+import { setGameSpeed } from './gameClock.ts';
+import { playOneGame, startNextGame, startTable, waitForRest, waitForState } from './gameDriver.ts';
 
 export interface Holdings {
   /** display objects on every screen's display list, children of groups included */

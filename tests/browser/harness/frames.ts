@@ -4,6 +4,7 @@
 // animations while the frames slow down, and run ahead of them for a while once the frames are fast
 // again.
 
+import { waitInGame } from '../../../tools/lib/gameClock.ts';
 import type { GamePage } from './game.ts';
 
 /**
@@ -19,7 +20,7 @@ export async function slowFrames(game: GamePage, ms: number): Promise<void> {
       while (performance.now() < end);
     });
   }, ms);
-  await game.page.waitForFunction(() => {
+  await waitInGame(game.page, () => {
     const loop = (GameContext.game as Phaser.Game).loop;
     return loop.frame > loop.panicMax;
   });

@@ -1,13 +1,23 @@
 // Opens the built game in a page and drives it as a player would: taps at logical canvas points,
-// waits for screens and game states through GameContext, reads display objects by their names.
+// waits for screens and game states through GameContext; reads the screens through their pages
+// (`screen`, `menu`, `table`).
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type {} from '../../../src/state/GameContext.ts';
-import { pagePoint, type StateName, tapAt, waitForScene, waitForState } from '../../../tools/lib/table.ts';
+import {
+  pagePoint,
+  type StateName,
+  tapAt,
+  waitForScene,
+  waitForState,
+} from '../../../tools/lib/gameDriver.ts';
 import { installDraws } from './draws.ts';
+import { MenuPage } from './menuPage.ts';
+import { ScreenPage } from './screen.ts';
+import { TablePage } from './tablePage.ts';
 
 export const ARTIFACTS = join(import.meta.dirname, '..', '.artifacts');
 
@@ -37,30 +47,21 @@ export interface OpenOptions {
 /** A phone-sized window with a touch screen (390 x 844 CSS px), as the touch tests open it. */
 export const PHONE = { viewport: { width: 390, height: 844 }, touch: true } satisfies OpenOptions;
 
-/** A snapshot of a display object, as the tests read it. */
-export interface ObjectInfo {
-  type: string;
-  x: number;
-  y: number;
-  visible: boolean;
-  alpha: number;
-  depth: number;
-  displayWidth?: number;
-  displayHeight?: number;
-  texture?: string;
-  frame?: string;
-  text?: string;
-  active: boolean;
-}
-
 export class GamePage {
   readonly errors: string[] = [];
+  /** whichever screen runs, the menu, and the table, read through their names */
+  readonly screen: ScreenPage;
+  readonly menu: MenuPage;
+  readonly table: TablePage;
   private closing?: Promise<void>;
 
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
   ) {
+    this.screen = new ScreenPage(page);
+    this.menu = new MenuPage(page);
+    this.table = new TablePage(page);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error') this.errors.push(`console: ${message.text()}`);
@@ -83,49 +84,14 @@ export class GamePage {
     await this.page.touchscreen.tap(p.x, p.y);
   }
 
-  /** Taps the centre of a named display object of the running screen (`rs` first, then `containers`). */
-  async tapObject(name: string): Promise<void> {
-    const info = await this.object(name);
-    if (!info) throw new Error(`no display object named ${name}`);
-    await this.tap(info.x, info.y);
-  }
-
   /** Waits until the screen with this key has run its create step and is running. */
-  waitForScene(key: string, timeout = 20_000): Promise<void> {
-    return waitForScene(this.page, key, timeout);
+  waitForScene(key: string): Promise<void> {
+    return waitForScene(this.page, key);
   }
 
   /** Waits until the running table is in the game state with this tag name (e.g. "SHOW_CARD"). */
-  waitForState(name: StateName, timeout = 20_000): Promise<void> {
-    return waitForState(this.page, name, timeout);
-  }
-
-  /** Reads a display object of the running screen by its name in `rs` or `containers`. */
-  async object(name: string): Promise<ObjectInfo | undefined> {
-    return this.page.evaluate((n) => {
-      const ctx = GameContext.currentCtx as {
-        rs?: Record<string, unknown>;
-        containers?: Record<string, unknown>;
-      } | null;
-      const o = (ctx?.rs?.[n] ?? ctx?.containers?.[n]) as Record<string, unknown> | undefined;
-      if (!o) return undefined;
-      const texture = o.texture as { key: string } | undefined;
-      const frame = o.frame as { name: string } | undefined;
-      return {
-        type: String(o.type),
-        x: Number(o.x),
-        y: Number(o.y),
-        visible: Boolean(o.visible),
-        alpha: Number(o.alpha),
-        depth: Number(o.depth),
-        displayWidth: typeof o.displayWidth === 'number' ? o.displayWidth : undefined,
-        displayHeight: typeof o.displayHeight === 'number' ? o.displayHeight : undefined,
-        texture: texture?.key,
-        frame: frame?.name,
-        text: typeof o.text === 'string' ? o.text : undefined,
-        active: Boolean(o.active),
-      };
-    }, name);
+  waitForState(name: StateName): Promise<void> {
+    return waitForState(this.page, name);
   }
 
   /** The store's texts under the game's keys. */

@@ -2,7 +2,7 @@
 // its entrances and dialogs to settle, and reading what a dialog shows.
 
 import { splitSaveNumber } from '../../../src/state/records.ts';
-import { waitForRest } from '../../../tools/lib/table.ts';
+import { waitForRest } from '../../../tools/lib/gameDriver.ts';
 import type { GamePage } from './game.ts';
 
 export interface Point {
@@ -47,41 +47,13 @@ export type MenuDialog =
   'userDialog' | 'startGameDialog' | 'topRankingDialog' | 'settingDialog' | 'viewVideoAdsDialog';
 
 /** Waits until the menu runs and everything that slides in has come to rest. */
-export async function waitMenuReady(game: GamePage): Promise<void> {
-  await game.waitForScene('Menu');
-  await game.page.waitForFunction(() => {
-    const ctx = GameContext.currentCtx as {
-      sys: { settings: { key: string } };
-      rs: Record<string, { x: number; y: number } | undefined>;
-      containers: Record<string, { x: number; y: number } | undefined>;
-    };
-    if (ctx.sys.settings.key !== 'Menu') return false;
-    const rest: [{ x: number; y: number } | undefined, number, number][] = [
-      [ctx.rs.logo, 360, 320],
-      [ctx.rs.btnPlayNow, 360, 800],
-      [ctx.rs.btnTopRank, 360, 960],
-      [ctx.rs.btnSetting, 720 - 640 / 7 / 1.5, 640 / 7 / 1.5],
-      [ctx.containers.userBox, 360, 1280 - 640 / 6],
-      [ctx.rs.avatar, 360 + (1.18 * 640) / 3.5, 1280 - 640 / 6],
-    ];
-    return rest.every(([o, x, y]) => o && Math.abs(o.x - x) < 0.01 && Math.abs(o.y - y) < 0.01);
-  });
+export function waitMenuReady(game: GamePage): Promise<void> {
+  return game.menu.ready();
 }
 
 /** Waits until a dialog of the running screen is fully open (panel in place, taking taps), or closed. */
-export async function waitDialog(game: GamePage, key: MenuDialog | string, open: boolean): Promise<void> {
-  await game.page.waitForFunction(
-    ({ k, o }) => {
-      const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-      const root = ctx.containers[k];
-      if (!root?.scene) return !o;
-      const panel = root.list[root.list.length - 1] as Phaser.GameObjects.Container;
-      const phase = (root as { dialogState?: { phase: string } }).dialogState?.phase;
-      if (o) return root.visible && panel.y === 0 && panel.alpha === 1 && phase === 'open';
-      return !root.visible;
-    },
-    { k: key, o: open },
-  );
+export function waitDialog(game: GamePage, key: MenuDialog | string, open: boolean): Promise<void> {
+  return game.screen.waitDialog(key, open);
 }
 
 /**
@@ -90,7 +62,7 @@ export async function waitDialog(game: GamePage, key: MenuDialog | string, open:
  * final.
  */
 export function settle(game: GamePage): Promise<void> {
-  return waitForRest(game.page, 30_000);
+  return waitForRest(game.page);
 }
 
 /** A tap, and everything it sets moving comes to rest. */
@@ -111,22 +83,9 @@ export async function tapOutside(game: GamePage, key: MenuDialog): Promise<void>
   await waitDialog(game, key, false);
 }
 
-/** The texts on a dialog's panel, in the order they were added (nested groups included). */
+/** The texts on a dialog's panel of the running screen, in the order they were added (nested groups included). */
 export async function dialogTexts(game: GamePage, key: MenuDialog | string): Promise<string[]> {
-  return game.page.evaluate((k) => {
-    const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
-    const root = ctx.containers[k];
-    if (!root) return [];
-    const out: string[] = [];
-    const walk = (list: Phaser.GameObjects.GameObject[]) => {
-      for (const o of list) {
-        if (o.type === 'Text') out.push((o as Phaser.GameObjects.Text).text);
-        if (o.type === 'Container') walk((o as Phaser.GameObjects.Container).list);
-      }
-    };
-    walk(root.list);
-    return out;
-  }, key);
+  return (await game.screen.dialog(key))?.texts ?? [];
 }
 
 /** What the start-game dialog's pickers show, and what the game data holds. */

@@ -1,8 +1,8 @@
 // One page in one engine, behind the few calls the scenario makes: WebKit through WebKitWebDriver
 // (classic W3C WebDriver, with selenium-webdriver) and Gecko through puppeteer-core over WebDriver
-// BiDi. `evaluate`, `waitForFunction`, `waitForTimeout` and `mouse` behave as Playwright's page does
-// for them, so the helpers that drive the game in Chromium (tools/lib/table.ts, the menu helpers)
-// drive it here too.
+// BiDi. `evaluate` and `mouse` behave as Playwright's page does for them, so the helpers that drive
+// the game in Chromium (tools/lib/gameDriver.ts, tools/lib/gameClock.ts, the screens' pages) drive it
+// here too: their waits read the page once a frame of the game, through `evaluate`.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -18,8 +18,6 @@ export type EngineName = 'webkit' | 'gecko';
 export interface EnginePage {
   readonly engine: EngineName;
   evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
-  waitForFunction<A>(fn: (arg: A) => unknown, arg?: A, options?: { timeout?: number }): Promise<void>;
-  waitForTimeout(ms: number): Promise<void>;
   mouse: { move(x: number, y: number): Promise<void>; down(): Promise<void>; up(): Promise<void> };
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
@@ -34,23 +32,8 @@ export interface EnginePage {
 /** The page as the Chromium helpers take it (they call only what EnginePage has). */
 export const asPlaywrightPage = (page: EnginePage): Page => page as unknown as Page;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Polls `check` in the page until it holds, as Playwright's waitForFunction does. */
-async function poll<A>(
-  page: Pick<EnginePage, 'evaluate'>,
-  fn: (arg: A) => unknown,
-  arg: A | undefined,
-  timeout = 30_000,
-): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if (await page.evaluate(fn as (arg: A | undefined) => unknown, arg)) return;
-    if (Date.now() > deadline)
-      throw new Error(`timed out after ${timeout} ms waiting for ${fn.toString().slice(0, 300)}`);
-    await sleep(50);
-  }
-}
+/** The pause between two tries to reach a driver that is still starting. */
+const retryPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -105,7 +88,7 @@ export async function openWebKit(env: Record<string, string>): Promise<EnginePag
     } catch (error) {
       // the driver takes a moment to listen
       if (tries > 50) throw error;
-      await sleep(100);
+      await retryPause(100);
     }
   }
   const d = driver;
@@ -116,8 +99,6 @@ export async function openWebKit(env: Record<string, string>): Promise<EnginePag
     engine: 'webkit',
     evaluate: async (fn, arg) =>
       (arg === undefined ? d.executeScript(fn) : d.executeScript(fn, arg)) as never,
-    waitForFunction: (fn, arg, options) => poll(page, fn, arg, options?.timeout),
-    waitForTimeout: sleep,
     mouse: {
       move: async (x, y) => {
         at = { x: Math.round(x), y: Math.round(y) };
@@ -177,8 +158,6 @@ export async function openGecko(env: Record<string, string>): Promise<EnginePage
   const page: EnginePage = {
     engine: 'gecko',
     evaluate: (fn, arg) => p.evaluate(fn as (a: unknown) => never, arg) as never,
-    waitForFunction: (fn, arg, options) => poll(page, fn, arg, options?.timeout),
-    waitForTimeout: sleep,
     mouse: {
       move: (x, y) => p.mouse.move(x, y),
       down: () => p.mouse.down(),

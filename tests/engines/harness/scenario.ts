@@ -7,18 +7,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { AUDIO_FILE_KEYS, EFFECTS_AUDIO_KEY } from '../../../src/state/keys.ts';
+import { setGameSpeed, waitInGame } from '../../../tools/lib/gameClock.ts';
 import {
   arrangeNextTable,
-  locate,
   playOneGame,
-  setGameSpeed,
   startTable,
-  tap,
   tapAt,
   waitForScene,
-  waitForShown,
   waitForState,
-} from '../../../tools/lib/table.ts';
+} from '../../../tools/lib/gameDriver.ts';
 import type { GamePage } from '../../browser/harness/game.ts';
 import {
   MENU,
@@ -29,8 +26,11 @@ import {
   tapToOpen,
   waitMenuReady,
 } from '../../browser/harness/menu.ts';
+import { MenuPage } from '../../browser/harness/menuPage.ts';
 import { changedSound, effectsAsLoaded, keptSoundFiles } from '../../browser/harness/releases.ts';
-import { arrangedDeck, readTable, storedWallets } from '../../browser/harness/table.ts';
+import { ScreenPage } from '../../browser/harness/screen.ts';
+import { arrangedDeck, storedWallets } from '../../browser/harness/table.ts';
+import { TablePage } from '../../browser/harness/tablePage.ts';
 import { asPlaywrightPage, type EnginePage } from './engine.ts';
 import type { ProbeReport } from './probe.ts';
 import type { EngineServer } from './server.ts';
@@ -42,8 +42,11 @@ export function gameOn(page: EnginePage): GamePage {
   const p = asPlaywrightPage(page);
   return {
     page: p,
+    screen: new ScreenPage(p),
+    menu: new MenuPage(p),
+    table: new TablePage(p),
     tap: (x: number, y: number) => tapAt(p, x, y),
-    waitForScene: (key: string, timeout?: number) => waitForScene(p, key, timeout),
+    waitForScene: (key: string) => waitForScene(p, key),
     storage: () =>
       page.evaluate(() => {
         const out: Record<string, string | null> = {};
@@ -183,15 +186,12 @@ export async function typeName(scenario: Scenario, name: string): Promise<void> 
   ).toBe(name);
   await scenario.screenshot('name-field');
   await tapOutside(scenario.game, 'userDialog');
-  expect(await usernameText(scenario.page)).toBe(name);
+  expect(await usernameText(scenario)).toBe(name);
   expect((await storedRecords(scenario.game)).user.name).toBe(name);
 }
 
-function usernameText(page: EnginePage): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const ctx = GameContext.currentCtx as { rs?: Record<string, { text?: string }> };
-    return ctx.rs?.username?.text;
-  });
+async function usernameText(scenario: Scenario): Promise<string | undefined> {
+  return (await scenario.game.menu.object('username'))?.text;
 }
 
 /**
@@ -209,7 +209,7 @@ export interface PlayedGame {
 
 /** Reads the wallets of the seats at the table, seat order. */
 async function seatWallets(scenario: Scenario): Promise<{ ids: number[]; wallets: number[] }> {
-  const table = await readTable(asPlaywrightPage(scenario.page));
+  const table = await scenario.game.table.read();
   return { ids: table.seats.map((s) => s.id), wallets: table.seats.map((s) => s.wallet) };
 }
 
@@ -226,20 +226,12 @@ export async function playArrangedGame(scenario: Scenario): Promise<PlayedGame> 
   }));
   const { ids, wallets: before } = await seatWallets(scenario);
   await playOneGame(page);
-  const table = await readTable(page);
+  const table = await scenario.game.table.read();
   expect(table.playersBACAO).toEqual([0]);
   expect(table.winners).toEqual([0]);
   expect(table.seats[0]!.cards.map((card) => card.face)).toEqual(['front', 'front', 'front']);
   // the local seat shows the player's own name
-  const shownName = await page.evaluate(() => {
-    const seats = (
-      GameContext.currentCtx as {
-        round: { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] };
-      }
-    ).round.players;
-    return [(seats[0]!.contents.playerBox.list[1] as Phaser.GameObjects.Text).text, GameContext.user.name];
-  });
-  expect(shownName[0]).toBe(shownName[1]);
+  expect(table.seats[0]!.nameText).toBe(await page.evaluate(() => GameContext.user.name));
   const after = table.seats.map((s) => s.wallet);
   // every seat staked the bet; the local player took the pot of every stake
   expect(after).toEqual(before.map((wallet, n) => wallet - bet + (n === 0 ? seats * bet : 0)));
@@ -265,24 +257,20 @@ export async function playFromStartDialog(scenario: Scenario): Promise<PlayedGam
 
 /** Back to the menu from the end of a game: past the triple-win offer, then the exit button. */
 export async function leaveTable(scenario: Scenario): Promise<void> {
-  const page = asPlaywrightPage(scenario.page);
+  const { table } = scenario.game;
   const skip = { container: 'suggestDialog', texture: 'skip' };
-  if ((await locate(page, skip))?.shown) {
-    await waitForShown(page, skip);
-    await tap(page, skip);
-    await page.waitForFunction(
-      () =>
-        !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
-          .suggestDialog!.visible,
-    );
+  if ((await table.locate(skip))?.shown) {
+    await table.waitForShown(skip);
+    await table.tap(skip);
+    await table.waitDialog('suggestDialog', false);
   }
-  await tap(page, { rs: 'btnExit' });
+  await table.tap({ rs: 'btnExit' });
   await waitMenuReady(scenario.game);
 }
 
 /** Waits until the service worker controls the page; it then keeps the Ogg sounds, and no others. */
 export async function waitUntilKeptOffline(page: EnginePage): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 });
+  await waitInGame(asPlaywrightPage(page), () => !!navigator.serviceWorker?.controller, undefined, 60_000);
   expect(await page.evaluate(keptSoundFiles)).toEqual([
     expect.stringMatching(/^soundbackground-.*\.ogg$/),
     expect.stringMatching(/^soundeffects-.*\.ogg$/),
@@ -299,10 +287,11 @@ export async function updateThenStartOffline(scenario: Scenario, updateDir: stri
   scenario.server.setRoot(updateDir);
   await scenario.reload();
   expect(await page.evaluate(() => (globalThis as { release?: string }).release ?? 'first')).toBe('first');
-  await page.waitForFunction(
+  await waitInGame(
+    asPlaywrightPage(page),
     async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
     undefined,
-    { timeout: 60_000 },
+    60_000,
   );
   scenario.server.setOffline(true);
   try {
@@ -351,25 +340,19 @@ export async function playOffline(scenario: Scenario): Promise<void> {
 /** The canvas at a window shape: the whole 720 x 1280 picture, as large as fits, centred. */
 export async function checkFit(scenario: Scenario, width: number, height: number): Promise<void> {
   await scenario.page.setInnerSize(width, height);
-  await scenario.page.waitForFunction(([w, h]) => innerWidth === w && innerHeight === h, [
-    width,
-    height,
-  ] as const);
-  await scenario.page.waitForFunction(
-    () => {
-      const r = document.querySelector('canvas')!.getBoundingClientRect();
-      const fits = Math.abs(r.width - innerWidth) < 1.5 || Math.abs(r.height - innerHeight) < 1.5;
-      return (
-        fits &&
-        r.width <= innerWidth + 1 &&
-        r.height <= innerHeight + 1 &&
-        Math.abs(r.width / r.height - 720 / 1280) < 0.01 &&
-        Math.abs(r.left - (innerWidth - r.width) / 2) < 1.5 &&
-        Math.abs(r.top - (innerHeight - r.height) / 2) < 1.5
-      );
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
+  const page = asPlaywrightPage(scenario.page);
+  await waitInGame(page, ([w, h]) => innerWidth === w && innerHeight === h, [width, height] as const);
+  await waitInGame(page, () => {
+    const r = document.querySelector('canvas')!.getBoundingClientRect();
+    const fits = Math.abs(r.width - innerWidth) < 1.5 || Math.abs(r.height - innerHeight) < 1.5;
+    return (
+      fits &&
+      r.width <= innerWidth + 1 &&
+      r.height <= innerHeight + 1 &&
+      Math.abs(r.width / r.height - 720 / 1280) < 0.01 &&
+      Math.abs(r.left - (innerWidth - r.width) / 2) < 1.5 &&
+      Math.abs(r.top - (innerHeight - r.height) / 2) < 1.5
+    );
+  });
   await scenario.screenshot(`fit-${width}x${height}`);
 }

@@ -4,6 +4,9 @@
 
 import type { Page } from 'playwright-core';
 import type {} from '../../src/state/GameContext.ts';
+import { type StateName, waitInGame, waitUntil } from './gameClock.ts';
+
+export type { StateName };
 
 export const LOGICAL_WIDTH = 720;
 export const LOGICAL_HEIGHT = 1280;
@@ -26,17 +29,9 @@ export interface Located {
   shown: boolean;
   /** false while the dialog it is part of does not take taps yet (it is opening or closing) */
   ready: boolean;
+  /** an animation that ends is moving it, or a group it is in */
+  moving: boolean;
 }
-
-/** The game-state names of the table, as the tests and tools use them. */
-export type StateName =
-  | 'INIT'
-  | 'DISTRIBUTE'
-  | 'DISTRIBUTE_COMPLETE'
-  | 'SHOW_CARD'
-  | 'SUMMARIZE_GAME'
-  | 'COMPLETE_GAME'
-  | 'PREPARE_NEW_GAME';
 
 /** Where a logical canvas point lies on the page. */
 export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
@@ -108,13 +103,24 @@ function findOnTable(page: Page, target: Target, release: boolean): Promise<Loca
       if (release) node.emit('pointerup');
       let shown = true;
       let top: Node = node;
+      const chain: Node[] = [];
       for (let n: Node | null = node; n; n = n.parentContainer) {
         shown &&= n.visible && n.alpha > 0;
         top = n;
+        chain.push(n);
       }
       const phase = (top as { dialogState?: { phase: string } }).dialogState?.phase;
+      const moving = node.scene.tweens
+        .getTweens()
+        .some((tween) => !tween.isInfinite && chain.some((n) => tween.hasTarget(n)));
       const bounds = node.getBounds();
-      return { x: bounds.centerX, y: bounds.centerY, shown, ready: phase === undefined || phase === 'open' };
+      return {
+        x: bounds.centerX,
+        y: bounds.centerY,
+        shown,
+        ready: phase === undefined || phase === 'open',
+        moving,
+      };
     },
     { t: target, release },
   );
@@ -129,47 +135,59 @@ export async function tap(page: Page, target: Target): Promise<void> {
 
 /**
  * Waits until a target is shown, has stopped moving (a dialog sliding in, the board coming down) and,
- * in a dialog, takes taps.
+ * in a dialog, takes taps: no animation moves it or a group it is in, and a frame of the game later it
+ * is where it was.
  */
-export async function waitForShown(page: Page, target: Target, timeout = 20_000): Promise<Located> {
-  const deadline = Date.now() + timeout;
+export async function waitForShown(page: Page, target: Target, gameTime?: number): Promise<Located> {
   let last: Located | undefined;
-  for (;;) {
-    const now = await locate(page, target);
-    if (
-      now?.shown &&
-      now.ready &&
-      last?.shown &&
-      Math.abs(now.x - last.x) < 0.5 &&
-      Math.abs(now.y - last.y) < 0.5
-    )
-      return now;
-    if (Date.now() > deadline) throw new Error(`${JSON.stringify(target)} never came to rest on the table`);
-    last = now;
-    // the poll's step: at rest means in the same place when read again after it
-    await page.waitForTimeout(50);
-  }
+  return waitUntil(
+    page,
+    async () => {
+      const now = await locate(page, target);
+      const before = last;
+      last = now;
+      return (
+        now?.shown &&
+        now.ready &&
+        !now.moving &&
+        before?.shown &&
+        Math.abs(now.x - before.x) < 0.5 &&
+        Math.abs(now.y - before.y) < 0.5 &&
+        now
+      );
+    },
+    `${JSON.stringify(target)} to come to rest on the screen`,
+    gameTime,
+  );
 }
 
 /**
  * Waits until nothing on the running screen moves but what moves for ever (a pulsing pointer): every
  * other animation, those started in the frame under way among them, has ended.
  */
-export async function waitForRest(page: Page, timeout = 20_000): Promise<void> {
+export async function waitForRest(page: Page, gameTime?: number): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  await page.waitForFunction(
+  await waitInGame(
+    page,
     () => {
       const scene = GameContext.currentCtx as Phaser.Scene | null;
       return !!scene?.tweens && scene.tweens.getTweens().every((t) => t.isInfinite);
     },
     undefined,
-    { timeout },
+    gameTime,
   );
 }
 
+/**
+ * How much of the game's time a first load may take to reach its menu: on a busy machine the game
+ * counts most of its loading frames whole.
+ */
+const LOAD_MS = 120_000;
+
 /** Waits until the screen with this key has run its create step and is running. */
-export async function waitForScene(page: Page, key: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
+export async function waitForScene(page: Page, key: string, gameTime = LOAD_MS): Promise<void> {
+  await waitInGame(
+    page,
     (k) => {
       const ctx = globalThis.GameContext?.currentCtx as
         | { sys: { settings: { key: string }; isActive(): boolean }; flag?: { created: boolean } }
@@ -178,13 +196,14 @@ export async function waitForScene(page: Page, key: string, timeout = 20_000): P
       return !!ctx && ctx.sys.settings.key === k && ctx.sys.isActive() && ctx.flag?.created !== false;
     },
     key,
-    { timeout },
+    gameTime,
   );
 }
 
 /** Waits until the running table is in this game state. */
-export async function waitForState(page: Page, name: StateName, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
+export async function waitForState(page: Page, name: StateName, gameTime?: number): Promise<void> {
+  await waitInGame(
+    page,
     (n) => {
       const ctx = globalThis.GameContext?.currentCtx as {
         round?: { state: string };
@@ -193,7 +212,7 @@ export async function waitForState(page: Page, name: StateName, timeout = 20_000
       return ctx?.flag?.created === true && ctx.round?.state === GameContext.config.playingState[n];
     },
     name,
-    { timeout },
+    gameTime,
   );
 }
 
@@ -213,15 +232,9 @@ export function tableStarts(page: Page): Promise<number> {
 }
 
 /** Waits for table start number `count` (see `tableStarts`) to be built and waiting for the deal. */
-export async function waitForTableStart(page: Page, count: number, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (n) => ((globalThis as { __tableStarts?: number }).__tableStarts ?? 0) >= n,
-    count,
-    {
-      timeout,
-    },
-  );
-  await waitForScene(page, 'Play', timeout);
+export async function waitForTableStart(page: Page, count: number): Promise<void> {
+  await waitInGame(page, (n) => ((globalThis as { __tableStarts?: number }).__tableStarts ?? 0) >= n, count);
+  await waitForScene(page, 'Play');
 }
 
 export interface TableSettings {
@@ -279,100 +292,18 @@ export async function arrangeNextTable(page: Page, { deck, draws }: Arrangement)
   );
 }
 
-/** Raises the speed of every screen's clock and animations, now and at every later start. */
-export async function setGameSpeed(page: Page, factor: number): Promise<void> {
-  await page.evaluate((f) => {
-    const game = GameContext.game as Phaser.Game;
-    const w = globalThis as { __gameSpeed?: number };
-    const first = w.__gameSpeed === undefined;
-    w.__gameSpeed = f;
-    for (const scene of game.scene.scenes) {
-      const apply = () => {
-        scene.time.timeScale = w.__gameSpeed!;
-        scene.tweens.timeScale = w.__gameSpeed!;
-      };
-      apply();
-      if (first) scene.sys.events.on('create', apply);
-    }
-  }, factor);
-}
-
-/**
- * Holds the running table's game still from the moment the table enters game state `name` (at once
- * when it is in that state now), until `releaseClock` or the end of the table: the timers that the
- * table sets as it enters that state (its step to the next state among them; every timer it has,
- * when the state was entered before the hold) stand still, so the game stays in that state however
- * long the test takes over its next steps. What the player does meanwhile runs as usual: presses,
- * dialogs and their tap guards, flips and flying chips. The hold
- * comes in the same turn as the state, so no timer of the state can have fired before it: arm it
- * before the step that leads there, then wait for the state. A newer hold replaces an older one.
- */
-export async function holdClockAt(page: Page, name: StateName): Promise<void> {
-  await page.evaluate((n) => {
-    const w = globalThis as { __releaseClock?: () => void; __clockHeld?: boolean };
-    w.__releaseClock?.();
-    const table = GameContext.currentCtx as Phaser.Scene & {
-      round: { state: string };
-      changeState(next: string): boolean;
-    };
-    if (table?.sys.settings.key !== 'Play') throw new Error('no table is running');
-    const tag = GameContext.config.playingState[n];
-    const changeState = table.changeState;
-    const held: Phaser.Time.TimerEvent[] = [];
-    const clock = table.time as unknown as {
-      _active: Phaser.Time.TimerEvent[];
-      _pendingInsertion: Phaser.Time.TimerEvent[];
-    };
-    const events = () => [...clock._active, ...clock._pendingInsertion];
-    const hold = (since: ReadonlySet<Phaser.Time.TimerEvent>) => {
-      for (const event of events()) {
-        if (event.paused || since.has(event)) continue;
-        event.paused = true;
-        held.push(event);
-      }
-      w.__clockHeld = true;
-    };
-    // the table's own steps go through its `changeState`, which sets the state's timers before it returns
-    table.changeState = function (next) {
-      const before = new Set(events());
-      const entered = changeState.call(this, next);
-      if (entered && next === tag) hold(before);
-      return entered;
-    };
-    const release = () => {
-      delete (table as { changeState?: unknown }).changeState;
-      for (const event of held.splice(0)) event.paused = false;
-      w.__clockHeld = false;
-      table.sys.events.off('shutdown', release);
-      w.__releaseClock = undefined;
-    };
-    table.sys.events.once('shutdown', release);
-    w.__releaseClock = release;
-    if (table.round.state === tag) hold(new Set());
-  }, name);
-}
-
-/** Ends the hold of `holdClockAt`: the table's timers count on from where they stood. */
-export async function releaseClock(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as { __releaseClock?: () => void }).__releaseClock?.());
-}
-
 /**
  * Waits until no forced video's notice covers the running table: a table start that is due a video
  * counts down before it asks for it, and the table takes taps again once the video is over.
  */
-export async function waitForNoAdNotice(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const ctx = GameContext.currentCtx as {
-        containers?: Record<string, { visible: boolean; scene?: unknown }>;
-      };
-      const notice = ctx?.containers?.adNotice;
-      return !notice?.scene || !notice.visible;
-    },
-    undefined,
-    { timeout },
-  );
+export async function waitForNoAdNotice(page: Page): Promise<void> {
+  await waitInGame(page, () => {
+    const ctx = GameContext.currentCtx as {
+      containers?: Record<string, { visible: boolean; scene?: unknown }>;
+    };
+    const notice = ctx?.containers?.adNotice;
+    return !notice?.scene || !notice.visible;
+  });
 }
 
 /** Deals and reveals the running table's game through its buttons, and waits for its end. */
@@ -398,7 +329,8 @@ export async function startNextGame(page: Page): Promise<void> {
   const offer = await locate(page, tripleWinSkip);
   if (offer?.shown) {
     await tap(page, await waitForShownTarget(page, tripleWinSkip));
-    await page.waitForFunction(
+    await waitInGame(
+      page,
       () =>
         !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
           .suggestDialog!.visible,

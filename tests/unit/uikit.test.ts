@@ -1,4 +1,3 @@
-import type Phaser from 'phaser';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
@@ -6,40 +5,7 @@ import { fadeInStart } from '../../src/table/view/draw.ts';
 import { dialogPhase } from '../../src/ui/modal.ts';
 import { moneyCounter } from '../../src/ui/motion.ts';
 import { UiKit } from '../../src/ui/UiKit.ts';
-
-/** A tween as the kit asked for it, with a way to run it to its end. */
-interface RecordedTween {
-  config: Record<string, unknown> & { targets: unknown; duration?: number };
-  finish(): void;
-  destroyed: boolean;
-}
-
-/** Just enough of a screen for the kit: it records tweens and timers instead of running them. */
-function fakeScene() {
-  const tweens: RecordedTween[] = [];
-  const scene = {
-    tweens: {
-      add(config: RecordedTween['config']) {
-        const tween: RecordedTween = {
-          config,
-          destroyed: false,
-          finish() {
-            (config.onComplete as (() => void) | undefined)?.();
-          },
-        };
-        tweens.push(tween);
-        return { isDestroyed: () => tween.destroyed };
-      },
-      addCounter(config: RecordedTween['config']) {
-        return scene.tweens.add(config);
-      },
-      killTweensOf() {},
-    },
-    time: { delayedCall: vi.fn() },
-    children: { list: [] as unknown[] },
-  };
-  return { scene: scene as unknown as Phaser.Scene, tweens };
-}
+import { playingScene } from './helpers/playingScene.ts';
 
 function fakeObject(fields: Record<string, unknown> = {}) {
   const object = {
@@ -96,117 +62,127 @@ beforeEach(() => {
   );
 });
 
+function clickSound() {
+  return { play: vi.fn(), stop: vi.fn(), pause: vi.fn(), resume: vi.fn(), isPlaying: false, isPaused: false };
+}
+
 describe('press feedback', () => {
-  test('squeezes to 90% and back in 70 ms each way, then runs the action once', () => {
-    const { scene, tweens } = fakeScene();
-    const click = {
-      play: vi.fn(),
-      stop: vi.fn(),
-      pause: vi.fn(),
-      resume: vi.fn(),
-      isPlaying: false,
-      isPaused: false,
-    };
+  test('a tap clicks, squeezes the button to 90 % and back, and acts once it is back, 140 ms on', () => {
+    const { scene, play } = playingScene();
+    const click = clickSound();
     GameContext.sounds.click = click;
     const button = fakeObject({ scaleX: 2, scaleY: 0.5 });
     const action = vi.fn();
 
     UiKit.touchEffect(scene, button as never, action);
     expect(click.play).toHaveBeenCalledTimes(1);
-    expect(tweens).toHaveLength(1);
-    expect(tweens[0]!.config).toMatchObject({
-      scaleX: 1.8,
-      scaleY: 0.45,
-      duration: 70,
-      yoyo: true,
-      ease: 'Linear',
-    });
+    play(70);
+    expect([button.scaleX, button.scaleY]).toEqual([expect.closeTo(1.8), expect.closeTo(0.45)]);
+    play(69);
     expect(action).not.toHaveBeenCalled();
-
-    tweens[0]!.finish();
+    play(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect([button.scaleX, button.scaleY]).toEqual([expect.closeTo(2), expect.closeTo(0.5)]);
+    play(1000);
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  test('taps during the squeeze are ignored; a tap after it presses again', () => {
-    const { scene, tweens } = fakeScene();
+  test('taps during the squeeze are ignored, without a click; a tap after it presses again', () => {
+    const { scene, play } = playingScene();
+    const click = clickSound();
+    GameContext.sounds.click = click;
     const button = fakeObject();
     const action = vi.fn();
     UiKit.touchEffect(scene, button as never, action);
+    play(50);
     UiKit.touchEffect(scene, button as never, action);
+    play(80);
     UiKit.touchEffect(scene, button as never, action);
-    expect(tweens).toHaveLength(1);
-    tweens[0]!.finish();
+    play(10);
+    expect([action.mock.calls.length, click.play.mock.calls.length]).toEqual([1, 1]);
     UiKit.touchEffect(scene, button as never, action);
-    expect(tweens).toHaveLength(2);
-    tweens[1]!.finish();
-    expect(action).toHaveBeenCalledTimes(2);
+    play(140);
+    expect([action.mock.calls.length, click.play.mock.calls.length]).toEqual([2, 2]);
   });
 
-  test('a press whose animation was cut short does not leave the button dead', () => {
-    const { scene, tweens } = fakeScene();
+  test('a press whose animation was cut short does not leave the button dead, and never acts', () => {
+    const { scene, play } = playingScene();
     const button = fakeObject();
-    UiKit.touchEffect(scene, button as never, () => {});
-    tweens[0]!.destroyed = true;
-    UiKit.touchEffect(scene, button as never, () => {});
-    expect(tweens).toHaveLength(2);
+    const cut = vi.fn();
+    const action = vi.fn();
+    UiKit.touchEffect(scene, button as never, cut);
+    play(50);
+    // what a dialog that goes takes with it
+    scene.tweens.killTweensOf(button);
+    UiKit.touchEffect(scene, button as never, action);
+    play(140);
+    expect([cut.mock.calls.length, action.mock.calls.length]).toEqual([0, 1]);
   });
 });
 
-describe('dialog timing', () => {
-  test('hiding runs the action when the overlay has faded (100 ms), then hides the root at 200 ms', () => {
-    const { scene, tweens } = fakeScene();
+describe('dialogs', () => {
+  test('opening: the overlay darkens to 0.7 in 100 ms, the panel comes down from 300 px above in 200 ms and then the action runs', () => {
+    const { scene, play } = playingScene();
     const { root, overlay, panel } = fakeDialog();
+    root.visible = false;
     const action = vi.fn();
-    UiKit.hideDialog(scene, root as never, action);
-
-    const overlayTween = tweens.find((t) => t.config.targets === overlay)!;
-    const panelTween = tweens.find((t) => t.config.targets === panel)!;
-    expect(overlayTween.config).toMatchObject({ alpha: 0, duration: 100 });
-    expect(panelTween.config).toMatchObject({ y: -300, alpha: 0, duration: 200 });
-
-    overlayTween.finish();
+    UiKit.showDialog(scene, root as never, action);
+    expect([root.visible, overlay.alpha, panel.y, panel.alpha]).toEqual([true, 0, -300, 0]);
+    play(100);
+    expect([overlay.alpha, panel.y, panel.alpha]).toEqual([
+      expect.closeTo(0.7),
+      expect.closeTo(-150),
+      expect.closeTo(0.5),
+    ]);
+    play(99);
+    expect(action).not.toHaveBeenCalled();
+    play(1);
+    expect([panel.y, panel.alpha]).toEqual([expect.closeTo(0), expect.closeTo(1)]);
     expect(action).toHaveBeenCalledTimes(1);
-    expect(root.visible).toBe(true);
-    panelTween.finish();
-    expect(root.visible).toBe(false);
   });
 
-  test('an action that destroys the dialog leaves the rest of the hiding without effect', () => {
-    const { scene, tweens } = fakeScene();
+  test("it takes taps 300 ms after the panel has come down, counted on the animations' clock", () => {
+    const { scene, play, runTimers } = playingScene();
+    const { root } = fakeDialog();
+    UiKit.showDialog(scene, root as never);
+    play(200);
+    expect(dialogPhase(root)).toBe('opening');
+    // the screen's timers count a slow phone's frame as a short one: the guard is not theirs
+    runTimers(10_000);
+    play(299);
+    expect(dialogPhase(root)).toBe('opening');
+    play(1);
+    expect(dialogPhase(root)).toBe('open');
+  });
+
+  test('closing: the action runs once the overlay has faded (100 ms), and the dialog hides at 200 ms', () => {
+    const { scene, play } = playingScene();
+    const { root, overlay, panel } = fakeDialog();
+    UiKit.showDialog(scene, root as never);
+    play(500);
+    const action = vi.fn();
+    UiKit.hideDialog(scene, root as never, action);
+    play(99);
+    expect(action).not.toHaveBeenCalled();
+    expect(overlay.alpha).toBeGreaterThan(0);
+    play(1);
+    expect([action.mock.calls.length, overlay.alpha, root.visible]).toEqual([1, expect.closeTo(0), true]);
+    play(99);
+    expect(root.visible).toBe(true);
+    play(1);
+    expect([root.visible, panel.y, panel.alpha]).toEqual([false, expect.closeTo(-300), expect.closeTo(0)]);
+    expect(dialogPhase(root)).toBe('closed');
+  });
+
+  test('an action that destroys the dialog leaves the rest of the closing without effect', () => {
+    const { scene, play } = playingScene();
     const { root } = fakeDialog();
     const setVisible = vi.spyOn(root, 'setVisible');
     UiKit.hideDialog(scene, root as never, () => {
       root.scene = undefined as never; // what destroy() leaves behind
     });
-    for (const t of tweens) t.finish();
+    play(1000);
     expect(setVisible).not.toHaveBeenCalled();
-  });
-
-  test('showing darkens to 0.7 in 100 ms, slides the panel from -300 in 200 ms before the action, and takes taps 300 ms later', () => {
-    const { scene, tweens } = fakeScene();
-    const { root, overlay, panel } = fakeDialog();
-    root.visible = false;
-    const action = vi.fn();
-    UiKit.showDialog(scene, root as never, action);
-    expect(root.visible).toBe(true);
-    expect(panel.y).toBe(-300);
-    expect(tweens.find((t) => t.config.targets === overlay)!.config).toMatchObject({
-      alpha: 0.7,
-      duration: 100,
-    });
-    const panelTween = tweens.find((t) => t.config.targets === panel)!;
-    expect(panelTween.config).toMatchObject({ y: 0, alpha: 1, duration: 200 });
-    expect(action).not.toHaveBeenCalled();
-    panelTween.finish();
-    expect(action).toHaveBeenCalledTimes(1);
-    // then the guard, 300 ms on the animations' clock that the panel ran on, not on the screen's timers
-    expect(dialogPhase(root)).toBe('opening');
-    const guard = tweens.at(-1)!;
-    expect(guard).not.toBe(panelTween);
-    expect(guard.config.duration).toBe(300);
-    guard.finish();
-    expect(dialogPhase(root)).toBe('open');
-    expect(scene.time.delayedCall).not.toHaveBeenCalled();
   });
 });
 
@@ -225,22 +201,35 @@ describe('money counters', () => {
   });
 
   test('an empty text shows the new amount at once, without a counter', () => {
-    const { scene, tweens } = fakeScene();
+    const { scene, running } = playingScene();
     const text = fakeObject({ text: '' });
     UiKit.animationChangeAmount(scene, text as never, 0, 1_500, (n) => `${Math.floor(n)}`);
-    expect(text.text).toBe('1500');
-    expect(tweens).toHaveLength(0);
+    expect([text.text, running()]).toEqual(['1500', 0]);
   });
 
-  test('a running counter shows the running amount on each update and the new amount at the end', () => {
-    const { scene, tweens } = fakeScene();
+  test('a counter shows running amounts while it runs, and the new amount at its end, 800 ms on', () => {
+    const { scene, play } = playingScene();
     const text = fakeObject({ text: '1000' });
     UiKit.animationChangeAmount(scene, text as never, 1000, 2000, (n) => `${Math.floor(n)}`);
-    expect(tweens[0]!.config).toMatchObject({ from: 0, to: 1000, duration: 800 });
-    (tweens[0]!.config.onUpdate as () => void)();
-    expect(text.text).toBe('1010');
-    tweens[0]!.finish();
+    play(400);
+    const midway = Number(text.text);
+    expect(midway).toBeGreaterThan(1000);
+    expect(midway).toBeLessThan(2000);
+    play(399);
+    expect(Number(text.text)).toBeLessThan(2000);
+    play(1);
     expect(text.text).toBe('2000');
+  });
+
+  test('a text gone while its counter runs is left alone', () => {
+    const { scene, play } = playingScene();
+    const text = fakeObject({ text: '1000' });
+    UiKit.animationChangeAmount(scene, text as never, 1000, 2000, (n) => `${Math.floor(n)}`);
+    play(100);
+    const shown = text.text;
+    text.scene = undefined as never;
+    play(1000);
+    expect(text.text).toBe(shown);
   });
 });
 
@@ -255,12 +244,15 @@ describe('slide-in entrances', () => {
     expect(fadeInStart(100, 200, direction)).toEqual(start);
   });
 
-  test('the target moves back to where it was in 250 ms', () => {
-    const { scene, tweens } = fakeScene();
+  test('the target comes back to where it was, at an even pace, in 250 ms', () => {
+    const { scene, play } = playingScene();
     const target = fakeObject({ x: 360, y: 800 });
     UiKit.registerFadeIn(scene, target as never, 'UP');
-    expect(target.y).toBe(1800);
-    expect(tweens[0]!.config).toMatchObject({ x: 360, y: 800, duration: 250, ease: 'Linear' });
+    expect([target.x, target.y]).toEqual([360, 1800]);
+    play(125);
+    expect([target.x, target.y]).toEqual([360, expect.closeTo(1300)]);
+    play(125);
+    expect([target.x, target.y]).toEqual([360, expect.closeTo(800)]);
   });
 });
 

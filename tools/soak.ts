@@ -11,7 +11,7 @@
 // error on the console. It prints the totals at the end.
 //
 // With `--headless` the same games are played in Node with the table's rules over the real store
-// code on a store in memory, with the same checks: 100,000 games take about a minute.
+// code on a store in memory, with the same checks: 100,000 games take a minute or so.
 //
 // Run: npx tsx tools/soak.ts [--headless] [games, default 1000] [the player's starting wallet, default 60000000]
 
@@ -23,7 +23,7 @@ import { launchChromium } from './lib/chromium.ts';
 import { soakHeadlessInSessions } from './lib/headlessSoak.ts';
 import { readBooks, SoakLedger } from './lib/ledger.ts';
 import { serveBuild } from './lib/serve.ts';
-import { SOAK_TABLES, WATCH_EVERY, walletSettingAt, walletsAfter } from './lib/soakPlan.ts';
+import { putWallets, SOAK_TABLES, WATCH_EVERY, walletSettingAt, walletsAfter } from './lib/soakPlan.ts';
 import {
   locate,
   preparePage,
@@ -95,22 +95,13 @@ async function soakInBrowser(errors: string[]): Promise<SoakLedger | undefined> 
   return ledger;
 }
 
-/** Puts the wallets of the soak's plan (the player's, then the opponents' by id) in place and saves them. */
-async function setWallets(page: Page, wallets: readonly number[]): Promise<void> {
-  await page.evaluate((list) => {
-    GameContext.user.wallet = list[0]!;
-    for (const [id, record] of Object.entries(GameContext.boss)) record.wallet = list[Number(id)]!;
-    GameContext.util.savePlayers(GameContext.user, GameContext.boss);
-  }, wallets);
-}
-
 /** One game in the page: a new table or the bet board's next game, the deal, the reveal, the offers. */
 async function playInPage(page: Page, n: number, ledger: SoakLedger): Promise<void> {
   // the next game at the same table from the bet board every fourth game, else a new table
   const onBoard = n > 1 && n % 4 === 0 && (await locate(page, boardStart))?.shown === true;
   const setting = onBoard ? undefined : walletSettingAt(n);
   if (setting !== undefined) {
-    await setWallets(page, walletsAfter(setting, (await readBooks(page)).wallets, Math.random));
+    await page.evaluate(putWallets, walletsAfter(setting, (await readBooks(page)).wallets, Math.random));
     ledger.walletsSet(n, await readBooks(page), setting);
   }
   const wallet = (await readBooks(page)).wallets[0]!;

@@ -107,7 +107,7 @@ describe('top-ups at seating by the rules', () => {
       'a stake of two',
       poor,
       raised([3], 2 * B),
-      ['seating gave opponent 3 2000000 instead of a stake of 1000000'],
+      ['seating gave opponent 3 2,000,000 instead of a stake of 1,000,000'],
     ],
     ['to one who could be picked', poor, raised([7]), ['opponent 7 was topped up though it could be picked']],
     [
@@ -122,7 +122,12 @@ describe('top-ups at seating by the rules', () => {
       poor,
       ['only 1 opponents could be picked for 5 seats and nobody was topped up'],
     ],
-    ['the player', poor, raised([0, 3]), [`seating changed the player's wallet from 60000000 to 61000000`]],
+    [
+      'the player',
+      poor,
+      raised([0, 3]),
+      [`seating changed the player's wallet from 60,000,000 to 61,000,000`],
+    ],
   ])('%s', (_, before, after, faults) => {
     expect(topUps(before, after, table).faults).toEqual(faults);
   });

@@ -10,18 +10,14 @@ import { payVideoReward } from '../../src/ads/rewards.ts';
 import { createRewardDesk, createVideoOffer } from '../../src/ads/videoAds.ts';
 import { playingState } from '../../src/state/config.ts';
 import type { Dealer } from '../../src/state/fairDeal.ts';
-import {
-  createGameContext,
-  type GameContextRecord,
-  installGameContext,
-} from '../../src/state/GameContext.ts';
+import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
 import { affordableBet, setInitBetMoney } from '../../src/state/ladder.ts';
 import { cryptoRandom, type Rand } from '../../src/state/random.ts';
 import { type PayoutPlanner, playRound } from '../../src/table/round.ts';
 import { nextOffer, OUT_OF_MONEY_REWARD } from '../../src/table/tableFlow.ts';
 import { type Books, booksInNode, type LedgerStep, SoakLedger } from './ledger.ts';
-import { SOAK_TABLES, WATCH_EVERY, walletSettingAt, walletsAfter } from './soakPlan.ts';
+import { putWallets, SOAK_TABLES, WATCH_EVERY, walletSettingAt, walletsAfter } from './soakPlan.ts';
 
 export interface HeadlessSoakOptions {
   games: number;
@@ -57,10 +53,10 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
   for (let n = 1; n <= options.games; n++) {
     // the bet board is up after every game: every fourth game is the next one at the same table
     const fromBoard = n > 1 && n % 4 === 0;
-    const wallets = walletSettingAt(n);
-    if (wallets !== undefined) {
-      setWallets(ctx, walletsAfter(wallets, booksInNode().wallets, options.rand));
-      ledger.walletsSet(n, booksInNode(), wallets);
+    const setting = walletSettingAt(n);
+    if (setting !== undefined) {
+      putWallets(walletsAfter(setting, booksInNode().wallets, options.rand));
+      ledger.walletsSet(n, booksInNode(), setting);
     }
     const table = SOAK_TABLES[(n - 1) % SOAK_TABLES.length]!;
     const round = playRound({
@@ -95,13 +91,6 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
     options.progress?.(n, ledger);
   }
   return ledger;
-}
-
-/** Puts the wallets of the soak's plan (the player's, then the opponents' by id) in place and saves them. */
-function setWallets(ctx: GameContextRecord, wallets: readonly number[]): void {
-  ctx.user.wallet = wallets[0]!;
-  for (const [id, record] of Object.entries(ctx.boss)) record.wallet = wallets[Number(id)]!;
-  ctx.util.savePlayers(ctx.user, ctx.boss);
 }
 
 /** What a session sends back when its games are over. */

@@ -11,7 +11,7 @@ import { parseJson, parsePlayerRecord, parseUser, splitSaveNumber } from '../../
 import { ROSTER_SIZE } from '../../src/state/roster.ts';
 import { isWallet } from '../../src/state/wallet.ts';
 import { type CardId, cardName } from './cardNames.ts';
-import { outOfMoney, payout, Rules, topUps, tripleWin } from './referee.ts';
+import { money, outOfMoney, payout, Rules, topUps, tripleWin } from './referee.ts';
 
 export interface SeatBooks {
   index: number;
@@ -170,10 +170,6 @@ export type LedgerStep = 'seated' | 'staked' | 'paid' | 'settled';
 
 /** Games counted by one key (seat count, stake, or what the plan set before the table). */
 type Tally = Record<string, number>;
-
-/** An amount as the ledger writes it: with thousands separators (anything else as it is). */
-const money = (amount: number | undefined): string =>
-  typeof amount === 'number' ? amount.toLocaleString('en') : String(amount);
 
 /** Where a seat's wallet is kept in the books' list: the player first, then the opponents by id. */
 const walletIndex = (seat: SeatBooks): number => (seat.index === 0 ? 0 : seat.id);

@@ -26,6 +26,10 @@ export const Rules = {
   topUpHighestId: 150,
 } as const;
 
+/** An amount as the soak writes it: with thousands separators (anything else as it is). */
+export const money = (amount: number | undefined): string =>
+  typeof amount === 'number' ? amount.toLocaleString('en') : String(amount);
+
 /** A wallet with an amount added: up to the bound and no further. */
 export const filled = (wallet: number, amount: number): number =>
   Math.min(Rules.walletBound, wallet + amount);
@@ -153,13 +157,15 @@ export function topUps(
   const pickable = before.filter((wallet, id) => id > 0 && wallet >= Rules.stakesToBePicked * stake).length;
   const short = pickable < seats - 1;
   if (after[0] !== before[0])
-    faults.push(`seating changed the player's wallet from ${before[0]} to ${after[0]}`);
+    faults.push(`seating changed the player's wallet from ${money(before[0])} to ${money(after[0])}`);
   for (let id = 1; id < after.length; id++) {
     if (after[id] === before[id]) continue;
     ids.push(id);
     const wallet = before[id]!;
     if (after[id] !== filled(wallet, stake))
-      faults.push(`seating gave opponent ${id} ${after[id]! - wallet} instead of a stake of ${stake}`);
+      faults.push(
+        `seating gave opponent ${id} ${money(after[id]! - wallet)} instead of a stake of ${money(stake)}`,
+      );
     if (!short) faults.push(`opponent ${id} was topped up though ${pickable} opponents could be picked`);
     if (wallet >= Rules.stakesToBePicked * stake)
       faults.push(`opponent ${id} was topped up though it could be picked`);

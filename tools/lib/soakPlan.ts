@@ -2,6 +2,7 @@
 // count at every stake), how often it watches the triple-win video, and the wallets it sets now and
 // then before a new table, so that the money's rare paths are played as well as its common ones.
 
+import type {} from '../../src/state/GameContext.ts';
 import { BET_LADDER, PLAYER_NUMS } from '../../src/state/ladder.ts';
 import type { Rand } from '../../src/state/random.ts';
 import { createRoster } from '../../src/state/roster.ts';
@@ -20,8 +21,8 @@ export const WATCH_EVERY = 5;
  *   any stake and seating tops opponents up;
  * - a broke player: one lowest stake and less than another, so that a lost game brings the
  *   out-of-money video;
- * - a player at the bound: the most a wallet holds less under two of the highest stakes, so that a
- *   win fills the wallet and the triple win pays part of itself or is not offered;
+ * - a player at the bound: a wallet less than two of the highest stakes under the most it holds, so
+ *   that a win fills it and the triple win pays part of itself or is not offered;
  * - a rich roster: a third of the opponents as near the bound, so that their wins fill them too;
  * - the starting roster: every opponent back at the wallet a new player's roster starts with.
  */
@@ -66,4 +67,14 @@ export function walletsAfter(setting: WalletSetting, wallets: readonly number[],
   if (setting === 'broke player') next[0] = Rules.lowestStake + below(Rules.lowestStake);
   else if (setting === 'player at the bound') next[0] = nearTheBound();
   return next;
+}
+
+/**
+ * Puts wallets of the plan (the player's, then the opponents' by id) in place in the game that runs
+ * where this is called, and saves them: called in Node, or handed whole to a page.
+ */
+export function putWallets(wallets: readonly number[]): void {
+  GameContext.user.wallet = wallets[0]!;
+  for (const [id, record] of Object.entries(GameContext.boss)) record.wallet = wallets[Number(id)]!;
+  GameContext.util.savePlayers(GameContext.user, GameContext.boss);
 }

@@ -77,6 +77,8 @@ export interface RoundRules<S extends RoundSeat<C>, C extends DeckCard> {
   isHighScore: boolean;
   moneyForWinner: number;
   resultSound: SoundName | undefined;
+  /** the summary: what the triple-win video offered to a sole local winner pays, 0 when none is offered */
+  tripleWinReward: number;
 }
 
 /**
@@ -118,7 +120,7 @@ export type RevealPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
 export type SummaryPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
   'players' | 'playersBACAO' | 'totalBet' | 'chipsIndex',
-  'playersWIN' | 'isHighScore' | 'moneyForWinner' | 'resultSound'
+  'playersWIN' | 'isHighScore' | 'moneyForWinner' | 'resultSound' | 'tripleWinReward'
 >;
 
 /** Where the round's money is kept: the player's record and the roster, changed with every seat. */
@@ -151,6 +153,7 @@ export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
     isHighScore: false,
     moneyForWinner: 0,
     resultSound: undefined,
+    tripleWinReward: 0,
   };
 }
 
@@ -278,7 +281,8 @@ export interface Credit<S> {
  * The summary: the winners, the share and the result sound, and every winner credited with the
  * share at once (in memory; the game saves a second later). The triple-win video is offered only
  * when it can pay: a player whose wallet the share has filled to the most it holds gets no offer.
- * Returns the plan and the credits.
+ * The round keeps what the offered video pays, for the dialog that offers it. Returns the plan and
+ * the credits.
  */
 export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
   round: SummaryPhase<S, C>,
@@ -297,7 +301,9 @@ export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
     chips,
     before: modifyMoneyOfPlayer(books, seat, plan.moneyForWinner, 'plus'),
   }));
-  plan.offerTripleWin &&= rewardPaid(books.user.wallet, tripleWinReward(plan.moneyForWinner)) > 0;
+  const reward = tripleWinReward(plan.moneyForWinner);
+  plan.offerTripleWin &&= rewardPaid(books.user.wallet, reward) > 0;
+  round.tripleWinReward = plan.offerTripleWin ? reward : 0;
   return { plan, credits };
 }
 

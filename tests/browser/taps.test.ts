@@ -183,10 +183,11 @@ describe('the hand pointer', () => {
     // The pointer's moment, set as the deal is complete, stands still on the table's clock until the
     // tap: the fan-out runs on the animations' time, which a loaded machine can leave behind the clock.
     await holdClockAt(game.page, 'DISTRIBUTE_COMPLETE');
+    await game.table.tap({ rs: 'btnDistribute' });
     // As soon as the last local card takes taps (the fan-out is over), a finger taps it, and the
     // pointer's moment comes 50 ms of the table's clock later, while the card is still turning.
-    await game.table.tapCardAsItTakesTaps(2, 50);
-    await game.table.tap({ rs: 'btnDistribute' });
+    const card = await game.table.cardTakingTaps(2);
+    await tapsOnClock(game.page, [{ x: card.x, y: card.y, at: 0 }], 50);
     // the moment the pointer would have come: the show-cards button is up
     await game.table.waitForShown({ rs: 'btnShowCards' });
     // the tapped card ends its flip showing its front
@@ -195,7 +196,7 @@ describe('the hand pointer', () => {
       'the tapped card to show its front',
     );
     const seen = {
-      beforeTap: await game.table.pointerAtTap(),
+      beforeTap: card.pointerShown,
       hand: (await game.table.object('handInstruction'))?.visible,
       face: table.seats[0]!.cards[2]!.face,
     };

@@ -1,13 +1,14 @@
 // The game's own clocks, as the tests and tools move and read them in a page: the speed of every
-// screen's clock, a table held in one game state, time let pass on the running screen's clocks, and
-// taps spaced on them.
+// screen's clock, a table held in one game state, time let pass on the running screen's clocks, taps
+// spaced on them, and waits bounded by the game's own time.
 //
 // A screen counts time on two clocks: its timers (the table's steps from state to state) and its
 // animations (presses, dialogs and the guard before a dialog takes taps, flips, slides, counters).
 // Both count in the game's frames: on a loaded machine they fall behind the wall clock, and a wait in
 // wall time says nothing about what the game had the time to do. So a window in which nothing may
-// happen is let pass on both of the running screen's clocks before what it shows is read, and taps
-// that must come a given time apart are spaced on the animations' clock.
+// happen is let pass on both of the running screen's clocks before what it shows is read, taps that
+// must come a given time apart are spaced on the animations' clock, and a wait gives up once the game
+// has run long enough without getting there, not once the wall clock says so.
 
 import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
@@ -157,7 +158,7 @@ function nextFrame(): Promise<number> {
  * within the window has run and what it shows can be read. Fails if the screen ends meanwhile.
  */
 export async function passGameTime(page: Page, ms: number): Promise<void> {
-  await page.evaluate(
+  const passed = page.evaluate(
     (ms) =>
       new Promise<void>((resolve, reject) => {
         const scene = GameContext.currentCtx as Phaser.Scene | null;
@@ -182,6 +183,7 @@ export async function passGameTime(page: Page, ms: number): Promise<void> {
       }),
     ms,
   );
+  await orHung(passed, `${ms} ms of the game's time`);
 }
 
 export interface TimedTap {
@@ -198,11 +200,17 @@ export interface TimedTap {
  * exact however slow or irregular the frames are. They go through the page's touch events like a
  * finger's on a touch screen, through its mouse events otherwise, so the game's input takes them as
  * it takes any tap. Taps due in the same frame as a step of the game come before it when they are
- * older. Resolves once the last one has been handed to the game.
+ * older. Resolves once the last one has been handed to the game. With `releaseLeft`, the table's clock
+ * held by `holdClockAt` goes on right after the last tap, in the same turn, each held timer with at
+ * most that many ms still to run (see `releaseClock`).
  */
-export async function tapsOnClock(page: Page, taps: readonly TimedTap[]): Promise<void> {
-  await page.evaluate(
-    (taps) =>
+export async function tapsOnClock(
+  page: Page,
+  taps: readonly TimedTap[],
+  releaseLeft?: number,
+): Promise<void> {
+  const tapped = page.evaluate(
+    ({ taps, releaseLeft }) =>
       new Promise<void>((resolve) => {
         const scene = GameContext.currentCtx as Phaser.Scene;
         const game = scene.sys.game;
@@ -241,21 +249,27 @@ export async function tapsOnClock(page: Page, taps: readonly TimedTap[]): Promis
               }),
             );
         };
+        const done = () => {
+          if (releaseLeft !== null)
+            (globalThis as { __releaseClock?: (left?: number) => void }).__releaseClock?.(releaseLeft);
+          resolve();
+        };
         let left = taps.length;
-        if (left === 0) resolve();
+        if (left === 0) done();
         taps.forEach((tap, n) => {
           const fire = () => {
             tapAt(tap.x, tap.y, n + 1);
             left -= 1;
-            if (left === 0) resolve();
+            if (left === 0) done();
           };
           if (tap.at <= 0) fire();
           // a counter started now is updated, in the game's frames, before every animation started later
           else scene.tweens.addCounter({ from: 0, to: 1, duration: tap.at, onComplete: fire });
         });
       }),
-    taps,
+    { taps, releaseLeft: releaseLeft ?? null },
   );
+  await orHung(tapped, 'the taps on the game clock');
 }
 
 /** Taps on one point, `gap` ms of the animation clock apart (a double tap, with two). */
@@ -283,7 +297,7 @@ export function repeatedTaps(
  */
 export async function holdClockAt(page: Page, name: StateName): Promise<void> {
   await page.evaluate((n) => {
-    const w = globalThis as { __releaseClock?: () => void; __clockHeld?: boolean };
+    const w = globalThis as { __releaseClock?: (left?: number) => void; __clockHeld?: boolean };
     w.__releaseClock?.();
     const table = GameContext.currentCtx as Phaser.Scene & {
       round: { state: string };
@@ -313,20 +327,30 @@ export async function holdClockAt(page: Page, name: StateName): Promise<void> {
       if (entered && next === tag) hold(before);
       return entered;
     };
-    const release = () => {
+    const release = (left?: number) => {
       delete (table as { changeState?: unknown }).changeState;
-      for (const event of held.splice(0)) event.paused = false;
+      for (const event of held.splice(0)) {
+        if (left !== undefined) event.elapsed = Math.max(event.elapsed, event.delay - left);
+        event.paused = false;
+      }
       w.__clockHeld = false;
-      table.sys.events.off('shutdown', release);
+      table.sys.events.off('shutdown', released);
       w.__releaseClock = undefined;
     };
-    table.sys.events.once('shutdown', release);
+    const released = () => release();
+    table.sys.events.once('shutdown', released);
     w.__releaseClock = release;
     if (table.round.state === tag) hold(new Set());
   }, name);
 }
 
-/** Ends the hold of `holdClockAt`: the table's timers count on from where they stood. */
-export async function releaseClock(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as { __releaseClock?: () => void }).__releaseClock?.());
+/**
+ * Ends the hold of `holdClockAt`: the table's timers count on from where they stood, or, with
+ * `left`, each held timer with at most that many ms of its time still to run.
+ */
+export async function releaseClock(page: Page, left?: number): Promise<void> {
+  await page.evaluate((left) => {
+    const w = globalThis as { __releaseClock?: (left?: number) => void };
+    w.__releaseClock?.(left ?? undefined);
+  }, left ?? null);
 }

@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import type {} from '../../../src/state/GameContext.ts';
-import { waitInGame, waitUntil } from '../../../tools/lib/gameClock.ts';
+import { orHung, waitInGame, waitUntil } from '../../../tools/lib/gameClock.ts';
 import {
   type Located,
   locate,
@@ -297,7 +297,7 @@ export class ScreenPage<Name extends string = string> {
    * group has gone. Resolves once the last release has been made.
    */
   async hammer(target: { container: Name; texture: string }, times: number, gap: number): Promise<void> {
-    await this.page.evaluate(
+    const released = this.page.evaluate(
       ({ t, times, gap }) =>
         new Promise<void>((resolve) => {
           const scene = GameContext.currentCtx as Phaser.Scene & {
@@ -326,6 +326,7 @@ export class ScreenPage<Name extends string = string> {
         }),
       { t: target, times, gap },
     );
+    await orHung(released, 'the releases on the game clock');
   }
 
   /** Every control of the screen that takes taps now or once shown, with its tap area in CSS px. */

@@ -3,9 +3,9 @@
 // screen keeps its seats, cards and dialogs is made here alone.
 
 import type { Page } from 'playwright-core';
-import type { TableContainers, TableResources } from '../../../src/screens/play/types.ts';
+import type { TableContainers, TableResources, TableScreen } from '../../../src/screens/play/types.ts';
 import type { StateName } from '../../../tools/lib/gameClock.ts';
-import { waitUntil } from '../../../tools/lib/gameClock.ts';
+import { waitInGame, waitUntil } from '../../../tools/lib/gameClock.ts';
 import { waitForState } from '../../../tools/lib/gameDriver.ts';
 import { ScreenPage } from './screen.ts';
 
@@ -219,67 +219,27 @@ export class TablePage extends ScreenPage<TableName> {
   }
 
   /**
-   * On the first frame that the local player's card `card` takes taps (the input takes a new tappable
-   * object in on the frame after it is made so), a finger taps it, and the table clock's held timers
-   * (see `holdClockAt`) go on with `left` ms of theirs to run, at most. Whether the hand pointer or the
-   * show-cards button was up at that tap is read by `pointerAtTap`.
+   * Waits until the local player's card `card` takes taps, a frame after its side became tappable (the
+   * input takes a new tappable object in on its next frame); gives where to tap it, and whether the
+   * hand pointer or the show-cards button was up by then.
    */
-  async tapCardAsItTakesTaps(card: number, left: number): Promise<void> {
-    await this.page.evaluate(
-      ({ card, left }) => {
-        const table = GameContext.currentCtx as Phaser.Scene & {
-          round: { players: { cardSet: { cards: { imgs: { back: Phaser.GameObjects.Image } }[] } }[] };
-          rs: Record<string, Phaser.GameObjects.Image>;
-        };
-        const w = globalThis as { pointerSeenAtTap?: boolean; __releaseClock?: () => void };
-        let takesTaps = false;
-        const watch = () => {
-          const back = table.round.players[0]?.cardSet.cards[card]?.imgs.back;
-          if (!back?.input?.enabled) return;
-          if (!takesTaps) {
-            takesTaps = true;
-            return;
-          }
-          table.events.off('postupdate', watch);
-          w.pointerSeenAtTap = table.rs.handInstruction!.visible || table.rs.btnShowCards!.visible;
-          const canvas = table.sys.game.canvas;
-          const rect = canvas.getBoundingClientRect();
-          const clientX = rect.left + (back.x * rect.width) / 720;
-          const clientY = rect.top + (back.y * rect.height) / 1280;
-          const touch = new Touch({
-            identifier: 7,
-            target: canvas,
-            clientX,
-            clientY,
-            pageX: clientX + scrollX,
-            pageY: clientY + scrollY,
-          });
-          for (const [type, down] of [
-            ['touchstart', true],
-            ['touchend', false],
-          ] as const)
-            canvas.dispatchEvent(
-              new TouchEvent(type, {
-                touches: down ? [touch] : [],
-                changedTouches: [touch],
-                bubbles: true,
-                cancelable: true,
-              }),
-            );
-          const clock = table.time as unknown as { _active: Phaser.Time.TimerEvent[] };
-          for (const event of clock._active)
-            if (event.paused) event.elapsed = Math.max(event.elapsed, event.delay - left);
-          w.__releaseClock!();
-        };
-        table.events.on('postupdate', watch);
+  cardTakingTaps(card: number): Promise<{ x: number; y: number; pointerShown: boolean }> {
+    return waitInGame(
+      this.page,
+      (n) => {
+        const table = GameContext.currentCtx as unknown as TableScreen;
+        const w = globalThis as { __tappableSeen?: unknown };
+        const back = table.round.players[0]?.cardSet.cards[n]?.imgs.back;
+        if (!back?.input?.enabled) return undefined;
+        if (w.__tappableSeen !== back) {
+          w.__tappableSeen = back;
+          return undefined;
+        }
+        const { handInstruction, btnShowCards } = table.rs;
+        return { x: back.x, y: back.y, pointerShown: !!handInstruction?.visible || !!btnShowCards?.visible };
       },
-      { card, left },
+      card,
     );
-  }
-
-  /** Whether the hand pointer or the show-cards button was up at the tap of `tapCardAsItTakesTaps`. */
-  pointerAtTap(): Promise<boolean | undefined> {
-    return this.page.evaluate(() => (globalThis as { pointerSeenAtTap?: boolean }).pointerSeenAtTap);
   }
 
   /**
@@ -336,46 +296,7 @@ export class TablePage extends ScreenPage<TableName> {
 function readRound(): TableSnapshot {
   type Img = Phaser.GameObjects.Image;
   const S = GameContext.config.playingState;
-  type Round = {
-    state: string;
-    playerNum: number;
-    betMoney: number;
-    totalBet: number;
-    moneyForWinner: number;
-    playersBACAO: number[];
-    playersWIN: { playerIndex: number }[];
-    isHighScore: boolean;
-    resultSound?: string;
-    cards: { imgs: Record<string, Img> }[];
-    chips: Img[];
-    medals: Phaser.GameObjects.Container[];
-    players: {
-      playerIndex: number;
-      id: number;
-      name: string;
-      wallet: number;
-      isNew: boolean;
-      boxWidth: number;
-      boxHeight: number;
-      position: { x: number; y: number };
-      contents: {
-        playerBox: Phaser.GameObjects.Container;
-        wallet: Phaser.GameObjects.Text;
-        avatar: Img;
-        mark?: Img;
-      };
-      cardSet: {
-        cards: {
-          face: 'back' | 'front';
-          imgs: Record<string, Img>;
-          isTurning: boolean;
-          state: string;
-          frontFrame(): string;
-        }[];
-      };
-    }[];
-  };
-  const screen = GameContext.currentCtx as unknown as Phaser.Scene & { round: Round };
+  const screen = GameContext.currentCtx as unknown as TableScreen;
   const t = screen.round;
   const flying = GameContext.config.cardState.DISTRIBUTE;
   const stateName = Object.entries(S).find(([, tag]) => tag === t.state)?.[0] ?? String(t.state);

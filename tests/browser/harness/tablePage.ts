@@ -4,8 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import type { TableContainers, TableResources, TableScreen } from '../../../src/screens/play/types.ts';
-import type { StateName } from '../../../tools/lib/gameClock.ts';
-import { waitInGame, waitUntil } from '../../../tools/lib/gameClock.ts';
+import { type StateName, waitInGame, waitUntil } from '../../../tools/lib/gameClock.ts';
 import { waitForState } from '../../../tools/lib/gameDriver.ts';
 import { ScreenPage } from './screen.ts';
 
@@ -94,11 +93,6 @@ export class TablePage extends ScreenPage<TableName> {
     return this.page.evaluate(readRound);
   }
 
-  /** The table's game state. */
-  async state(): Promise<string> {
-    return (await this.read()).state;
-  }
-
   /** Waits until what the table shows passes `check` (read once a frame of the game). */
   waitFor(check: (table: TableSnapshot) => boolean, what: string): Promise<TableSnapshot> {
     return waitUntil(
@@ -182,22 +176,12 @@ export class TablePage extends ScreenPage<TableName> {
         const b = o.getBounds();
         return { name, left: b.left, top: b.top, right: b.right, bottom: b.bottom };
       };
-      const t = GameContext.currentCtx as unknown as {
-        round: {
-          players: {
-            playerIndex: number;
-            contents: { playerBox: Obj; avatar: Obj; mark?: Obj; wallet: Obj };
-            cardSet: { cards: { face: string; imgs: Record<string, Obj> }[] };
-          }[];
-          medals: Obj[];
-        };
-        containers: Record<string, Obj | undefined>;
-      };
+      const t = GameContext.currentCtx as unknown as TableScreen;
       const seats = t.round.players.map((p) => {
-        const box = p.contents.playerBox;
+        const box = p.contents.playerBox.list as Obj[];
         return {
-          box: rect(`box ${p.playerIndex}`, box.list![0]!),
-          texts: box.list!.slice(1).map((o, n) => rect(`text ${n} of seat ${p.playerIndex}`, o)),
+          box: rect(`box ${p.playerIndex}`, box[0]!),
+          texts: box.slice(1).map((o, n) => rect(`text ${n} of seat ${p.playerIndex}`, o)),
           avatar: rect(`avatar ${p.playerIndex}`, p.contents.avatar),
           cards: p.cardSet.cards.map((c, n) => rect(`card ${n} of seat ${p.playerIndex}`, c.imgs[c.face]!)),
           mark: p.contents.mark && rect(`mark ${p.playerIndex}`, p.contents.mark),
@@ -206,7 +190,7 @@ export class TablePage extends ScreenPage<TableName> {
       const dialogs = Object.entries(t.containers)
         .filter(([name, root]) => name.endsWith('Dialog') && root?.visible)
         .map(([name, root]) => {
-          const panel = root!.list![1]!;
+          const panel = (root!.list as Obj[])[1]!;
           return {
             name,
             panel: rect(name, panel.list![0]!),
@@ -214,7 +198,7 @@ export class TablePage extends ScreenPage<TableName> {
           };
         });
       // the medal picture itself; its star twinkles at random spots over it
-      return { seats, medals: t.round.medals.map((m, n) => rect(`medal ${n}`, m.list![0]!)), dialogs };
+      return { seats, medals: t.round.medals.map((m, n) => rect(`medal ${n}`, m.list[0] as Obj)), dialogs };
     });
   }
 

@@ -66,7 +66,7 @@ describe('the engine build', () => {
       files.flatMap((file) => engineUses(file, readFileSync(file, 'utf8'))).map((u) => u.use),
     );
     expect([...used]).toEqual(
-      expect.arrayContaining(['add.image', 'make.graphics', 'load.atlas', 'Phaser.Game']),
+      expect.arrayContaining(['add.image', 'make.graphics', 'load.audio', 'Phaser.Game']),
     );
     expect(missingParts(parts, files, projectRoot)).toEqual([]);
   });

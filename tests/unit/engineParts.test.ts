@@ -43,7 +43,8 @@ describe('the engine build', () => {
     ['add.particles', false],
     ['make.graphics', true],
     ['make.dom', false],
-    ['load.atlas', true],
+    ['load.image', true],
+    ['load.atlas', false],
     ['load.once', true], // the loader's own events
     ['load.spritesheet', false],
     ['load.bitmapFont', false],

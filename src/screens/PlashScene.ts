@@ -56,13 +56,13 @@ export class PlashScene extends Screen<BootResources> {
    */
   override init(): void {
     super.init();
+    for (const key of AUDIO_FILE_KEYS) this.soundsAhead.set(key, decodeSoundAhead(this.game, soundUrls(key)));
     const atlas = cardAtlas();
     this.pictures = loadPicturePack(
       this.textures,
       picturePack(),
       atlas && { ...atlas, key: GameContext.config.cardAtlas },
     );
-    for (const key of AUDIO_FILE_KEYS) this.soundsAhead.set(key, decodeSoundAhead(this.game, soundUrls(key)));
   }
 
   override preload(): void {

@@ -37,6 +37,25 @@ export class AheadFile<T> extends Phaser.Loader.File {
   }
 }
 
+/**
+ * A whole file, asked for as the engine's loader asks (a request object rather than `fetch`: from
+ * the service worker's cache its body comes in at once, where a fetched body is streamed to the page
+ * piece by piece).
+ */
+export function requestFile(url: string, type: 'arraybuffer'): Promise<ArrayBuffer>;
+export function requestFile(url: string, type: 'blob'): Promise<Blob>;
+export function requestFile(url: string, type: 'arraybuffer' | 'blob'): Promise<ArrayBuffer | Blob> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.responseType = type;
+    request.onload = () =>
+      request.status === 200 ? resolve(request.response) : reject(new Error(`${url}: ${request.status}`));
+    request.onerror = () => reject(new Error(`${url} did not come`));
+    request.send();
+  });
+}
+
 /** The address of a sound that the engine's loader picks for this browser: the first it can play. */
 export function pickedSoundUrl(game: Phaser.Game, urls: string[]): string | undefined {
   // the loader's own choice (a static of the audio file type that its typings leave out)
@@ -55,16 +74,11 @@ export function decodeSoundAhead(game: Phaser.Game, urls: string[]): Promise<Aud
   const url = pickedSoundUrl(game, urls);
   if (typeof BaseAudioContext !== 'function' || !(context instanceof BaseAudioContext) || !url)
     return undefined;
-  return fetch(url)
-    .then((response) => {
-      if (!response.ok) throw new Error(`a sound: ${response.status}`);
-      return response.arrayBuffer();
-    })
-    .then(
-      (data) =>
-        // the callbacks, as the engine's loader calls it: older Safari returns no promise
-        new Promise<AudioBuffer>((resolve, reject) => {
-          context.decodeAudioData(data, resolve, reject);
-        }),
-    );
+  return requestFile(url, 'arraybuffer').then(
+    (data) =>
+      // the callbacks, as the engine's loader calls it: older Safari returns no promise
+      new Promise<AudioBuffer>((resolve, reject) => {
+        context.decodeAudioData(data, resolve, reject);
+      }),
+  );
 }

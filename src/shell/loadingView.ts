@@ -86,20 +86,22 @@ function askForPack(file: string, arrived: (bytes: number) => void): string {
 }
 
 /**
- * The files the boot screen will ask for (the picture pack and the sounds of this browser's format)
- * and the addresses of those whose bytes are counted as they come. The sounds go to the browser's
+ * Once the game script has come, asks for the files its boot screen will ask for (the picture pack
+ * and the sounds of this browser's format): while the engine starts up the line would stand idle,
+ * and until then they would share the line with the game script. The sounds go to the browser's
  * cache, where the boot screen's own requests find them; the pack's response is handed to the game
- * as it arrives, so that the boot screen cuts it up from its first bytes. From the network they are
- * asked for once the game script is in (until then they would share the line with it); a page the
- * service worker serves asks only for the pack, and at once: its files come from the device.
+ * as it arrives, so that the boot screen cuts it up from its first bytes. Returns the addresses of
+ * the files whose bytes are counted as they come. A page the service worker serves has them at
+ * hand already.
  */
-function fetchAhead(view: HTMLElement, arrived: (bytes: number) => void, served: boolean): string[] {
+function fetchAhead(view: HTMLElement, arrived: (bytes: number) => void): string[] {
   const files = (view.dataset.after ?? '').split(' ').filter((file) => file !== '');
+  if (navigator.serviceWorker?.controller) return [];
   const format = playedSoundFormat();
   const streamed: string[] = [];
   for (const file of files) {
     if (/\.pack$/.test(file)) streamed.push(askForPack(file, arrived));
-    else if (!served && file.endsWith(`.${format}`)) fetch(file).catch(() => undefined);
+    else if (file.endsWith(`.${format}`)) fetch(file).catch(() => undefined);
   }
   return streamed;
 }
@@ -126,12 +128,7 @@ function showProgress(view: HTMLElement): void {
     bytes += count;
     if (view.isConnected) show();
   };
-  const served = Boolean(navigator.serviceWorker?.controller);
-  const askAhead = () => {
-    for (const url of fetchAhead(view, arrived, served)) streamed.add(url);
-  };
-  let askedAhead = served;
-  if (served) askAhead();
+  let askedAhead = false;
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
       if (new URL(entry.name).origin !== location.origin) continue;
@@ -139,7 +136,7 @@ function showProgress(view: HTMLElement): void {
       files += 1;
       if (!askedAhead && entry.name === gameScriptUrl()) {
         askedAhead = true;
-        askAhead();
+        for (const url of fetchAhead(view, arrived)) streamed.add(url);
       }
     }
     if (!view.isConnected) {

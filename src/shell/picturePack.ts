@@ -6,6 +6,7 @@
 // of the last pictures goes on during the boot screen's fade-out, and the menu waits for it.
 
 import type Phaser from 'phaser';
+import { requestFile } from './earlyLoads.ts';
 
 type Entry = readonly [name: string, bytes: number];
 
@@ -34,12 +35,16 @@ interface FilesAhead {
   gameFilesAhead?: Record<string, Promise<Response> | undefined>;
 }
 
-/** The pack's response: the one the loading view asked for, else a request of its own. */
-function packResponse(url: string): Promise<Response> {
+/**
+ * The pack as the loading view asked for it (a response whose body is still arriving), else the
+ * whole pack, asked for now.
+ */
+function packSource(url: string): Promise<Response | Blob> {
   const ahead = (globalThis as FilesAhead).gameFilesAhead;
   const asked = ahead?.[url];
   if (ahead) delete ahead[url];
-  return asked ? asked.catch(() => fetch(url)) : fetch(url);
+  const whole = () => requestFile(url, 'blob');
+  return asked ? asked.catch(whole) : whole();
 }
 
 /**
@@ -101,6 +106,19 @@ export async function readPack(
   if (next < entries.length) throw new Error('the picture pack ended early');
 }
 
+function cutWhole(
+  pack: Blob,
+  entries: readonly Entry[],
+  onPicture: (name: string, picture: Blob) => void,
+): void {
+  let at = 0;
+  for (const [name, bytes] of entries) {
+    if (at + bytes > pack.size) throw new Error('the picture pack ended early');
+    onPicture(name, pack.slice(at, at + bytes, 'image/webp'));
+    at += bytes;
+  }
+}
+
 /** A picture decoded away from the main thread where the browser can, else as an image element. */
 export function decodePicture(picture: Blob): Promise<ImageBitmap | HTMLImageElement> {
   const asElement = () =>
@@ -129,16 +147,18 @@ export function loadPicturePack(
     if (atlas && name === atlas.picture) textures.addAtlas(atlas.key, image, atlas.data);
     else textures.addImage(name, image);
   };
-  const arrived = packResponse(pack.url).then((response) =>
-    readPack(response, pack.entries, (name, picture) =>
-      decoding.push(
-        decodePicture(picture).then(
-          (source) => addPicture(name, source),
-          // a picture that does not decode is the engine's stand-in, as a missing file is
-          () => undefined,
-        ),
+  const onPicture = (name: string, picture: Blob) =>
+    decoding.push(
+      decodePicture(picture).then(
+        (source) => addPicture(name, source),
+        // a picture that does not decode is the engine's stand-in, as a missing file is
+        () => undefined,
       ),
-    ),
+    );
+  const arrived = packSource(pack.url).then((source) =>
+    source instanceof Blob
+      ? cutWhole(source, pack.entries, onPicture)
+      : readPack(source, pack.entries, onPicture),
   );
   const decoded = arrived.then(
     () => Promise.all(decoding),

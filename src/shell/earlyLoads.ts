@@ -4,6 +4,7 @@
 // so that the loader's complete event still waits for every one of them.
 
 import Phaser from 'phaser';
+import { requestFile } from './requestFile.ts';
 
 /** A file of the loader that was asked for ahead: loaded when `ready` settles, kept by `keep`. */
 export class AheadFile<T> extends Phaser.Loader.File {
@@ -35,25 +36,6 @@ export class AheadFile<T> extends Phaser.Loader.File {
   override addToCache(): void {
     this.keep(this.value as T);
   }
-}
-
-/**
- * A whole file, asked for as the engine's loader asks (a request object rather than `fetch`: from
- * the service worker's cache its body comes in at once, where a fetched body is streamed to the page
- * piece by piece).
- */
-export function requestFile(url: string, type: 'arraybuffer'): Promise<ArrayBuffer>;
-export function requestFile(url: string, type: 'blob'): Promise<Blob>;
-export function requestFile(url: string, type: 'arraybuffer' | 'blob'): Promise<ArrayBuffer | Blob> {
-  return new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    request.open('GET', url);
-    request.responseType = type;
-    request.onload = () =>
-      request.status === 200 ? resolve(request.response) : reject(new Error(`${url}: ${request.status}`));
-    request.onerror = () => reject(new Error(`${url} did not come`));
-    request.send();
-  });
 }
 
 /** The address of a sound that the engine's loader picks for this browser: the first it can play. */

@@ -6,7 +6,7 @@
 // of the last pictures goes on during the boot screen's fade-out, and the menu waits for it.
 
 import type Phaser from 'phaser';
-import { requestFile } from './earlyLoads.ts';
+import { requestFile } from './requestFile.ts';
 
 type Entry = readonly [name: string, bytes: number];
 
@@ -106,7 +106,8 @@ export async function readPack(
   if (next < entries.length) throw new Error('the picture pack ended early');
 }
 
-function cutWhole(
+/** Hands on each picture of a whole pack, as a part of it (no copy); fails when the pack is short. */
+export function cutWhole(
   pack: Blob,
   entries: readonly Entry[],
   onPicture: (name: string, picture: Blob) => void,

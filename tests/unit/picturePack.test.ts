@@ -4,7 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { readPack } from '../../src/shell/picturePack.ts';
+import { cutWhole, readPack } from '../../src/shell/picturePack.ts';
 import { BOOT_IMAGE_KEYS, LOADED_IMAGE_KEYS } from '../../src/state/keys.ts';
 import { projectRoot } from '../../tools/assets/layout.ts';
 import { makePicturePack, packedFiles } from '../../tools/build/picturePack.ts';
@@ -47,8 +47,11 @@ describe('the picture pack', () => {
   const first = pack.entries[0]![1];
   test.each([
     ['all at once', []],
-    ['a byte at a time through the first two pictures', Array(first + 50).fill(1)],
-    ['in pieces of 1,500 bytes, as a slow line brings them', Array(Math.ceil(pack.bytes.length / 1500)).fill(1500)],
+    ['a byte at a time across the end of the card atlas', [first - 100, ...Array(200).fill(1)]],
+    [
+      'in pieces of 1,500 bytes, as a slow line brings them',
+      Array(Math.ceil(pack.bytes.length / 1500)).fill(1500),
+    ],
     ['a piece ending exactly where the card atlas ends', [first]],
     ['empty pieces between the others', [0, 10, 0, first, 0]],
   ])('is cut into the files it was made of, arriving %s', async (_, pieces) => {
@@ -58,6 +61,21 @@ describe('the picture pack', () => {
       expect(pictures[i]!.bytes.equals(readFileSync(file.path)), file.name).toBe(true);
       expect(pictures[i]!.type).toBe('image/webp');
     }
+  });
+
+  test('a whole pack (from the service worker) is cut into the same files, and a short one fails', async () => {
+    const pictures: { name: string; picture: Blob }[] = [];
+    cutWhole(new Blob([new Uint8Array(pack.bytes)]), pack.entries, (name, picture) =>
+      pictures.push({ name, picture }),
+    );
+    expect(pictures.map((p) => p.name)).toEqual(pack.entries.map(([name]) => name));
+    const last = packedFiles(projectRoot).at(-1)!;
+    expect(Buffer.from(await pictures.at(-1)!.picture.arrayBuffer()).equals(readFileSync(last.path))).toBe(
+      true,
+    );
+    expect(pictures.at(-1)!.picture.type).toBe('image/webp');
+    const short = new Blob([new Uint8Array(pack.bytes.subarray(0, pack.bytes.length - 1))]);
+    expect(() => cutWhole(short, pack.entries, () => {})).toThrow('ended early');
   });
 
   test('a browser without streamed bodies has the pack cut up all the same', async () => {

@@ -56,7 +56,12 @@ export class PlashScene extends Screen<BootResources> {
    */
   override init(): void {
     super.init();
-    for (const key of AUDIO_FILE_KEYS) this.soundsAhead.set(key, decodeSoundAhead(this.game, soundUrls(key)));
+    for (const key of AUDIO_FILE_KEYS) {
+      const decoded = decodeSoundAhead(this.game, soundUrls(key));
+      // a sound that fails is the loader's failed file, once it is queued (and silent after)
+      decoded?.catch(() => undefined);
+      this.soundsAhead.set(key, decoded);
+    }
     const atlas = cardAtlas();
     this.pictures = loadPicturePack(
       this.textures,

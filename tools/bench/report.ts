@@ -80,10 +80,10 @@ export class Report {
     );
     const kinds: [FileKind | 'all', string, number | undefined][] = [
       ['script', 'script', undefined],
-      ['pictures', 'pictures (with the card atlas data)', undefined],
+      ['pictures', 'pictures (the picture pack, the two the page shows first, the tab icon)', undefined],
       ['sounds', 'sounds', undefined],
       ['font', 'font', undefined],
-      ['page', 'page (HTML, CSS, the loading view script)', undefined],
+      ['page', 'page (HTML, CSS)', undefined],
       ['all', 'everything', FIRST_LOAD_TARGET],
     ];
     this.table(

@@ -1,15 +1,27 @@
 // Frames while a six-seat table is built and one game is played on it (stakes, deal, reveal, chips,
 // money counts), on a phone-sized page: the engine's own work in each frame (from the game's
-// PRE_STEP to its POST_RENDER) and the gaps between animation frames, the table's build apart.
+// PRE_STEP to its POST_RENDER) and the gaps between animation frames, the table's build apart; the
+// gaps of the payout (from the pot's share to a second after the next game is offered) apart too.
+// And the longest gap while a six-seat table opens from the menu's start button, opening after opening.
 
 import type { Browser, Page } from 'playwright-core';
-import { preparePage, startTable, tap, waitForShown, waitForState } from '../lib/table.ts';
+import {
+  preparePage,
+  startTable,
+  tap,
+  waitForRest,
+  waitForScene,
+  waitForShown,
+  waitForState,
+} from '../lib/table.ts';
 import { shape } from './startup.ts';
 import { percentile } from './stats.ts';
 
 export interface FrameRecord {
   work: number[];
   gaps: number[];
+  /** the gaps that ended while the pot was shared, the game completed and the next one was offered */
+  payoutGaps: number[];
   /** engine work and gap of the frame that built the table */
   buildWork: number;
   buildGap: number;
@@ -29,6 +41,7 @@ export interface FrameFigures {
   };
   buildWork: number;
   buildGap: number;
+  payoutGaps: number[];
   /** the canvas's pixel size, for the drawing density */
   canvas: { width: number; height: number };
 }
@@ -37,14 +50,25 @@ export interface FrameFigures {
 const FRAME_60HZ = 1000 / 60;
 const MISSED = 1.5 * FRAME_60HZ;
 
-/** Page side: records every frame from now on; the table screen's create marks the build frame. */
+/**
+ * Page side: records every frame from now on; the table screen's create marks the build frame, and
+ * the table's state at the end of each gap marks the payout's: the game's summary, completion and
+ * next-game offer, the reference table's payout and the rest after it.
+ */
 function recordFrames(): void {
-  const game = (globalThis as { GameContext: { game: Phaser.Game } }).GameContext.game;
+  const context = (globalThis as { GameContext: { game: Phaser.Game; currentCtx: unknown } }).GameContext;
+  const game = context.game;
+  const PAYOUT = /(SUMMARIZE_GAME|COMPLETE_GAME|PREPARE_NEW_GAME|PAYOUT|DONE)$/;
+  const inPayout = () => {
+    const table = context.currentCtx as { round?: { state?: unknown }; state?: unknown } | null;
+    return PAYOUT.test(String(table?.round?.state ?? table?.state ?? ''));
+  };
   const rec = {
     work: [] as number[],
     workBuild: [] as boolean[],
     gaps: [] as number[],
     gapBuild: [] as boolean[],
+    gapPayout: [] as boolean[],
     stepStart: 0,
     building: false,
     builtSinceTick: false,
@@ -70,6 +94,7 @@ function recordFrames(): void {
     if (rec.last > 0) {
       rec.gaps.push(now - rec.last);
       rec.gapBuild.push(rec.builtSinceTick);
+      rec.gapPayout.push(inPayout());
       rec.builtSinceTick = false;
     }
     rec.last = now;
@@ -87,6 +112,7 @@ async function takeFrames(page: Page): Promise<FrameRecord & { canvas: { width: 
           workBuild: boolean[];
           gaps: number[];
           gapBuild: boolean[];
+          gapPayout: boolean[];
           running: boolean;
         };
       }
@@ -96,6 +122,7 @@ async function takeFrames(page: Page): Promise<FrameRecord & { canvas: { width: 
     return {
       work: rec.work.filter((_, i) => !rec.workBuild[i]),
       gaps: rec.gaps.filter((_, i) => !rec.gapBuild[i]),
+      payoutGaps: rec.gaps.filter((_, i) => rec.gapPayout[i]),
       buildWork: Math.max(0, ...rec.work.filter((_, i) => rec.workBuild[i])),
       buildGap: Math.max(0, ...rec.gaps.filter((_, i) => rec.gapBuild[i])),
       canvas: { width: canvas.width, height: canvas.height },
@@ -119,6 +146,7 @@ export function figures(rec: FrameRecord & { canvas: { width: number; height: nu
     },
     buildWork: rec.buildWork,
     buildGap: rec.buildGap,
+    payoutGaps: rec.payoutGaps,
     canvas: rec.canvas,
   };
 }
@@ -179,12 +207,17 @@ export async function gameFrames(browser: Browser, url: string, cpu: number): Pr
 }
 
 /** One pass of the reference page's table (built, staked, dealt, turned, paid), likewise. */
-export async function referenceFrames(browser: Browser, url: string, cpu: number): Promise<FrameFigures> {
+export async function referenceFrames(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  density = 1,
+): Promise<FrameFigures> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await preparePage(page);
-    await page.goto(`${url}?table`);
+    await page.goto(`${url}?table&density=${density}`);
     await page.waitForFunction(() => {
       const ctx = globalThis.GameContext?.currentCtx as { sys?: { settings: { key: string } } } | null;
       return ctx?.sys?.settings.key === 'Menu';
@@ -208,4 +241,112 @@ export async function referenceFrames(browser: Browser, url: string, cpu: number
   } finally {
     await context.close();
   }
+}
+
+/** Page side: the gaps between animation frames from now until `__gapsStop` is called. */
+function recordGaps(): void {
+  const w = globalThis as { __gaps?: number[]; __gapsStop?: () => number[] };
+  const gaps: number[] = [];
+  let last = 0;
+  let running = true;
+  const tick = (now: number) => {
+    if (!running) return;
+    if (last > 0) gaps.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  w.__gapsStop = () => {
+    running = false;
+    return gaps;
+  };
+}
+
+const stopGaps = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __gapsStop(): number[] }).__gapsStop());
+
+/**
+ * How long after a table is at rest its openings are still watched: whatever a screen spreads over
+ * the frames after its first belongs to the opening too.
+ */
+const OPENING_TAIL_MS = 500;
+
+/**
+ * The longest gap between frames while a six-seat table opens, `times` times in one page with the CPU
+ * slowed `cpu` times: from the tap on the start-game dialog's button (the menu at rest, the dialog
+ * open as a player opens it) until the table has come to rest and half a second more; the exit button
+ * then leads back to the menu.
+ */
+export async function tableOpenings(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  times: number,
+): Promise<number[]> {
+  const page = await openAtMenu(browser, url);
+  const longest: number[] = [];
+  try {
+    await page.evaluate(() => Object.assign(GameContext.gameData, { playerNum: 6, betMoney: 1_000_000 }));
+    const cdp = await shape(page, { cpu });
+    for (let n = 0; n < times; n++) {
+      await waitForScene(page, 'Menu', 60_000);
+      await waitForRest(page, 60_000);
+      await tap(page, { rs: 'btnPlayNow' });
+      const start = { container: 'startGameDialog', texture: 'startgame' };
+      await waitForShown(page, start, 60_000);
+      await page.evaluate(recordGaps);
+      await tap(page, start);
+      await waitForState(page, 'INIT', 60_000);
+      await waitForRest(page, 60_000);
+      // the recording's tail is a time: the same for every opening, the game's and the reference's
+      await page.waitForTimeout(OPENING_TAIL_MS);
+      longest.push(Math.max(...(await stopGaps(page))));
+      await tap(page, { rs: 'btnExit' });
+    }
+    await cdp.detach();
+    return longest;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The reference page's table opened `times` times likewise, from its empty screen and back. */
+export async function referenceOpenings(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  times: number,
+  density = 1,
+): Promise<number[]> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const longest: number[] = [];
+  try {
+    const page = await context.newPage();
+    await preparePage(page);
+    await page.goto(`${url}?table&density=${density}`);
+    const cdp = await shape(page, { cpu });
+    for (let n = 0; n < times; n++) {
+      await waitForScene(page, 'Menu', 60_000);
+      await page.evaluate(recordGaps);
+      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+      await page.waitForFunction(
+        () => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT',
+      );
+      await waitForRest(page, 60_000);
+      await page.waitForTimeout(OPENING_TAIL_MS);
+      longest.push(Math.max(...(await stopGaps(page))));
+      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Menu'));
+    }
+    await cdp.detach();
+    return longest;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The share of gaps over 50 ms among the payout gaps of several runs. */
+export function payoutShare(runs: readonly FrameFigures[]): { gaps: number; over50: number; share: number } {
+  const gaps = runs.flatMap((r) => r.payoutGaps);
+  const over50 = gaps.filter((g) => g > 50).length;
+  return { gaps: gaps.length, over50, share: gaps.length === 0 ? Number.NaN : over50 / gaps.length };
 }

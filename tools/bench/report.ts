@@ -13,7 +13,7 @@ import {
 } from '../lib/fairness.ts';
 import type { Holdings } from '../lib/probe.ts';
 import type { ServedRequest } from '../lib/staticServer.ts';
-import type { FrameFigures } from './frames.ts';
+import type { FrameFigures, payoutShare } from './frames.ts';
 import { type FileKind, type FirstLoad, kindOf, type WarmStarts } from './startup.ts';
 import { median } from './stats.ts';
 
@@ -23,6 +23,8 @@ const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
 const mark = (ok: boolean) => (ok ? 'yes' : '**no**');
 const runs = (values: number[]) => values.map((v) => (v / 1000).toFixed(2)).join(', ');
+
+type PayoutShare = ReturnType<typeof payoutShare>;
 
 export interface StartupFigures {
   shaped: { game: number[]; reference: number[] };
@@ -185,7 +187,8 @@ export class Report {
     const rows: (string | number)[][] = [];
     for (const { label, game, reference } of runs) {
       const at4 = label.endsWith('4x');
-      const standard = !label.startsWith('device');
+      // the targets hold at density 1, which every device can fall back to
+      const standard = label.startsWith('density 1,');
       const workOk = !at4 || game.work.p95 <= 8;
       const gapsOk = at4 ? game.gaps.over100 === 0 : game.gaps.dropped === 0;
       rows.push([
@@ -196,6 +199,8 @@ export class Report {
         trio(reference.work),
         ratio(game.work.p95, reference.work.p95),
         trio(game.gaps),
+        trio(reference.gaps),
+        ratio(game.gaps.p95, reference.gaps.p95),
         `${game.gaps.over50} / ${game.gaps.dropped}`,
         `${ms(game.gaps.max)} (${ms(reference.gaps.max)})`,
         `${ms(game.buildWork)} / ${ms(game.buildGap)}`,
@@ -212,6 +217,8 @@ export class Report {
         'bare engine p50 / p95 / p99',
         'p95 ratio',
         'gaps p50 / p95 / p99',
+        'bare engine gaps p50 / p95 / p99',
+        'gap p95 ratio',
         'gaps > 50 ms / missed',
         'longest gap (bare)',
         'build frame work / gap',
@@ -221,8 +228,64 @@ export class Report {
       rows,
     );
     this.lines.push(
-      'A missed frame: a gap over 1.5 × 16.7 ms. The bare engine draws its table from textures made at run time, at 720 × 1280.',
+      'A missed frame: a gap over 1.5 × 16.7 ms. The bare engine draws its table from textures made at run time, at the same density as the game beside it.',
       '',
+    );
+  }
+
+  tableOpenings(runs: { density: number; game: number[]; reference: number[] }[]): void {
+    this.lines.push(
+      '## Opening a table',
+      '',
+      "The longest gap between frames while a six-seat table opens at CPU 4x: from the tap on the start-game dialog's button (the dialog opened as a player opens it) until the table is at rest, and half a second more. The bare engine: its table started from its empty screen.",
+      '',
+    );
+    this.table(
+      [
+        'density',
+        'longest frame (median)',
+        'bare engine (median)',
+        'ratio',
+        'game openings',
+        'target',
+        'met',
+      ],
+      runs.map(({ density, game, reference }) => {
+        const g = median(game);
+        const ok = g <= 100;
+        return [
+          density,
+          ms(g),
+          ms(median(reference)),
+          ratio(g, median(reference)),
+          game.map((v) => v.toFixed(0)).join(', '),
+          '≤ 100 ms',
+          density === 1 ? this.target(`table opening, density ${density}`, ok) : mark(ok),
+        ];
+      }),
+    );
+  }
+
+  payouts(runs: { density: number; game: PayoutShare; reference: PayoutShare }[]): void {
+    const pct = (v: number) => (Number.isNaN(v) ? '–' : `${(100 * v).toFixed(1)} %`);
+    this.lines.push(
+      '## Payout',
+      '',
+      'Gaps between frames over 50 ms at CPU 4x while the pot is shared, the game completes and the next game is offered (and a second after), pooled over several games; the bare engine: its payout and the second after it.',
+      '',
+    );
+    this.table(
+      ['density', 'gaps > 50 ms', 'bare engine', 'target', 'met'],
+      runs.map(({ density, game, reference }) => {
+        const ok = game.share <= 2 * reference.share;
+        return [
+          density,
+          `${pct(game.share)} (${game.over50} of ${game.gaps})`,
+          `${pct(reference.share)} (${reference.over50} of ${reference.gaps})`,
+          '≤ 2 × bare engine',
+          density === 1 ? this.target(`payout, density ${density}`, ok) : mark(ok),
+        ];
+      }),
     );
   }
 

@@ -4,17 +4,16 @@
 
 import type { MarkSize, Point, SizeTable } from '../state/types.ts';
 
-/** A text's anchor inside the box, its size and which of its own points sits on the anchor. */
+/**
+ * A text's anchor inside the box, its size and which of its own points sits on the anchor; a text
+ * wider than `maxWidth` is drawn smaller, so that it stays inside its part of the box.
+ */
 export interface TextPlace {
   x: number;
   y: number;
   size: number;
   originX: number;
   originY: number;
-}
-
-/** A name's place: a name wider than `maxWidth` is drawn smaller, so that it stays inside the box. */
-export interface NamePlace extends TextPlace {
   maxWidth: number;
 }
 
@@ -33,7 +32,7 @@ export interface SeatGeometry {
   /** the box picture */
   box: 'main_playerbox' | 'playerbox';
   wallet: TextPlace;
-  name: NamePlace;
+  name: TextPlace;
   /** the avatar picture's side, and the radius of the circle it shows through */
   avatarSize: number;
   avatarRadius: number;
@@ -42,6 +41,21 @@ export interface SeatGeometry {
   /** the score mark's sizes and its centre */
   mark: MarkSize;
   markCentre: Point;
+}
+
+/**
+ * The well behind the local player's wallet in the box picture: 410 of its 616 pixels wide and 76 of
+ * its 183 high, centred on the amount.
+ */
+const WALLET_WELL = { width: 410 / 616, height: 76 / 183 };
+
+/**
+ * How wide the local player's wallet may be drawn in a box `boxHeight` high (the menu's and seat
+ * 0's): the width of its well less half of each round end, so that the largest wallet,
+ * 100,000,000,000, stays whole inside the well's outline, clear of the avatar.
+ */
+export function localWalletWidth(boxHeight: number): number {
+  return WALLET_WELL.width * 3.37 * boxHeight - (WALLET_WELL.height * boxHeight) / 2;
 }
 
 /** Seat 0 is the local player; its box is larger, with the wallet in full and the avatar on the right. */
@@ -67,7 +81,14 @@ export function seatGeometry(
       inforPosition: undefined,
       avatarPosition: { x: x + 1.18 * boxHeight, y },
       box: 'main_playerbox',
-      wallet: { x: -boxWidth / 8, y: 0, size: boxHeight / 3, originX: 0.5, originY: 0.5 },
+      wallet: {
+        x: -boxWidth / 8,
+        y: 0,
+        size: boxHeight / 3,
+        originX: 0.5,
+        originY: 0.5,
+        maxWidth: localWalletWidth(boxHeight),
+      },
       // as on the menu's box: centred a third of the box left of its middle, ending an eighth of the
       // box's height short of the box's rounded left end
       name: {
@@ -90,6 +111,9 @@ export function seatGeometry(
   const cardPosition = { x, y: y + boxHeight / 1.5 + cardHeight / 2 };
   const inforPosition = { x: -0.25 * boxHeight, y: 0.2 * boxHeight };
   const mark = size.PS.bossmark;
+  // the wallet above, the name below: from a little left of the centre to a quarter of the box's
+  // height short of its rounded right end
+  const textWidth = boxWidth / 2 - inforPosition.x - boxHeight / 4;
   return {
     boxHeight,
     boxWidth,
@@ -99,16 +123,8 @@ export function seatGeometry(
     inforPosition,
     avatarPosition: { x: x - 0.82 * boxHeight, y },
     box: 'playerbox',
-    wallet: { ...inforPosition, size: boxHeight / 2.5, originX: 0, originY: 1.3 },
-    // from a little left of the centre to a quarter of the box's height short of its rounded right end
-    name: {
-      x: inforPosition.x,
-      y: 0,
-      size: boxHeight / 3.5,
-      originX: 0,
-      originY: -0.2,
-      maxWidth: boxWidth / 2 - inforPosition.x - boxHeight / 4,
-    },
+    wallet: { ...inforPosition, size: boxHeight / 2.5, originX: 0, originY: 1.3, maxWidth: textWidth },
+    name: { x: inforPosition.x, y: 0, size: boxHeight / 3.5, originX: 0, originY: -0.2, maxWidth: textWidth },
     avatarSize: boxHeight - 2,
     avatarRadius: (boxHeight - 4) / 2,
     cardTargetScale: 0.5,

@@ -111,7 +111,8 @@ describe('drawing at the device density on a phone of density 2', () => {
 
 /**
  * Every text of the running screen (its dialogs' too) at the size the renderer draws it: the text's
- * picture is drawn at its pixel size over the density the picture was made at.
+ * picture is drawn at its pixel size over the density the picture was made at; what is compared is
+ * its line box, without the margin the picture holds around it for the ink that reaches past it.
  */
 function drawnTexts(game: GamePage) {
   return game.page.evaluate(() => {
@@ -123,10 +124,11 @@ function drawnTexts(game: GamePage) {
         const text = o as Phaser.GameObjects.Text;
         const scale = text.getWorldTransformMatrix();
         const density = text.frame.source.resolution;
+        const p = text.padding as { left: number; right: number; top: number; bottom: number };
         out.push({
           text: text.text,
-          width: (text.frame.cutWidth / density) * Math.hypot(scale.a, scale.b),
-          height: (text.frame.cutHeight / density) * Math.hypot(scale.c, scale.d),
+          width: (text.frame.cutWidth / density - p.left - p.right) * Math.hypot(scale.a, scale.b),
+          height: (text.frame.cutHeight / density - p.top - p.bottom) * Math.hypot(scale.c, scale.d),
         });
       }
     };

@@ -28,6 +28,8 @@ describe('seat geometry on the phone canvas', () => {
       size: expect.closeTo(60.95, 2),
       originX: 0.5,
       originY: 0.5,
+      // within its well: 410.15 wide less half of its 75.95 height at each round end
+      maxWidth: expect.closeTo(372.18, 2),
     });
     expect(g.name).toMatchObject({ size: expect.closeTo(36.57, 2), originX: 0.5, originY: 1 });
     expect([g.avatarSize, g.avatarRadius]).toEqual([expect.closeTo(180.86, 2), expect.closeTo(89.43, 2)]);
@@ -47,6 +49,11 @@ describe('seat geometry on the phone canvas', () => {
     expect(g.inforPosition!.y).toBeCloseTo(17.07, 2);
     expect(g.wallet).toMatchObject({ size: expect.closeTo(34.13, 2), originX: 0, originY: 1.3 });
     expect(g.name).toMatchObject({ y: 0, size: expect.closeTo(24.38, 2), originX: 0, originY: -0.2 });
+    // both from the anchor to a quarter of the box's height short of its right end
+    expect([g.wallet.maxWidth, g.name.maxWidth]).toEqual([
+      expect.closeTo(112.64, 2),
+      expect.closeTo(112.64, 2),
+    ]);
     expect([g.avatarSize, g.avatarRadius]).toEqual([expect.closeTo(83.33, 2), expect.closeTo(40.67, 2)]);
     expect(g.markCentre.y - g.cardPosition.y).toBeCloseTo(80.48, 2);
     expect(g.box).toBe('playerbox');

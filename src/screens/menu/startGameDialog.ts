@@ -49,7 +49,13 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
   const arrow = (x: number, y: number, sign: string, step: () => void): Phaser.GameObjects.Text => {
     const text = UiKit.text(scene, x, y, sign, { size: fs, stroke: '#ccc', strokeThickness: 6 });
     const m = ARROW_TAP_MARGIN;
-    UiKit.tappable(text, { x: -m, y: -m, width: text.width + 2 * m, height: text.height + 2 * m });
+    const box = text.box;
+    UiKit.tappable(text, {
+      x: box.x - m,
+      y: box.y - m,
+      width: box.width + 2 * m,
+      height: box.height + 2 * m,
+    });
     onPress(scene, text, text, step);
     return text;
   };

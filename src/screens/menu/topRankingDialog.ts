@@ -6,7 +6,6 @@ import { moneyToStr } from '../../state/money.ts';
 import { displayName, visibleText } from '../../state/playerName.ts';
 import { defaultOpponent } from '../../state/roster.ts';
 import { defaultUser, type PlayerRecord } from '../../state/types.ts';
-import { setFittedText } from '../../table/view/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import type { MenuScreen } from './types.ts';
 
@@ -41,22 +40,24 @@ export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Con
   const title = UiKit.text(scene, 0, -ph / 2, 'TOP ĐẠI GIA', { size: fs, originY: 1 });
   const rows = scene.getTopRanking().flatMap((record, k) => {
     const y = (k - 2) * 0.18 * ph;
-    const name = UiKit.text(scene, -0.45 * pw, y, '', {
+    // The name's box has a fixed width; a name too wide for it is drawn smaller, not cut.
+    const name = UiKit.text(scene, -0.45 * pw, y, rankedName(record), {
       size: 0.8 * fs,
       color: YELLOW,
       bold: false,
       align: 'left',
       originX: 0,
+      maxWidth: 0.4 * pw,
     });
-    // The name's box has a fixed width; a name too wide for it is drawn smaller, not cut.
-    setFittedText(name, rankedName(record), 0.8 * fs, 0.4 * pw);
-    name.setFixedSize(0.4 * pw, 0);
+    // so is the money's, from the middle to as far from the panel's right edge as the name's box
+    // starts from its left
     const money = UiKit.text(scene, 0, y, `$${moneyToStr(record.wallet)}`, {
       size: 0.7 * fs,
       color: YELLOW,
       bold: false,
       align: 'left',
       originX: 0,
+      maxWidth: 0.45 * pw,
     });
     return [name, money];
   });

@@ -75,7 +75,11 @@ export function initControls(scene: TableScreen): void {
 export function initTotalBetBadge(scene: TableScreen): void {
   const t = scene.halfheight / 10;
   const picture = scene.add.image(0, 0, 'totalbet').setDisplaySize(5 * t, t);
-  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.round.totalBet), { size: t / 2 });
+  // the pot in the badge's well, clear of its coin and its round end
+  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.round.totalBet), {
+    size: t / 2,
+    maxWidth: 3.2 * t,
+  });
   scene.rs.textTotalBet = text;
   scene.containers.totalBetBadge = scene.add
     .container(scene.halfwidth, scene.centerY, [picture, text])

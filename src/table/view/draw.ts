@@ -1,13 +1,15 @@
 // The drawing basics that the table's pieces and every screen share: the game's font and colours, a
-// text drawn at the canvas's density, a control with a fingertip's tap area, the slide-in entrance and
-// the twinkling star. The kit of the screens (UiKit) hands them on; the cards and seats use them here,
-// so the table never reaches up into the screens' kit.
+// text drawn whole at the canvas's density (kept within its room when it has a width to keep to), a
+// control with a fingertip's tap area, the slide-in entrance and the twinkling star. The kit of the
+// screens (UiKit) hands them on; the cards and seats use them here, so the table never reaches up
+// into the screens' kit.
 
 import type Phaser from 'phaser';
 import { CANVAS_WIDTH } from '../../state/config.ts';
 import { random } from '../../state/random.ts';
 import type { FadeDirection } from '../../state/types.ts';
 import { type Area, tapArea } from './tapArea.ts';
+import { WholeText } from './wholeText.ts';
 
 type Container = Phaser.GameObjects.Container;
 type Image = Phaser.GameObjects.Image;
@@ -26,6 +28,12 @@ export interface TextStyle {
   align?: 'left' | 'center' | 'right';
   originX?: number;
   originY?: number;
+  /**
+   * The widest the text's ink may be: a content that would be wider is drawn smaller, now and at
+   * every later change (a name, an amount and every step of its counter), so that it stays whole
+   * inside its box.
+   */
+  maxWidth?: number;
 }
 
 const FONT_FAMILY = 'Cuprum';
@@ -42,9 +50,20 @@ export function isLive(object: Phaser.GameObjects.GameObject | undefined): boole
   return object?.scene !== undefined && object.scene !== null;
 }
 
-/** A text in the game's font. */
-export function drawText(scene: Phaser.Scene, x: number, y: number, content: string, style: TextStyle): Text {
-  const text = scene.add.text(x, y, content, {
+/**
+ * A text in the game's font, drawn whole: every mark, tail, outline and shadow of its glyphs, whatever
+ * it shows (see WholeText). Its origin places its line box, as for any engine text.
+ */
+export function drawText(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  content: string,
+  style: TextStyle,
+): WholeText {
+  const fitted = style.maxWidth !== undefined;
+  // a text kept within a width is drawn once, at the size that fits, instead of once too wide
+  const text = new WholeText(scene, x, y, fitted ? '' : content, {
     // The texture's density is fixed when the text is made: set later, the text is drawn larger.
     resolution: drawingDensity(scene),
     fontFamily: FONT_FAMILY,
@@ -55,17 +74,22 @@ export function drawText(scene: Phaser.Scene, x: number, y: number, content: str
     strokeThickness: style.strokeThickness ?? 0,
     align: style.align ?? 'center',
   });
+  scene.add.existing(text);
   text.setOrigin(style.originX ?? 0.5, style.originY ?? 0.5);
+  if (style.maxWidth !== undefined) text.keepWithin(style.maxWidth).setText(content);
   return text;
 }
 
 /**
  * Makes a picture or text a control: the hand cursor over it, and a tap area of at least a
- * fingertip each way (`MIN_TAP`) around its centre, or the given area when that is larger.
+ * fingertip each way (`MIN_TAP`) around its centre (a text's: around its line box), or the given
+ * area when that is larger.
  */
 export function tappable<T extends Image | Text>(object: T, area?: Area): T {
   object.setInteractive({ cursor: 'pointer' });
-  const local = area ?? { x: 0, y: 0, width: object.width, height: object.height };
+  const whole =
+    object instanceof WholeText ? object.box : { x: 0, y: 0, width: object.width, height: object.height };
+  const local = area ?? whole;
   const grown = tapArea(local, object.scaleX, object.scaleY);
   (object.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
     grown.x,

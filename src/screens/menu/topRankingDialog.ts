@@ -11,7 +11,7 @@ import type { MenuScreen } from './types.ts';
 
 /**
  * A name as the ranking shows it: the player's as the user box shows it, an opponent's whole (the
- * roster's names run longer than the ten characters a player may type); a record whose name shows
+ * roster's names run longer than the ten letters a player may type); a record whose name shows
  * nothing gets its starting name.
  */
 function rankedName(record: PlayerRecord): string {

@@ -40,7 +40,7 @@ export interface SeatContents {
 
 /**
  * The name a seat shows, as the menu shows it: the local player's clean name of at most ten
- * characters, an opponent's whole, both without invisible characters; a name that shows nothing
+ * letters, an opponent's whole, both without invisible characters; a name that shows nothing
  * gives the starting one. Whatever the store holds, it is drawn as plain canvas text.
  */
 function shownName(record: SeatRecord): string {

@@ -168,24 +168,64 @@ export interface MedalSeat {
 /** The medal ends at half the size it is drawn at (its pop). */
 export const MEDAL_END_SCALE = 0.5;
 
+/** A rectangle on the canvas: its left and top edges and its size. */
+export interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How far a medal keeps from a control it must not sit on. */
+export const MEDAL_CLEARANCE = 4;
+
+/** A large button of the table is twice this wide and this high. */
+export function largeButtonHeight(halfheight: number): number {
+  return halfheight / 4.5;
+}
+
+/**
+ * The bet board's start button (VÁN MỚI) on the canvas: a large button centred a tenth of the half
+ * height below the pot point, which lies at five sixths of the half height down the middle.
+ */
+export function newGameButtonArea(halfwidth: number, halfheight: number): Area {
+  const b = largeButtonHeight(halfheight);
+  const y = (5 * halfheight) / 6 + halfheight / 10;
+  return { x: halfwidth - b, y: y - b / 2, width: 2 * b, height: b };
+}
+
 /**
  * A winner's medal: drawn `width` wide and `height` tall with its bottom middle at (x, y), a quarter of
  * the box height above the avatar's centre. The medal then pops down to half this size, and that
  * half-size medal is kept on the canvas: the avatars of the side seats lie so near the edge that it
  * would stick out by a fifth of its width (and the top seat's by a few pixels), so it moves in.
+ * Nor does it sit on `keepClear` (the bet board's start button, which comes down beside the lower
+ * right seat of a five- or six-seat table): it moves sideways, away from it, until it is clear.
  */
 export function medalGeometry(
   seat: MedalSeat,
   halfwidth: number,
   halfheight: number,
+  keepClear?: Area,
 ): { width: number; height: number; x: number; y: number } {
   const width = seat.playerIndex === 0 ? (halfheight / 3.5) * 3 : (halfheight / 7.5) * 3;
   const height = 0.86 * width;
   const halfEnd = (MEDAL_END_SCALE * width) / 2;
-  const x = Math.min(2 * halfwidth - halfEnd, Math.max(halfEnd, seat.avatarPosition.x));
-  const y = Math.min(
-    2 * halfheight,
-    Math.max(MEDAL_END_SCALE * height, seat.avatarPosition.y - seat.boxHeight / 4),
-  );
+  const endHeight = MEDAL_END_SCALE * height;
+  const onCanvas = (x: number) => Math.min(2 * halfwidth - halfEnd, Math.max(halfEnd, x));
+  let x = onCanvas(seat.avatarPosition.x);
+  const y = Math.min(2 * halfheight, Math.max(endHeight, seat.avatarPosition.y - seat.boxHeight / 4));
+  if (keepClear !== undefined) {
+    const gap = MEDAL_CLEARANCE;
+    const overlaps =
+      x + halfEnd > keepClear.x - gap &&
+      x - halfEnd < keepClear.x + keepClear.width + gap &&
+      y > keepClear.y - gap &&
+      y - endHeight < keepClear.y + keepClear.height + gap;
+    if (overlaps) {
+      const right = x >= keepClear.x + keepClear.width / 2;
+      x = onCanvas(right ? keepClear.x + keepClear.width + gap + halfEnd : keepClear.x - gap - halfEnd);
+    }
+  }
   return { width, height, x, y };
 }

@@ -1,11 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import {
   fanPose,
+  MEDAL_END_SCALE,
   markTexture,
   markWidth,
   medalGeometry,
+  newGameButtonArea,
   seatGeometry,
 } from '../../src/table/seatGeometry.ts';
+import { getPlayerPosition } from '../../src/table/seating.ts';
 import { initResourcesSize } from '../../src/table/sizeTable.ts';
 
 const size = initResourcesSize(640);
@@ -122,4 +125,46 @@ describe('medals', () => {
     expect(m.x - m.width / 4).toBeGreaterThanOrEqual(0);
     expect(m.y - m.height / 2).toBeGreaterThanOrEqual(0);
   });
+
+  test("the bet board's start button is the 284.44 x 142.22 button at (360, 597.33)", () => {
+    const area = newGameButtonArea(360, 640);
+    expect(area.width).toBeCloseTo(284.44, 2);
+    expect(area.height).toBeCloseTo(142.22, 2);
+    expect(area.x + area.width / 2).toBeCloseTo(360, 2);
+    expect(area.y + area.height / 2).toBeCloseTo(597.33, 2);
+  });
+
+  // every winner of every table, its medal as it ends, against the button and its own avatar
+  const winners = [2, 3, 4, 5, 6].flatMap((seats) =>
+    getPlayerPosition(seats, 360, 640).map((point, index) => ({ seats, index, point })),
+  );
+  test.each(winners)(
+    'at $seats seats, seat $index: its medal ends over its avatar, clear of VÁN MỚI',
+    ({ index, point }) => {
+      const g = seatGeometry(index, point, 640, size);
+      const button = newGameButtonArea(360, 640);
+      const m = medalGeometry(
+        { playerIndex: index, avatarPosition: g.avatarPosition, boxHeight: g.boxHeight },
+        360,
+        640,
+        button,
+      );
+      const medal = {
+        left: m.x - (MEDAL_END_SCALE * m.width) / 2,
+        right: m.x + (MEDAL_END_SCALE * m.width) / 2,
+        top: m.y - MEDAL_END_SCALE * m.height,
+        bottom: m.y,
+      };
+      const clear =
+        medal.right <= button.x ||
+        medal.left >= button.x + button.width ||
+        medal.bottom <= button.y ||
+        medal.top >= button.y + button.height;
+      expect(clear).toBe(true);
+      // over the avatar still: the medal's middle within the avatar's circle, left or right
+      expect(Math.abs(m.x - g.avatarPosition.x)).toBeLessThan(g.avatarRadius);
+      expect(medal.left).toBeGreaterThanOrEqual(0);
+      expect(medal.right).toBeLessThanOrEqual(720);
+    },
+  );
 });

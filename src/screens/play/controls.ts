@@ -4,7 +4,7 @@
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
-import { fanPose } from '../../table/seatGeometry.ts';
+import { fanPose, largeButtonHeight } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import type { TableScreen } from './types.ts';
 
@@ -22,7 +22,7 @@ export const Depth = {
 
 /** A large button's height and a corner icon's side, from the half height. */
 export function buttonSizes(halfheight: number): { b: number; n: number } {
-  return { b: halfheight / 4.5, n: halfheight / 7 };
+  return { b: largeButtonHeight(halfheight), n: halfheight / 7 };
 }
 
 /** A picture that acts after its press feedback when released on. */

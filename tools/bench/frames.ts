@@ -5,6 +5,7 @@
 // And the longest gap while a six-seat table opens from the menu's start button, opening after opening.
 
 import type { Browser, Page } from 'playwright-core';
+import { DeviceKeys } from '../../src/state/keys.ts';
 import {
   preparePage,
   startTable,
@@ -51,9 +52,11 @@ const FRAME_60HZ = 1000 / 60;
 const MISSED = 1.5 * FRAME_60HZ;
 
 /**
- * Page side: records every frame from now on; the table screen's create marks the build frame, and
- * the table's state at the end of each gap marks the payout's: the game's summary, completion and
- * next-game offer, the reference table's payout and the rest after it.
+ * Page side: records every frame from now on: its engine work, and the gap from its start to the
+ * next frame's, which is what a long frame costs the player (the browser's frame times, as the game's
+ * loop is handed them). The table screen's create marks the frame that builds the table, and the
+ * table's state marks the payout's frames: the game's summary, completion and next-game offer, the
+ * reference table's payout and the rest after it.
  */
 function recordFrames(): void {
   const context = (globalThis as { GameContext: { game: Phaser.Game; currentCtx: unknown } }).GameContext;
@@ -71,36 +74,32 @@ function recordFrames(): void {
     gapPayout: [] as boolean[],
     stepStart: 0,
     building: false,
-    builtSinceTick: false,
-    last: 0,
+    /** the frame before: when it started, whether it built the table, whether it paid out */
+    last: { start: 0, built: false, payout: false },
     running: true,
   };
   (globalThis as { __frames?: typeof rec }).__frames = rec;
-  game.events.on('prestep', () => {
+  game.events.on('prestep', (time: number) => {
+    if (!rec.running) return;
+    if (rec.last.start > 0) {
+      rec.gaps.push(time - rec.last.start);
+      rec.gapBuild.push(rec.last.built);
+      rec.gapPayout.push(rec.last.payout);
+    }
+    rec.last.start = time;
     rec.stepStart = performance.now();
   });
   game.events.on('postrender', () => {
     if (!rec.running) return;
     rec.work.push(performance.now() - rec.stepStart);
     rec.workBuild.push(rec.building);
+    rec.last.built = rec.building;
+    rec.last.payout = inPayout();
     rec.building = false;
   });
   game.scene.getScene('Play')!.sys.events.on('create', () => {
     rec.building = true;
-    rec.builtSinceTick = true;
   });
-  const tick = (now: number) => {
-    if (!rec.running) return;
-    if (rec.last > 0) {
-      rec.gaps.push(now - rec.last);
-      rec.gapBuild.push(rec.builtSinceTick);
-      rec.gapPayout.push(inPayout());
-      rec.builtSinceTick = false;
-    }
-    rec.last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 async function takeFrames(page: Page): Promise<FrameRecord & { canvas: { width: number; height: number } }> {
@@ -272,10 +271,10 @@ const stopGaps = (page: Page) =>
 const OPENING_TAIL_MS = 500;
 
 /**
- * The longest gap between frames while a six-seat table opens, `times` times in one page with the CPU
- * slowed `cpu` times: from the tap on the start-game dialog's button (the menu at rest, the dialog
- * open as a player opens it) until the table has come to rest and half a second more; the exit button
- * then leads back to the menu.
+ * The longest gap between frames while a six-seat table opens with the CPU slowed `cpu` times, the
+ * first table of a launch each time (`times` launches): from the tap on the start-game dialog's button
+ * (the menu at rest, the dialog opened as a player opens it) until the table has come to rest, and
+ * half a second more.
  */
 export async function tableOpenings(
   browser: Browser,
@@ -283,13 +282,12 @@ export async function tableOpenings(
   cpu: number,
   times: number,
 ): Promise<number[]> {
-  const page = await openAtMenu(browser, url);
   const longest: number[] = [];
-  try {
-    await page.evaluate(() => Object.assign(GameContext.gameData, { playerNum: 6, betMoney: 1_000_000 }));
-    const cdp = await shape(page, { cpu });
-    for (let n = 0; n < times; n++) {
-      await waitForScene(page, 'Menu', 60_000);
+  for (let n = 0; n < times; n++) {
+    const page = await openAtMenu(browser, url);
+    try {
+      await page.evaluate(() => Object.assign(GameContext.gameData, { playerNum: 6, betMoney: 1_000_000 }));
+      const cdp = await shape(page, { cpu });
       await waitForRest(page, 60_000);
       await tap(page, { rs: 'btnPlayNow' });
       const start = { container: 'startGameDialog', texture: 'startgame' };
@@ -301,16 +299,15 @@ export async function tableOpenings(
       // the recording's tail is a time: the same for every opening, the game's and the reference's
       await page.waitForTimeout(OPENING_TAIL_MS);
       longest.push(Math.max(...(await stopGaps(page))));
-      await tap(page, { rs: 'btnExit' });
+      await cdp.detach();
+    } finally {
+      await page.context().close();
     }
-    await cdp.detach();
-    return longest;
-  } finally {
-    await page.context().close();
   }
+  return longest;
 }
 
-/** The reference page's table opened `times` times likewise, from its empty screen and back. */
+/** The reference page's table opened likewise, the first of a launch each time, from its empty screen. */
 export async function referenceOpenings(
   browser: Browser,
   url: string,
@@ -318,15 +315,22 @@ export async function referenceOpenings(
   times: number,
   density = 1,
 ): Promise<number[]> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const longest: number[] = [];
-  try {
-    const page = await context.newPage();
-    await preparePage(page);
-    await page.goto(`${url}?table&density=${density}`);
-    const cdp = await shape(page, { cpu });
-    for (let n = 0; n < times; n++) {
+  for (let n = 0; n < times; n++) {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await preparePage(page);
+      await page.goto(`${url}?table&density=${density}`);
       await waitForScene(page, 'Menu', 60_000);
+      // the table's textures are made when it is first built: make them first, as the game loads its own
+      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+      await page.waitForFunction(
+        () => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT',
+      );
+      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Menu'));
+      await waitForScene(page, 'Menu', 60_000);
+      const cdp = await shape(page, { cpu });
       await page.evaluate(recordGaps);
       await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
       await page.waitForFunction(
@@ -335,13 +339,12 @@ export async function referenceOpenings(
       await waitForRest(page, 60_000);
       await page.waitForTimeout(OPENING_TAIL_MS);
       longest.push(Math.max(...(await stopGaps(page))));
-      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Menu'));
+      await cdp.detach();
+    } finally {
+      await context.close();
     }
-    await cdp.detach();
-    return longest;
-  } finally {
-    await context.close();
   }
+  return longest;
 }
 
 /** The share of gaps over 50 ms among the payout gaps of several runs. */
@@ -349,4 +352,20 @@ export function payoutShare(runs: readonly FrameFigures[]): { gaps: number; over
   const gaps = runs.flatMap((r) => r.payoutGaps);
   const over50 = gaps.filter((g) => g > 50).length;
   return { gaps: gaps.length, over50, share: gaps.length === 0 ? Number.NaN : over50 / gaps.length };
+}
+
+/** What the game chose by itself on the phone page (pixel ratio 2) at its first launch, and from what. */
+export async function chosenDensity(
+  browser: Browser,
+  url: string,
+): Promise<{ asked: number; density: number; medianGap: number }> {
+  const page = await openAtMenu(browser, url);
+  try {
+    const kept = await page.waitForFunction((key) => localStorage.getItem(key), DeviceKeys.density, {
+      timeout: 60_000,
+    });
+    return JSON.parse(String(await kept.jsonValue()));
+  } finally {
+    await page.context().close();
+  }
 }

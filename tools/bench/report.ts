@@ -1,6 +1,7 @@
 // The bench's one table, in Markdown: conditions first, then each figure with the bare engine's
 // beside it, the ratio of the two, the target and whether it is met.
 
+import { HELD_GAP_MS } from '../../src/state/drawingDensity.ts';
 import {
   ALL_HANDS,
   CRITICAL_1_PERCENT,
@@ -171,6 +172,19 @@ export class Report {
       '',
       `- decoded and ready when the menu appears: ${load.decodedSounds.length} of 12`,
       `- first visit with the service worker installing: ${fetched.size} sound files fetched, format ${formats.join(', ')}; fetched twice: ${twice.join(', ') || 'none'} (${this.target('sounds ready, each fetched once', ok)})`,
+      '',
+    );
+  }
+
+  densityChoice(choice: { asked: number; density: number; medianGap: number }): void {
+    const why =
+      choice.density === choice.asked
+        ? 'its frames held the frame rate'
+        : 'its frames were too slow for the frame rate, so it fell back to 1';
+    this.lines.push(
+      '## Drawing density',
+      '',
+      `On the phone page (pixel ratio 2) the game's first launch drew its menu at density ${choice.asked} and measured a median gap of ${ms(choice.medianGap)} between frames (a 60 Hz frame held: at most ${ms(HELD_GAP_MS)}): ${why}. It chose density ${choice.density}, kept for the later launches of this release.`,
       '',
     );
   }

@@ -16,6 +16,7 @@ import { longRun } from '../lib/fairness.ts';
 import { startStaticServer } from '../lib/staticServer.ts';
 import { buildBoth } from './builds.ts';
 import {
+  chosenDensity,
   type FrameFigures,
   gameFrames,
   payoutShare,
@@ -105,6 +106,8 @@ try {
   }
 
   if (part('frames')) {
+    step('the density the game chooses on the phone page');
+    report.densityChoice(await chosenDensity(browser, game.url));
     const frames: { label: string; game: FrameFigures; reference: FrameFigures }[] = [];
     // the game drawn at 720 x 1280 and at twice that (a phone of density 2), each beside the bare
     // engine drawn at the same density

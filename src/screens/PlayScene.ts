@@ -29,6 +29,9 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** the summary has credited the winners in memory and the game has not saved them yet */
   declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
+  /** the hidden dialogs still to be made, and whether the table's first frame is still under way */
+  declare private dialogsLeft: (() => void)[];
+  declare private firstFrame: boolean;
 
   constructor() {
     super(SceneKeys.Play);
@@ -40,6 +43,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.centerY = (5 * this.halfheight) / 6;
     this.payoutUnsaved = false;
     this.leaving = false;
+    this.firstFrame = true;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
     UiKit.checkConditionToOpenVideoAds();
     // the seat count and the stake come from the table settings
@@ -50,15 +54,30 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   override update(): void {
     if (!this.flag.created) return;
+    if (this.firstFrame) this.firstFrame = false;
+    else this.dialogsLeft.shift()?.();
     for (const player of this.round.players) player.update();
   }
 
+  /**
+   * The controls and the pot badge, shown from the first frame. The three dialogs stay hidden until
+   * they are asked for: so that the table's first frame comes sooner, each is made in a frame of its
+   * own after it, in the order they stack (settings, exit, triple win), or at once when one is asked
+   * for before (`dialogsReady`).
+   */
   initResources(): void {
     initControls(this);
-    UiKit.initSettingDialog(this);
-    initExitDialog(this);
     initTotalBetBadge(this);
-    initSuggestDialog(this);
+    this.dialogsLeft = [
+      () => UiKit.initSettingDialog(this),
+      () => initExitDialog(this),
+      () => initSuggestDialog(this),
+    ];
+  }
+
+  /** Makes every dialog of the table not made yet. */
+  dialogsReady(): void {
+    for (const make of this.dialogsLeft.splice(0)) make();
   }
 
   /** The shuffled deck at the deck point, then the seats. */
@@ -112,6 +131,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   }
 
   summarizeGame(): void {
+    this.dialogsReady();
     calculateMoneyAndAnimation(this);
     this.payoutUnsaved = true;
     UiKit.delay(this, TableTimes.summaryToComplete, () =>
@@ -170,7 +190,10 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   onExitButton(): void {
     if (exitLeavesAtOnce(this.round.state)) this.leaveForMenu();
-    else if (this.containers.exitDialog) UiKit.showDialog(this, this.containers.exitDialog);
+    else {
+      this.dialogsReady();
+      if (this.containers.exitDialog) UiKit.showDialog(this, this.containers.exitDialog);
+    }
   }
 
   leaveForMenu(): void {

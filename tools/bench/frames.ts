@@ -261,6 +261,18 @@ function recordGaps(): void {
   };
 }
 
+/** Waits until `count` animation frames have passed in the page. */
+const framesPass = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+
 const stopGaps = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __gapsStop(): number[] }).__gapsStop());
 
@@ -331,6 +343,8 @@ export async function referenceOpenings(
       await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Menu'));
       await waitForScene(page, 'Menu', 60_000);
       const cdp = await shape(page, { cpu });
+      // the slowed CPU settles in over a few frames before the recording starts
+      await framesPass(page, 10);
       await page.evaluate(recordGaps);
       await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
       await page.waitForFunction(
@@ -354,17 +368,20 @@ export function payoutShare(runs: readonly FrameFigures[]): { gaps: number; over
   return { gaps: gaps.length, over50, share: gaps.length === 0 ? Number.NaN : over50 / gaps.length };
 }
 
-/** What the game chose by itself on the phone page (pixel ratio 2) at its first launch, and from what. */
+/**
+ * What the game chose by itself on the phone page (pixel ratio 2) at its first launch, and from what;
+ * undefined when it kept no choice within a minute.
+ */
 export async function chosenDensity(
   browser: Browser,
   url: string,
-): Promise<{ asked: number; density: number; medianGap: number }> {
+): Promise<{ asked: number; density: number; medianGap: number } | undefined> {
   const page = await openAtMenu(browser, url);
   try {
-    const kept = await page.waitForFunction((key) => localStorage.getItem(key), DeviceKeys.density, {
-      timeout: 60_000,
-    });
-    return JSON.parse(String(await kept.jsonValue()));
+    const kept = await page
+      .waitForFunction((key) => localStorage.getItem(key), DeviceKeys.density, { timeout: 60_000 })
+      .catch(() => undefined);
+    return kept ? JSON.parse(String(await kept.jsonValue())) : undefined;
   } finally {
     await page.context().close();
   }

@@ -176,7 +176,11 @@ export class Report {
     );
   }
 
-  densityChoice(choice: { asked: number; density: number; medianGap: number }): void {
+  densityChoice(choice: { asked: number; density: number; medianGap: number } | undefined): void {
+    if (choice === undefined) {
+      this.lines.push('## Drawing density', '', 'The game kept no density of its own choice.', '');
+      return;
+    }
     const why =
       choice.density === choice.asked
         ? 'its frames held the frame rate'

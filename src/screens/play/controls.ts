@@ -61,6 +61,7 @@ export function initControls(scene: TableScreen): void {
     Depth.corner,
   );
   rs.btnSetting = button(scene, 2 * hw - n / 1.5, n / 1.5, 'setting', n, n, () => {
+    scene.dialogsReady();
     const dialog = scene.containers.settingDialog;
     if (dialog) UiKit.showDialog(scene, dialog);
   }).setDepth(Depth.corner);

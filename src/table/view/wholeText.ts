@@ -70,11 +70,6 @@ export class WholeText extends Phaser.GameObjects.Text {
     return this;
   }
 
-  /** Where the engine breaks lines (it declares the pattern loosely). */
-  private get lineBreak(): RegExp {
-    return this.splitRegExp as RegExp;
-  }
-
   /** The size the text is drawn at now, in logical pixels. */
   fontPixels(): number {
     return Number.parseFloat(String(this.style.fontSize));
@@ -101,60 +96,19 @@ export class WholeText extends Phaser.GameObjects.Text {
   /** The largest whole size, up to the base size, at which `content`'s ink fits the width kept. */
   private fittedSize(content: string): number {
     const base = this.baseSize ?? this.fontPixels();
-    const widest = this.widest;
-    if (widest === undefined || content === '') return base;
-    const wide = this.inkWidthAt(content, base);
-    if (wide <= widest) return base;
-    let size = Math.max(1, Math.floor((base * widest) / wide));
-    while (size > 1 && this.inkWidthAt(content, size) > widest) size -= 1;
-    return size;
+    if (this.widest === undefined) return base;
+    return fittedFontSize(content, this.fontOf(), base, this.widest, this.context);
   }
 
-  /** How wide `content`'s ink and box are together, drawn at `size`. */
-  private inkWidthAt(content: string, size: number): number {
-    const context = this.context;
+  private fontOf(): FontParts {
     const style = this.style;
-    context.font = [style.fontStyle, `${size}px`, style.fontFamily].join(' ').trim();
-    const ink = this.inkOf(content.split(this.lineBreak), 0);
-    context.font = (style as unknown as StyleInternals)._font;
-    // a browser that measures no ink: the advance widths alone
-    if (Number.isNaN(ink.left + ink.right)) return ink.boxWidth;
-    return ink.right - Math.min(0, ink.left);
-  }
-
-  /**
-   * The ink of `lines` as the engine draws them with the context's font: each line's fill starts at
-   * half the outline's thickness from the box's left, moved by its alignment, and its baseline lies
-   * the font's sample ascent (`ascent`) below the line's top. NaN where the browser does not measure ink.
-   */
-  private inkOf(lines: string[], ascent: number): Ink & { boxWidth: number; boxHeight: number } {
-    const context = this.context;
-    const style = this.style;
-    const outline = style.strokeThickness;
-    const half = outline / 2;
-    const measured = lines.map((line) => context.measureText(line));
-    // the engine's line widths: the advance and the outline, rounded up to whole pixels
-    const widths = measured.map((m) => Math.ceil(m.width + outline));
-    const boxWidth = Math.max(0, ...widths);
-    const lineHeight = (style as unknown as StyleInternals).metrics.fontSize + outline;
-    const step = lineHeight + this.lineSpacing;
-    const boxHeight = lines.length * lineHeight + Math.max(0, lines.length - 1) * this.lineSpacing;
-    const ink: Ink = { left: 0, right: boxWidth, top: 0, bottom: boxHeight };
-    measured.forEach((m, i) => {
-      const spare = boxWidth - widths[i]!;
-      const shift = style.align === 'center' ? spare / 2 : style.align === 'right' ? spare : 0;
-      const x = this.round(half + shift);
-      const y = this.round(half + i * step + ascent);
-      ink.left = Math.min(ink.left, x - m.actualBoundingBoxLeft - half);
-      ink.right = Math.max(ink.right, x + m.actualBoundingBoxRight + half);
-      ink.top = Math.min(ink.top, y - m.actualBoundingBoxAscent - half);
-      ink.bottom = Math.max(ink.bottom, y + m.actualBoundingBoxDescent + half);
-    });
-    return { ...ink, boxWidth, boxHeight };
-  }
-
-  private round(value: number): number {
-    return this.autoRound ? Math.round(value) : value;
+    return {
+      fontStyle: style.fontStyle,
+      fontFamily: style.fontFamily,
+      outline: style.strokeThickness,
+      align: style.align,
+      round: this.autoRound,
+    };
   }
 
   /** A shadow spreads the ink by its offset and its blur. */
@@ -177,7 +131,7 @@ export class WholeText extends Phaser.GameObjects.Text {
     const style = this.style;
     const content = this.text ?? '';
     const wrapped = style.wordWrapWidth || style.wordWrapCallback ? this.runWordWrap(content) : content;
-    const lines = wrapped.split(this.lineBreak);
+    const lines = wrapped.split(LINE_BREAK);
     return style.maxLines > 0 ? lines.slice(0, style.maxLines) : lines;
   }
 
@@ -188,7 +142,12 @@ export class WholeText extends Phaser.GameObjects.Text {
     this.context.font = internals._font;
     const resolution = style.resolution || 1;
     const clear = CLEAR_LOGICAL + CLEAR_PIXELS / resolution;
-    const ink = this.inkOf(this.shownLines(), internals.metrics.ascent);
+    const lineHeight = internals.metrics.fontSize + style.strokeThickness;
+    const ink = inkOf(this.context, this.shownLines(), this.fontOf(), {
+      ascent: internals.metrics.ascent,
+      lineHeight,
+      lineSpacing: this.lineSpacing,
+    });
     const drawn = this.withShadow(ink);
     const size = this.fontPixels();
     const beyond = (reach: number, unmeasured: number) =>
@@ -221,6 +180,107 @@ export class WholeText extends Phaser.GameObjects.Text {
     return this;
   }
 }
+
+/** What the measure of a text's ink needs of its style. */
+export interface FontParts {
+  fontStyle: string;
+  fontFamily: string;
+  /** the outline's thickness */
+  outline: number;
+  align: string;
+  /** whether the engine rounds each line's place to whole pixels */
+  round: boolean;
+}
+
+/** Where a text's lines stand one under the other: the baseline's depth in a line, and the lines' step. */
+interface LinePlaces {
+  ascent: number;
+  lineHeight: number;
+  lineSpacing: number;
+}
+
+/**
+ * The ink of `lines` as the engine draws them with the context's font: each line's fill starts at
+ * half the outline's thickness from the box's left, moved by its alignment, and its baseline lies the
+ * font's sample ascent below the line's top. NaN where the browser does not measure ink.
+ */
+function inkOf(
+  context: CanvasRenderingContext2D,
+  lines: string[],
+  font: FontParts,
+  places: LinePlaces,
+): Ink & { boxWidth: number; boxHeight: number } {
+  const half = font.outline / 2;
+  const round = (value: number) => (font.round ? Math.round(value) : value);
+  const measured = lines.map((line) => context.measureText(line));
+  // the engine's line widths: the advance and the outline, rounded up to whole pixels
+  const widths = measured.map((m) => Math.ceil(m.width + font.outline));
+  const boxWidth = Math.max(0, ...widths);
+  const step = places.lineHeight + places.lineSpacing;
+  const boxHeight = lines.length * places.lineHeight + Math.max(0, lines.length - 1) * places.lineSpacing;
+  const ink: Ink = { left: 0, right: boxWidth, top: 0, bottom: boxHeight };
+  measured.forEach((m, i) => {
+    const spare = boxWidth - widths[i]!;
+    const shift = font.align === 'center' ? spare / 2 : font.align === 'right' ? spare : 0;
+    const x = round(half + shift);
+    const y = round(half + i * step + places.ascent);
+    ink.left = Math.min(ink.left, x - m.actualBoundingBoxLeft - half);
+    ink.right = Math.max(ink.right, x + m.actualBoundingBoxRight + half);
+    ink.top = Math.min(ink.top, y - m.actualBoundingBoxAscent - half);
+    ink.bottom = Math.max(ink.bottom, y + m.actualBoundingBoxDescent + half);
+  });
+  return { ...ink, boxWidth, boxHeight };
+}
+
+let measuring: CanvasRenderingContext2D | undefined;
+
+/** A context for measuring texts that have no picture of their own yet. */
+function measuringContext(): CanvasRenderingContext2D {
+  measuring ??= document.createElement('canvas').getContext('2d')!;
+  return measuring;
+}
+
+/** How wide `content`'s ink and line box are together, drawn at `size`. */
+function inkWidthAt(
+  context: CanvasRenderingContext2D,
+  content: string,
+  font: FontParts,
+  size: number,
+): number {
+  const before = context.font;
+  context.font = [font.fontStyle, `${size}px`, font.fontFamily].join(' ').trim();
+  const ink = inkOf(context, content.split(LINE_BREAK), font, {
+    ascent: 0,
+    lineHeight: size,
+    lineSpacing: 0,
+  });
+  context.font = before;
+  // a browser that measures no ink: the advance widths alone
+  if (Number.isNaN(ink.left + ink.right)) return ink.boxWidth;
+  return ink.right - Math.min(0, ink.left);
+}
+
+/**
+ * The largest whole size, up to `base`, at which `content`'s ink is no wider than `widest`; measured
+ * on `context`, or on a context of its own for a text not yet made.
+ */
+export function fittedFontSize(
+  content: string,
+  font: FontParts,
+  base: number,
+  widest: number,
+  context: CanvasRenderingContext2D = measuringContext(),
+): number {
+  if (content === '') return base;
+  const wide = inkWidthAt(context, content, font, base);
+  if (wide <= widest) return base;
+  let size = Math.max(1, Math.floor((base * widest) / wide));
+  while (size > 1 && inkWidthAt(context, content, font, size) > widest) size -= 1;
+  return size;
+}
+
+/** The engine's own line break, for texts measured before they are made. */
+const LINE_BREAK = /(?:\r\n|\r|\n)/;
 
 /** How much to add to a length so that it makes a whole number of canvas pixels (and a hair more). */
 function wholePixels(length: number, resolution: number): number {

@@ -205,6 +205,17 @@ export async function gameFrames(browser: Browser, url: string, cpu: number): Pr
   }
 }
 
+/**
+ * Starts a screen of the reference page. Nothing comes back: what the engine's start returns (its
+ * scene plugin, and the whole game through it) would be copied to the driver, for seconds at a slowed
+ * CPU, inside the frames recorded.
+ */
+async function startScene(page: Page, key: string): Promise<void> {
+  await page.evaluate((k) => {
+    (GameContext.currentCtx as Phaser.Scene).scene.start(k);
+  }, key);
+}
+
 /** One pass of the reference page's table (built, staked, dealt, turned, paid), likewise. */
 export async function referenceFrames(
   browser: Browser,
@@ -224,7 +235,7 @@ export async function referenceFrames(
     await page.waitForTimeout(500);
     const cdp = await shape(page, { cpu });
     await page.evaluate(recordFrames);
-    await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+    await startScene(page, 'Play');
     await page.waitForFunction(() => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT');
     await page.waitForTimeout(700);
     await page.evaluate(() => (GameContext.currentCtx as unknown as { deal(): void }).deal());
@@ -260,18 +271,6 @@ function recordGaps(): void {
     return gaps;
   };
 }
-
-/** Waits until `count` animation frames have passed in the page. */
-const framesPass = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
 
 const stopGaps = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __gapsStop(): number[] }).__gapsStop());
@@ -336,17 +335,18 @@ export async function referenceOpenings(
       await page.goto(`${url}?table&density=${density}`);
       await waitForScene(page, 'Menu', 60_000);
       // the table's textures are made when it is first built: make them first, as the game loads its own
-      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+      await startScene(page, 'Play');
       await page.waitForFunction(
         () => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT',
       );
-      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Menu'));
+      await startScene(page, 'Menu');
       await waitForScene(page, 'Menu', 60_000);
       const cdp = await shape(page, { cpu });
-      // the slowed CPU settles in over a few frames before the recording starts
-      await framesPass(page, 10);
+      // The waits below run a script of the driver's own in the page: made once before the recording,
+      // as on the game's page, so that making it (seconds at a slowed CPU) stalls no frame recorded.
+      await waitForRest(page, 60_000);
       await page.evaluate(recordGaps);
-      await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+      await startScene(page, 'Play');
       await page.waitForFunction(
         () => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT',
       );

@@ -51,11 +51,12 @@ const WALLET_WELL = { width: 410 / 616, height: 76 / 183 };
 
 /**
  * How wide the local player's wallet may be drawn in a box `boxHeight` high (the menu's and seat
- * 0's): the width of its well less half of each round end, so that the largest wallet,
- * 100,000,000,000, stays whole inside the well's outline, clear of the avatar.
+ * 0's): the width of its well less three quarters of its height (three eighths at each round end),
+ * so that the largest wallet, 100,000,000,000, stays whole inside the well's outline with room to
+ * spare, clear of the avatar.
  */
 export function localWalletWidth(boxHeight: number): number {
-  return WALLET_WELL.width * 3.37 * boxHeight - (WALLET_WELL.height * boxHeight) / 2;
+  return WALLET_WELL.width * 3.37 * boxHeight - 0.75 * WALLET_WELL.height * boxHeight;
 }
 
 /** Seat 0 is the local player; its box is larger, with the wallet in full and the avatar on the right. */

@@ -31,8 +31,8 @@ describe('seat geometry on the phone canvas', () => {
       size: expect.closeTo(60.95, 2),
       originX: 0.5,
       originY: 0.5,
-      // within its well: 410.15 wide less half of its 75.95 height at each round end
-      maxWidth: expect.closeTo(372.18, 2),
+      // within its well: 410.15 wide less three quarters of its 75.95 height (three eighths at each round end)
+      maxWidth: expect.closeTo(353.2, 2),
     });
     expect(g.name).toMatchObject({ size: expect.closeTo(36.57, 2), originX: 0.5, originY: 1 });
     expect([g.avatarSize, g.avatarRadius]).toEqual([expect.closeTo(180.86, 2), expect.closeTo(89.43, 2)]);

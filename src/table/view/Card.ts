@@ -9,6 +9,7 @@ import type Phaser from 'phaser';
 import { type CardFace, CardModel, frontFrameName } from '../cards.ts';
 import { fanPose } from '../seatGeometry.ts';
 import { tappable } from './draw.ts';
+import { drawTurnedOnceAtRest } from './stillTurned.ts';
 import { type TableView, tableView } from './tableView.ts';
 
 type Image = Phaser.GameObjects.Image;
@@ -53,6 +54,9 @@ export class Card extends CardModel {
       .setDisplaySize(this.width, this.height)
       .setVisible(false);
     back.setDepth(this.depth);
+    // fanned out, a card stands turned until the table goes: turned once, not in every frame
+    drawTurnedOnceAtRest(back);
+    drawTurnedOnceAtRest(front);
     this.view = view;
     this.imgs = { back, front };
   }

@@ -9,7 +9,7 @@ import { CANVAS_WIDTH } from '../../state/config.ts';
 import { random } from '../../state/random.ts';
 import type { FadeDirection } from '../../state/types.ts';
 import { type Area, tapArea } from './tapArea.ts';
-import { fittedFontSize, WholeText } from './wholeText.ts';
+import { keepSampleMetrics, makeWholeText, sampleMetricsOf, WholeText } from './wholeText.ts';
 
 type Container = Phaser.GameObjects.Container;
 type Image = Phaser.GameObjects.Image;
@@ -62,48 +62,32 @@ export function drawText(
   style: TextStyle,
 ): WholeText {
   const fontStyle = style.bold === false ? 'normal' : 'bold';
-  const align = style.align ?? 'center';
-  const strokeThickness = style.strokeThickness ?? 0;
-  // a text kept within a width is made at the size that fits, and drawn once
-  const size =
-    style.maxWidth === undefined
-      ? style.size
-      : fittedFontSize(
-          content,
-          { fontStyle, fontFamily: FONT_FAMILY, outline: strokeThickness, align, round: true },
-          style.size,
-          style.maxWidth,
-        );
-  const font = `${fontStyle} ${size}px ${FONT_FAMILY}`;
-  const metrics = sampleMetrics.get(font);
-  const text = new WholeText(scene, x, y, content, {
-    // The texture's density is fixed when the text is made: set later, the text is drawn larger.
-    resolution: drawingDensity(scene),
-    fontFamily: FONT_FAMILY,
-    fontStyle,
-    fontSize: `${size}px`,
-    color: style.color ?? WHITE,
-    stroke: style.stroke ?? '#000',
-    strokeThickness,
-    align,
-    ...(metrics === undefined ? {} : { metrics }),
-  });
-  if (metrics === undefined && fontLoaded(font)) sampleMetrics.set(font, text.style.getTextMetrics());
+  const font = `${fontStyle} ${style.size}px ${FONT_FAMILY}`;
+  const sampled = sampleMetricsOf(font);
+  const within = style.maxWidth === undefined ? undefined : { maxWidth: style.maxWidth, size: style.size };
+  const text = makeWholeText(
+    scene,
+    x,
+    y,
+    content,
+    {
+      // The texture's density is fixed when the text is made: set later, the text is drawn larger.
+      resolution: drawingDensity(scene),
+      fontFamily: FONT_FAMILY,
+      fontStyle,
+      fontSize: `${style.size}px`,
+      color: style.color ?? WHITE,
+      stroke: style.stroke ?? '#000',
+      strokeThickness: style.strokeThickness ?? 0,
+      align: style.align ?? 'center',
+      ...sampled,
+    },
+    within,
+  );
+  keepSampleMetrics(text.style);
   scene.add.existing(text);
   text.setOrigin(style.originX ?? 0.5, style.originY ?? 0.5);
-  if (style.maxWidth !== undefined) text.keepWithin(style.maxWidth, style.size);
   return text;
-}
-
-/**
- * The engine measures a sample of letters for every text it makes, to place the lines: the same for
- * every text of one font, so it is measured for the first and handed to the others.
- */
-const sampleMetrics = new Map<string, { ascent: number; descent: number; fontSize: number }>();
-
-/** Whether the font is loaded (a text made before it would be measured in a stand-in font). */
-function fontLoaded(font: string): boolean {
-  return globalThis.document?.fonts?.check(font) ?? true;
 }
 
 /**

@@ -38,6 +38,29 @@ interface StyleInternals {
   metrics: { ascent: number; descent: number; fontSize: number };
 }
 
+/** The width the text being made keeps to, for its very first drawing (see `makeWholeText`). */
+let makingWithin: { maxWidth: number; size: number } | undefined;
+
+/**
+ * A new text; one kept within `within.maxWidth` is drawn at the size that fits from its first
+ * drawing, measured on its own canvas, so it is drawn once.
+ */
+export function makeWholeText(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  content: string,
+  style: Phaser.Types.GameObjects.Text.TextStyle,
+  within?: { maxWidth: number; size: number },
+): WholeText {
+  makingWithin = within;
+  try {
+    return new WholeText(scene, x, y, content, style);
+  } finally {
+    makingWithin = undefined;
+  }
+}
+
 export class WholeText extends Phaser.GameObjects.Text {
   /** the widest its ink may be, in logical pixels; undefined: any width */
   declare private widest: number | undefined;
@@ -77,6 +100,12 @@ export class WholeText extends Phaser.GameObjects.Text {
 
   override setText(value: string | string[]): this {
     const content = Array.isArray(value) ? value.join('\n') : String(value ?? '');
+    // the engine's first drawing, while the text is being made: already within its width
+    if (makingWithin !== undefined) {
+      this.widest = makingWithin.maxWidth;
+      this.baseSize = makingWithin.size;
+      makingWithin = undefined;
+    }
     if (this.widest === undefined) return super.setText(content);
     this.drawAt(content, this.fittedSize(content));
     return this;
@@ -90,14 +119,31 @@ export class WholeText extends Phaser.GameObjects.Text {
     }
     // the content first, so that the new size draws it at once instead of the old content
     (this as unknown as { _text: string })._text = content;
-    this.style.setFontSize(`${size}px`);
+    const style = this.style;
+    const font = [style.fontStyle, `${size}px`, style.fontFamily].join(' ').trim();
+    const known = sampleMetrics.get(font);
+    if (known === undefined) {
+      style.setFontSize(`${size}px`);
+      keepSampleMetrics(style);
+      return;
+    }
+    // the font's sample measure is known: the engine need not measure it again
+    const internals = style as unknown as StyleInternals;
+    style.fontSize = `${size}px`;
+    internals._font = font;
+    internals.metrics = { ...known };
+    this.updateText();
   }
 
   /** The largest whole size, up to the base size, at which `content`'s ink fits the width kept. */
   private fittedSize(content: string): number {
     const base = this.baseSize ?? this.fontPixels();
     if (this.widest === undefined) return base;
-    return fittedFontSize(content, this.fontOf(), base, this.widest, this.context);
+    const size = fittedFontSize(content, this.fontOf(), base, this.widest, this.context);
+    // back to the text's own font, set as the engine sets it: the context keeps what it lays out of
+    // every text by the font's very words, so another way of writing the same font would keep it twice
+    this.context.font = (this.style as unknown as StyleInternals)._font;
+    return size;
   }
 
   private fontOf(): FontParts {
@@ -182,7 +228,7 @@ export class WholeText extends Phaser.GameObjects.Text {
 }
 
 /** What the measure of a text's ink needs of its style. */
-export interface FontParts {
+interface FontParts {
   fontStyle: string;
   fontFamily: string;
   /** the outline's thickness */
@@ -232,12 +278,26 @@ function inkOf(
   return { ...ink, boxWidth, boxHeight };
 }
 
-let measuring: CanvasRenderingContext2D | undefined;
+/**
+ * The engine measures a sample of letters for every text it makes, and at every change of size, to
+ * place the lines: the same for every text of one font, so it is measured once and handed on.
+ */
+const sampleMetrics = new Map<string, StyleInternals['metrics']>();
 
-/** A context for measuring texts that have no picture of their own yet. */
-function measuringContext(): CanvasRenderingContext2D {
-  measuring ??= document.createElement('canvas').getContext('2d')!;
-  return measuring;
+/** Keeps the sample measure of the style's font, once the font itself is there (not a stand-in). */
+export function keepSampleMetrics(style: Phaser.GameObjects.TextStyle): void {
+  const font = (style as unknown as StyleInternals)._font;
+  if (sampleMetrics.has(font)) return;
+  if (globalThis.document?.fonts?.check(font) ?? true) sampleMetrics.set(font, style.getTextMetrics());
+}
+
+/**
+ * The sample measure of a font, for a new text's style: the measure kept, or none (the engine then
+ * measures, and the measure is kept for the texts after it).
+ */
+export function sampleMetricsOf(font: string): { metrics?: StyleInternals['metrics'] } {
+  const known = sampleMetrics.get(font);
+  return known === undefined ? {} : { metrics: { ...known } };
 }
 
 /** How wide `content`'s ink and line box are together, drawn at `size`. */
@@ -261,15 +321,16 @@ function inkWidthAt(
 }
 
 /**
- * The largest whole size, up to `base`, at which `content`'s ink is no wider than `widest`; measured
- * on `context`, or on a context of its own for a text not yet made.
+ * The largest whole size, up to `base`, at which `content`'s ink is no wider than `widest`, measured
+ * on the text's own `context` (whose font it changes). A context of its own, made for measuring alone,
+ * would keep what it lays out of every text as long as the page lives: it never draws a frame.
  */
-export function fittedFontSize(
+function fittedFontSize(
   content: string,
   font: FontParts,
   base: number,
   widest: number,
-  context: CanvasRenderingContext2D = measuringContext(),
+  context: CanvasRenderingContext2D,
 ): number {
   if (content === '') return base;
   const wide = inkWidthAt(context, content, font, base);

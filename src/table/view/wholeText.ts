@@ -7,8 +7,9 @@
 // The box itself stays as it was, and the text's origin places the box, so every text stands
 // exactly where it stood and lays out as before: only what was cut off now shows.
 //
-// A text may also be kept within a width (`keepWithin`): whatever it shows from then on, a money
-// counter's every step too, is drawn at its own size, or smaller when its ink would be wider.
+// A text may also be kept within a width (`makeWholeText`, `keepWithin`): whatever it shows, from its
+// first drawing on, a money counter's every step too, is drawn at its own size, or smaller when its
+// ink would be wider.
 
 import Phaser from 'phaser';
 
@@ -300,21 +301,19 @@ export function sampleMetricsOf(font: string): { metrics?: StyleInternals['metri
   return known === undefined ? {} : { metrics: { ...known } };
 }
 
-/** How wide `content`'s ink and line box are together, drawn at `size`. */
+/** How wide `content`'s ink and line box are together, drawn at `size` (the context's font is left at it). */
 function inkWidthAt(
   context: CanvasRenderingContext2D,
   content: string,
   font: FontParts,
   size: number,
 ): number {
-  const before = context.font;
   context.font = [font.fontStyle, `${size}px`, font.fontFamily].join(' ').trim();
   const ink = inkOf(context, content.split(LINE_BREAK), font, {
     ascent: 0,
     lineHeight: size,
     lineSpacing: 0,
   });
-  context.font = before;
   // a browser that measures no ink: the advance widths alone
   if (Number.isNaN(ink.left + ink.right)) return ink.boxWidth;
   return ink.right - Math.min(0, ink.left);

@@ -19,11 +19,21 @@ const FRAME_MS = 1000 / 60;
  */
 export const HELD_GAP_MS = 1.25 * FRAME_MS;
 
-/** Gaps between frames the measure takes, after the menu has come to rest. */
-export const PROBE_FRAMES = 40;
+/** A gap longer than one and a half 60 Hz frames: a frame missed. */
+export const MISSED_GAP_MS = 1.5 * FRAME_MS;
+
+/**
+ * The most frames the menu may miss at a density that holds: one in thirty-three. The table draws
+ * far more than the menu (eighteen cards, six seats, their texts), so a device that misses one frame
+ * in twenty on the menu misses nearly one in two at the table.
+ */
+export const HELD_MISSED_SHARE = 0.03;
+
+/** Gaps between frames the measure takes, after the menu has come to rest: a second and a half. */
+export const PROBE_FRAMES = 90;
 
 /** Fewer gaps than this, when the menu is left early, decide nothing: the next launch measures again. */
-export const PROBE_FRAMES_NEEDED = 20;
+export const PROBE_FRAMES_NEEDED = 45;
 
 /** The density a pixel ratio asks for: 1 to 2, in quarter steps, so that 720 x 1280 makes whole pixels. */
 export function densityFor(ratio: number): number {
@@ -41,6 +51,8 @@ export interface DensityChoice {
   density: number;
   /** the median gap between the frames measured, in ms */
   medianGap: number;
+  /** the share of the frames measured that were missed */
+  missed: number;
 }
 
 /** A kept choice read back; anything that is not one is no choice (and is measured again). */
@@ -52,8 +64,14 @@ export function readDensityChoice(text: string | null): DensityChoice | undefine
   const isDensity = (n: unknown): n is number => typeof n === 'number' && n === densityFor(n);
   if (typeof v.build !== 'string' || !isDensity(v.asked) || !isDensity(v.density)) return undefined;
   if (v.density !== v.asked && v.density !== 1) return undefined;
-  const medianGap = typeof v.medianGap === 'number' && Number.isFinite(v.medianGap) ? v.medianGap : 0;
-  return { build: v.build, asked: v.asked, density: v.density, medianGap };
+  const figure = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+  return {
+    build: v.build,
+    asked: v.asked,
+    density: v.density,
+    medianGap: figure(v.medianGap),
+    missed: figure(v.missed),
+  };
 }
 
 export interface StartingDensity {
@@ -87,8 +105,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** The choice once the frames at `asked` are measured: kept when they held the frame rate, else 1. */
+/**
+ * The choice once the menu's frames at `asked` are measured: kept when they held the frame rate (the
+ * median frame on time, and hardly a frame missed), else 1.
+ */
 export function chooseDensity(gaps: readonly number[], asked: number, build: string): DensityChoice {
   const medianGap = median(gaps);
-  return { build, asked, density: medianGap <= HELD_GAP_MS ? asked : 1, medianGap };
+  const missed = gaps.filter((gap) => gap > MISSED_GAP_MS).length / gaps.length;
+  const held = medianGap <= HELD_GAP_MS && missed <= HELD_MISSED_SHARE;
+  return { build, asked, density: held ? asked : 1, medianGap, missed };
 }

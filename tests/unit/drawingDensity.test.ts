@@ -3,7 +3,6 @@ import {
   chooseDensity,
   type DensityChoice,
   densityFor,
-  HELD_GAP_MS,
   readDensityChoice,
   startingDensity,
 } from '../../src/state/drawingDensity.ts';
@@ -30,6 +29,7 @@ const kept = (fields: Partial<DensityChoice> = {}): DensityChoice => ({
   asked: 2,
   density: 1,
   medianGap: 33.3,
+  missed: 0.6,
   ...fields,
 });
 
@@ -92,14 +92,17 @@ describe('reading a kept choice', () => {
 describe('choosing from the frames measured', () => {
   const frames = (ms: number, n = 40) => Array.from({ length: n }, () => ms);
   test.each([
-    ['60 Hz frames keep the density', frames(16.7), 2],
-    ['120 Hz frames keep it', frames(8.3), 2],
-    ['a few slow frames among them keep it', [...frames(16.7, 30), ...frames(120, 10)], 2],
-    ['frames that take two 60 Hz frames fall back to 1', frames(33.3), 1],
-    ['half of the frames missed fall back to 1', [...frames(16.7, 19), ...frames(33.3, 21)], 1],
-  ])('%s', (_, gaps, density) => {
+    ['60 Hz frames keep the density', frames(16.7, 90), 2, 0],
+    ['120 Hz frames keep it', frames(8.3, 90), 2, 0],
+    ['two frames missed in ninety keep it', [...frames(16.7, 88), ...frames(33.3, 2)], 2, 2 / 90],
+    ['one slow frame of a garbage collection keeps it', [...frames(16.7, 89), 120], 2, 1 / 90],
+    // the menu draws far less than the table: one in twenty missed there is nearly one in two at the table
+    ['one frame in twenty missed falls back to 1', [...frames(16.7, 85), ...frames(33.3, 5)], 1, 5 / 90],
+    ['frames that take two 60 Hz frames fall back to 1', frames(33.3, 90), 1, 1],
+    ['half of the frames missed fall back to 1', [...frames(16.7, 44), ...frames(33.3, 46)], 1, 46 / 90],
+  ])('%s', (_, gaps, density, missed) => {
     const choice = chooseDensity(gaps, 2, BUILD);
     expect(choice).toMatchObject({ build: BUILD, asked: 2, density });
-    expect(choice.medianGap <= HELD_GAP_MS).toBe(density === 2);
+    expect(choice.missed).toBeCloseTo(missed, 5);
   });
 });

@@ -375,7 +375,7 @@ export function payoutShare(runs: readonly FrameFigures[]): { gaps: number; over
 export async function chosenDensity(
   browser: Browser,
   url: string,
-): Promise<{ asked: number; density: number; medianGap: number } | undefined> {
+): Promise<{ asked: number; density: number; medianGap: number; missed: number } | undefined> {
   const page = await openAtMenu(browser, url);
   try {
     const kept = await page

@@ -1,7 +1,7 @@
 // The bench's one table, in Markdown: conditions first, then each figure with the bare engine's
 // beside it, the ratio of the two, the target and whether it is met.
 
-import { HELD_GAP_MS } from '../../src/state/drawingDensity.ts';
+import { HELD_GAP_MS, HELD_MISSED_SHARE } from '../../src/state/drawingDensity.ts';
 import {
   ALL_HANDS,
   CRITICAL_1_PERCENT,
@@ -176,7 +176,9 @@ export class Report {
     );
   }
 
-  densityChoice(choice: { asked: number; density: number; medianGap: number } | undefined): void {
+  densityChoice(
+    choice: { asked: number; density: number; medianGap: number; missed: number } | undefined,
+  ): void {
     if (choice === undefined) {
       this.lines.push('## Drawing density', '', 'The game kept no density of its own choice.', '');
       return;
@@ -188,7 +190,7 @@ export class Report {
     this.lines.push(
       '## Drawing density',
       '',
-      `On the phone page (pixel ratio 2) the game's first launch drew its menu at density ${choice.asked} and measured a median gap of ${ms(choice.medianGap)} between frames (a 60 Hz frame held: at most ${ms(HELD_GAP_MS)}): ${why}. It chose density ${choice.density}, kept for the later launches of this release.`,
+      `On the phone page (pixel ratio 2) the game's first launch drew its menu at density ${choice.asked} and measured a median gap of ${ms(choice.medianGap)} between frames, ${(100 * choice.missed).toFixed(1)} % of them missed (the frame rate held: a median of at most ${ms(HELD_GAP_MS)}, at most ${(100 * HELD_MISSED_SHARE).toFixed(0)} % missed): ${why}. It chose density ${choice.density}, kept for the later launches of this release.`,
       '',
     );
   }

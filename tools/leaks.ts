@@ -14,9 +14,11 @@ const SPEED = 8;
 /** The table growth is counted from: the first tables fill the engine's caches and pools once. */
 const SETTLED = 10;
 /**
- * Growth of the heap's objects from the settled table to the last that counts as noise. Compiled
- * code is shown apart and not held against the game: it grows while the engine optimises the game's
- * functions.
+ * Growth of the script's objects on the heap from the settled table to the last that counts as
+ * noise. Shown apart and not held against the game: compiled code, which grows while the engine
+ * optimises the game's functions, and the browser's native objects: its text shaping caches, which
+ * keep the strings a canvas has drawn (every amount a money counter showed), and the engine's weak
+ * lists.
  */
 const HEAP_NOISE = 300_000;
 const CHECKPOINTS = [...new Set([1, SETTLED, 50, GAMES])].filter((n) => n <= GAMES).sort((a, b) => a - b);
@@ -54,6 +56,7 @@ try {
     ['DOM nodes', (h) => h.domNodes, 0],
     ['heap bytes (after GC)', (h) => h.heap],
     ['heap snapshot: objects', (h) => h.heapObjects, HEAP_NOISE],
+    ['heap snapshot: native', (h) => h.heapNative],
     ['heap snapshot: compiled code', (h) => h.heapCode],
   ];
   const games = [...taken.keys()];

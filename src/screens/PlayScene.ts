@@ -9,8 +9,8 @@ import type { PlayingState } from '../state/config.ts';
 import { type SceneKey, SceneKeys } from '../state/keys.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
 import { enterState, openRound, scoreHands, seatPlayers, shuffleDeck } from '../table/round.ts';
-import { exitLeavesAtOnce, nextOffer, TableTimes } from '../table/tableFlow.ts';
-import { Card, showDeckTop } from '../table/view/Card.ts';
+import { CARDS_PER_SEAT, exitLeavesAtOnce, nextOffer, TableTimes } from '../table/tableFlow.ts';
+import { Card, makeDealtPictures, showDeckTop } from '../table/view/Card.ts';
 import { Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { initBetMoneyBoard } from './play/betBoard.ts';
@@ -22,6 +22,9 @@ import { initBetMoney } from './play/stakes.ts';
 import type { TableContainers, TableResources, TableRound, TableScreen } from './play/types.ts';
 import { Screen } from './Screen.ts';
 
+/** Cards whose pictures the table makes in each frame after its dialogs, until the deal's are made. */
+const CARDS_A_FRAME = 6;
+
 export class PlayScene extends Screen<TableResources, TableContainers> implements RewardScreen, TableScreen {
   /** this game at the table: built at every create, so nothing of the game before survives */
   declare round: TableRound;
@@ -29,7 +32,10 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** the summary has credited the winners in memory and the game has not saved them yet */
   declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
-  /** the hidden dialogs still to be made, and whether the table's first frame is still under way */
+  /**
+   * What the table makes over the frames after its first: the hidden dialogs, then the pictures of the
+   * cards to be dealt; and whether the first frame is still under way.
+   */
   declare private dialogsLeft: (() => void)[];
   declare private firstFrame: boolean;
 
@@ -55,8 +61,18 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   override update(): void {
     if (!this.flag.created) return;
     if (this.firstFrame) this.firstFrame = false;
-    else this.dialogsLeft.shift()?.();
+    else {
+      const makeDialog = this.dialogsLeft.shift();
+      if (makeDialog) makeDialog();
+      else if (this.round.state === GameContext.config.playingState.INIT)
+        this.makeDealtPictures(CARDS_A_FRAME);
+    }
     for (const player of this.round.players) player.update();
+  }
+
+  /** The pictures of the cards the deal takes, `most` of them now (all that are left, unless given). */
+  private makeDealtPictures(most?: number): void {
+    makeDealtPictures(this.round.cards, CARDS_PER_SEAT * this.round.players.length, most);
   }
 
   /**
@@ -106,6 +122,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** Hides the distribute button, takes the stakes and deals. */
   distributeCards(): void {
     this.rs.btnDistribute?.setVisible(false);
+    // every card dealt has its pictures before the chips are made, which stack over them
+    this.makeDealtPictures();
     const deal = new Deal(this);
     initBetMoney(this);
     deal.start();

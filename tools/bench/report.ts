@@ -291,13 +291,13 @@ export class Report {
     this.lines.push(
       '## Payout',
       '',
-      'Gaps between frames over 50 ms at CPU 4x while the pot is shared, the game completes and the next game is offered (and a second after), pooled over several games; the bare engine: its payout and the second after it.',
+      'Gaps between frames over 50 ms at CPU 4x while the pot is shared, the game completes and the next game is offered (and a second after), pooled over several games; the bare engine: its payout and the second after it. A bare engine without a long gap is counted as one: a share below one gap of the run is below what the run can tell.',
       '',
     );
     this.table(
       ['density', 'gaps > 50 ms', 'bare engine', 'target', 'met'],
       runs.map(({ density, game, reference }) => {
-        const ok = game.share <= 2 * reference.share;
+        const ok = game.share <= 2 * Math.max(reference.share, 1 / reference.gaps);
         return [
           density,
           `${pct(game.share)} (${game.over50} of ${game.gaps})`,

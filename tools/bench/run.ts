@@ -35,7 +35,7 @@ const part = (name: string) => only === undefined || only === name;
 const RUNS = quick ? 2 : 5;
 const GAMES = quick ? 20 : 300;
 /** games at 4x CPU whose payouts are pooled for the share of long gaps */
-const PAYOUTS = quick ? 2 : 4;
+const PAYOUTS = quick ? 2 : 6;
 const SHUFFLES = quick ? 20_000 : 200_000;
 /** The boot screen's fade-out, a fixed part of every start: the menu follows it by design. */
 const BOOT_FADE_OUT_MS = 1000;

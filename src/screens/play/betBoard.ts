@@ -14,15 +14,7 @@ type Text = Phaser.GameObjects.Text;
 /** The arrows are single glyphs: they take taps over three times their width and a little more height. */
 function arrow(scene: TableScreen, x: number, y: number, glyph: string, onTap: () => void): Text {
   const text = UiKit.text(scene, x, y, glyph, { size: scene.fsText, stroke: '#ccc', strokeThickness: 6 });
-  const box = text.box;
-  const padX = box.width;
-  const padY = box.height / 4;
-  UiKit.tappable(text, {
-    x: box.x - padX,
-    y: box.y - padY,
-    width: box.width + 2 * padX,
-    height: box.height + 2 * padY,
-  });
+  UiKit.tappable(text, UiKit.aroundBox(text, text.box.width, text.box.height / 4));
   text.on('pointerup', () => UiKit.touchEffect(scene, text, onTap));
   return text;
 }

@@ -110,6 +110,17 @@ export function tappable<T extends Image | Text>(object: T, area?: Area): T {
   return object;
 }
 
+/** A text's line box grown by a margin each way: the tap area of a single glyph (an arrow, say). */
+export function aroundBox(text: WholeText, marginX: number, marginY = marginX): Area {
+  const box = text.box;
+  return {
+    x: box.x - marginX,
+    y: box.y - marginY,
+    width: box.width + 2 * marginX,
+    height: box.height + 2 * marginY,
+  };
+}
+
 /** How far a sliding entrance starts from its resting place. */
 export const FADE_IN_DISTANCE = 1000;
 export const FADE_IN_MS = 250;

@@ -26,7 +26,10 @@ interface Copy {
   look: string;
 }
 
-/** Canvases of copies whose pictures have gone, for the next ones. */
+/**
+ * Canvases of copies whose pictures have gone, for the next ones (a table's worth at most: the
+ * pictures of the next table take them), each shrunk to a pixel meanwhile.
+ */
 const spare: HTMLCanvasElement[] = [];
 
 /**
@@ -165,7 +168,11 @@ export function drawTurnedOnceAtRest(image: Image): void {
     context.restore();
   };
   image.once('destroy', () => {
-    if (copy) spare.push(copy.canvas);
+    if (copy) {
+      copy.canvas.width = 1;
+      copy.canvas.height = 1;
+      spare.push(copy.canvas);
+    }
     copy = undefined;
   });
 }

@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { headScripts } from './tools/build/headScripts.ts';
+import { loadingView } from './tools/build/loadingView.ts';
 import { offlineApp } from './tools/build/offlineApp.ts';
 import { phaserBuild } from './tools/build/phaserBuild.ts';
+import { picturePack } from './tools/build/picturePack.ts';
 import { preloadAssets } from './tools/build/preloadAssets.ts';
 
 const escapeAttribute = (value: string) =>
@@ -81,6 +83,8 @@ export default defineConfig(({ mode }) => {
       phaserBuild(),
       hostPage(env),
       headScripts(import.meta.dirname),
+      picturePack(import.meta.dirname),
+      loadingView(import.meta.dirname),
       preloadAssets(),
       ...(env.VITE_HOST === 'hybrid' ? [] : offlineApp()),
     ],

@@ -8,7 +8,9 @@ import { drawAt, type Launch, measureOnMenu, startLaunch } from './shell/density
 import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
+import { keepStorageWhenInstalled } from './shell/keepStorage.ts';
 import { keepForOffline } from './shell/offline.ts';
+import { playInOneTab } from './shell/oneTab.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
 import { SceneKeys } from './state/keys.ts';
@@ -19,7 +21,10 @@ installGameContext(
     store: browserStore(),
   }),
 );
+// The game belongs to one tab: until this one holds it, the store writes nothing.
+playInOneTab();
 GameContext.util.loadRecords();
+keepStorageWhenInstalled();
 
 function onPageLoaded(game: Phaser.Game, launch: Launch): void {
   // the logical 720 x 1280, drawn at the launch's density
@@ -41,7 +46,7 @@ function startGame(): void {
     const menu = game.scene.getScene(SceneKeys.Menu);
     menu?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
       decodeAllWhenIdle(game.textures);
-      keepForOffline();
+      keepForOffline(game);
       measureOnMenu(game, menu, launch);
     });
   });

@@ -1,5 +1,6 @@
-// The README's pictures of the game: the menu of a first launch and a four-seat table after its
-// reveal, taken from the release build on a phone-sized window, played with taps as a player plays.
+// The README's pictures of the game: the menu of a first launch, the first page of its rules and a
+// four-seat table after its reveal, taken from the release build on a phone-sized window, played
+// with taps as a player plays.
 // Run: npx tsx tools/screenshots.ts [folder, default docs]
 
 import { mkdir } from 'node:fs/promises';
@@ -24,6 +25,17 @@ try {
   await waitForRest(page);
   await page.screenshot({ path: join(folder, 'menu.png') });
 
+  // the rules, from the button in the top left corner, and closed with a tap beside them
+  await tap(page, { container: 'btnRules', text: 'LUẬT CHƠI' });
+  await waitForShown(page, { container: 'rulesDialog', text: '>' });
+  await waitForRest(page);
+  await page.screenshot({ path: join(folder, 'rules.png') });
+  await tapAt(page, 360, 1240);
+  await page.waitForFunction(() => {
+    const ctx = GameContext.currentCtx as { containers: Record<string, { visible: boolean }> };
+    return ctx.containers.rulesDialog?.visible === false;
+  });
+
   await tapAt(page, 360, 800); // play
   await waitForShown(page, { container: 'startGameDialog' });
   // two seats fewer: four at the table (a button takes no second tap during its press)
@@ -42,7 +54,7 @@ try {
   await waitForRest(page);
   await page.screenshot({ path: join(folder, 'table.png') });
   if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
-  console.log(`wrote ${join(folder, 'menu.png')} and ${join(folder, 'table.png')}`);
+  console.log(`wrote ${['menu', 'rules', 'table'].map((name) => join(folder, `${name}.png`)).join(', ')}`);
 } finally {
   await browser.close();
   await served.close();

@@ -1,8 +1,10 @@
 // The rewarded-video operations the screens use: a video for a reward, the forced video every so
-// many table starts, and the offer that pays once for a video, even after its dialog has gone.
+// many table starts, and the offers that pay once for a video, even after their dialog has gone, and
+// once for all of them while one video is out.
 
 import type { GameContextRecord } from '../state/GameContext.ts';
 import { getAdsContext } from './AdsContext.ts';
+import { payVideoReward } from './rewards.ts';
 
 export type VideoCallback = (report?: unknown) => void;
 export type OpenVideoAds = (onClose: VideoCallback) => void;
@@ -39,14 +41,84 @@ export function checkConditionToOpenVideoAds(
   return false;
 }
 
+/**
+ * The rewarded video that pays: one request out at a time, for every offer of the game. An offer made
+ * while a request is out (another dialog opened, on the menu or at the table, the same dialog opened
+ * again) joins it instead of asking for a second video, and the one answer pays once: the largest
+ * reward any of those offers promised, since the player watched one video for all of them.
+ */
+export interface RewardDesk {
+  /** whether a request is out now */
+  readonly pending: boolean;
+  /**
+   * Asks for a video paying `reward`, or joins the request that is out. `done` runs once when the
+   * request is over, after the payment. Returns which of the two it did.
+   */
+  ask(reward: number, done: VideoCallback): 'asked' | 'joined';
+  /**
+   * Ends the request that is out, now, as if its answer had come: it pays, and the dialogs waiting
+   * for it go on. For a tab that lets the game go (it saves before another tab plays).
+   */
+  settle(): void;
+}
+
+/** Pays a reward to the player of the game: the default payment of the desk. */
+const payThePlayer = (reward: number): void => {
+  payVideoReward(GameContext, reward);
+};
+
+export function createRewardDesk(
+  open: OpenVideoAds = openVideoAds,
+  pay: (reward: number, report?: unknown) => void = payThePlayer,
+): RewardDesk {
+  type Request = { reward: number; waiting: VideoCallback[] };
+  let out: Request | undefined;
+  const finish = (request: Request, report?: unknown) => {
+    // an answer that comes twice, or after `settle`, pays nothing more
+    if (out !== request) return;
+    out = undefined;
+    pay(request.reward, report);
+    for (const done of request.waiting) done(report);
+  };
+  return {
+    get pending() {
+      return out !== undefined;
+    },
+    ask(reward, done) {
+      if (out) {
+        out.reward = Math.max(out.reward, reward);
+        out.waiting.push(done);
+        return 'joined';
+      }
+      const request: Request = { reward, waiting: [done] };
+      out = request;
+      open((report) => finish(request, report));
+      return 'asked';
+    },
+    settle() {
+      if (out) finish(out);
+    },
+  };
+}
+
+let desk: RewardDesk = createRewardDesk();
+
+/** The desk every offer of the game asks. */
+export function rewardDesk(): RewardDesk {
+  return desk;
+}
+
+/** Puts a desk in place of the game's (for tests that watch the requests). */
+export function installRewardDesk(next: RewardDesk): RewardDesk {
+  desk = next;
+  return next;
+}
+
 export type VideoOfferState = 'idle' | 'pending' | 'paid' | 'closed';
 
 export interface RewardRequest {
-  /**
-   * Pays the reward: runs once when the request is over, whatever has become of the dialog and its
-   * screen meanwhile, so it must reach nothing of them.
-   */
-  pay: VideoCallback;
+  /** What the video pays: a whole amount of play money. */
+  reward: number;
   /** What the dialog does next, after the payment; it runs only while the offer stands. */
   next?: VideoCallback;
 }
@@ -54,11 +126,12 @@ export interface RewardRequest {
 export interface VideoOffer {
   readonly state: VideoOfferState;
   /**
-   * A tap on the offer's watch-video button: asks for one video; when the request is over, pays
-   * once and then lets the dialog go on. Taps while a request is out, after the offer has paid or
-   * after it is gone are ignored. Returns whether this tap made a request.
+   * A tap on the offer's watch-video button: asks for a video, or joins the one that is out (then
+   * the dialog says that the video is on its way). When the request is over it pays once, and then
+   * the dialog goes on. Taps while this offer waits, after it has paid or after it is gone are
+   * ignored.
    */
-  request(reward: RewardRequest): boolean;
+  request(reward: RewardRequest): 'asked' | 'joined' | 'ignored';
   /**
    * The offer's dialog, or its screen, is gone: no more requests. A request already out is never
    * dropped: its answer still pays, and only the dialog's next step is left out.
@@ -67,26 +140,24 @@ export interface VideoOffer {
 }
 
 /** One offer that pays (a watch-video dialog): at most one request, at most one payment. */
-export function createVideoOffer(open: OpenVideoAds = openVideoAds): VideoOffer {
+export function createVideoOffer(from: RewardDesk = rewardDesk()): VideoOffer {
   let state: VideoOfferState = 'idle';
   let following: VideoCallback | undefined;
   return {
     get state() {
       return state;
     },
-    request({ pay, next }) {
-      if (state !== 'idle') return false;
+    request({ reward, next }) {
+      if (state !== 'idle') return 'ignored';
       state = 'pending';
       following = next;
-      open((report) => {
+      return from.ask(reward, (report) => {
         if (state !== 'pending') return;
         state = 'paid';
         const after = following;
         following = undefined;
-        pay(report);
         after?.(report);
       });
-      return true;
     },
     dispose() {
       // What the dialog would have done next belongs to it, and goes with it.

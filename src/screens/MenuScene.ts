@@ -10,14 +10,17 @@ import { LOWEST_BET } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
 import type { PlayerRecord } from '../state/types.ts';
 import { UiKit } from '../ui/UiKit.ts';
-import { buildBackgroundAndButtons, onPress } from './menu/buttons.ts';
-import { topRanking } from './menu/ranking.ts';
+import { openFairnessDialog } from './fairness/fairnessDialog.ts';
+import { buildBackgroundAndButtons, buildFairnessLink, onPress } from './menu/buttons.ts';
+import { playerPlace, topRanking } from './menu/ranking.ts';
 import { buildStartGameDialog } from './menu/startGameDialog.ts';
+import { buildStatsDialog } from './menu/statsDialog.ts';
 import { buildTopRankingDialog } from './menu/topRankingDialog.ts';
 import type { MenuContainers, MenuResources, MenuScreen } from './menu/types.ts';
 import { buildUserBox, type UserBox } from './menu/userBox.ts';
 import { buildUserDialog } from './menu/userDialog.ts';
 import { buildViewVideoAdsDialog } from './menu/videoAdsDialog.ts';
+import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
 
 export class MenuScene extends Screen<MenuResources, MenuContainers> implements MenuScreen, RewardScreen {
@@ -51,10 +54,11 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
   initResources(): void {
     const buttons = buildBackgroundAndButtons(this);
     const userBox = this.initUserBox();
-    UiKit.initSettingDialog(this);
+    UiKit.initSettingDialog(this, { onRules: () => openRulesView(this) });
     this.initUserDialog();
     this.initStartGameDialog();
     this.initTopRankingDialog();
+    buildStatsDialog(this);
 
     const show = (key: keyof MenuContainers) => () => {
       const dialog = this.containers[key];
@@ -67,6 +71,8 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
       } else show('startGameDialog')();
     });
     onPress(this, buttons.btnTopRank, buttons.btnTopRank, show('topRankingDialog'));
+    const fairness = buildFairnessLink(this);
+    onPress(this, fairness, fairness, () => openFairnessDialog(this));
     onPress(this, buttons.btnSetting, buttons.btnSetting, show('settingDialog'));
     onPress(this, userBox.picture, userBox.box, show('userDialog'));
   }
@@ -98,6 +104,10 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     return topRanking(GameContext.boss, GameContext.user);
   }
 
+  getPlayerPlace(): number {
+    return playerPlace(GameContext.boss, GameContext.user);
+  }
+
   /** Adds a video reward to the wallet and stores the player; the box counts up to it. */
   plusMoneyAfterViewAds(amount: number): void {
     payVideoReward(GameContext, amount);
@@ -109,6 +119,11 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     const { userwallet, walletDialog } = this.rs;
     if (userwallet) UiKit.animationChangeMoney(this, userwallet, before, after);
     walletDialog?.setText(moneyToStr(after));
+  }
+
+  openStats(): void {
+    const dialog = this.containers.statsDialog;
+    if (dialog) UiKit.showDialog(this, dialog);
   }
 
   startTable(): void {

@@ -3,11 +3,22 @@
 // the menu.
 
 import { AppLifecycle } from '../shell/AppLifecycle.ts';
-import { cardAtlasUrls, imageUrl, soundUrls } from '../shell/assetUrls.ts';
+import { cardAtlas, effectStretches, imageUrl, picturePack, soundUrls } from '../shell/assetUrls.ts';
+import { AheadFile, decodeSoundAhead } from '../shell/earlyLoads.ts';
 import { textFontReady } from '../shell/fonts.ts';
+import { handOverLoadingView } from '../shell/loadingHandOver.ts';
+import { loadPicturePack, type PicturePack } from '../shell/picturePack.ts';
 import type { SoundLike } from '../state/GameContext.ts';
-import { BOOT_IMAGE_KEYS, LOADED_IMAGE_KEYS, SceneKeys, SOUNDS } from '../state/keys.ts';
+import {
+  AUDIO_FILE_KEYS,
+  audioFileOf,
+  BOOT_IMAGE_KEYS,
+  SceneKeys,
+  SOUNDS,
+  type SoundEntry,
+} from '../state/keys.ts';
 import { initResourcesSize } from '../table/sizeTable.ts';
+import { EffectSound, type EffectStretch } from '../ui/effectSound.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { Screen } from './Screen.ts';
 
@@ -31,9 +42,32 @@ const silentSound: SoundLike = {
 
 export class PlashScene extends Screen<BootResources> {
   private fadeIn: Phaser.Tweens.Tween | undefined;
+  private pictures: PicturePack | undefined;
+  private soundsAhead = new Map<string, Promise<AudioBuffer> | undefined>();
 
   constructor() {
     super(SceneKeys.Boot);
+  }
+
+  /**
+   * The picture pack and the sounds are asked for at once, not after the boot screen's own two
+   * pictures: their bytes are often on their way already (the host page's loading view asked for
+   * them), and each picture and sound is decoded as soon as it is in.
+   */
+  override init(): void {
+    super.init();
+    for (const key of AUDIO_FILE_KEYS) {
+      const decoded = decodeSoundAhead(this.game, soundUrls(key));
+      // a sound that fails is the loader's failed file, once it is queued (and silent after)
+      decoded?.catch(() => undefined);
+      this.soundsAhead.set(key, decoded);
+    }
+    const atlas = cardAtlas();
+    this.pictures = loadPicturePack(
+      this.textures,
+      picturePack(),
+      atlas && { ...atlas, key: GameContext.config.cardAtlas },
+    );
   }
 
   override preload(): void {
@@ -68,15 +102,22 @@ export class PlashScene extends Screen<BootResources> {
     this.load.start();
   }
 
-  /** Queues the card atlas, the pictures and the sounds. */
+  /**
+   * Queues the sounds, and the card atlas and the pictures, which come in one file (the picture
+   * pack); both were asked for in `init`. The loader is done once the sounds are decoded and the
+   * pack's last byte is in.
+   */
   loadingResources(): void {
-    const atlas = cardAtlasUrls();
-    if (atlas) this.load.atlas(GameContext.config.cardAtlas, atlas.image, atlas.data);
-    for (const key of LOADED_IMAGE_KEYS) this.queueImage(key);
-    for (const { key } of SOUNDS) {
+    for (const key of AUDIO_FILE_KEYS) {
+      const decoded = this.soundsAhead.get(key);
       const urls = soundUrls(key);
-      if (urls.length > 0) this.load.audio(key, urls);
+      if (decoded)
+        this.load.addFile(
+          new AheadFile(this.load, key, decoded, (buffer) => this.cache.audio.add(key, buffer)),
+        );
+      else if (urls.length > 0) this.load.audio(key, urls);
     }
+    if (this.pictures) this.load.addFile(new AheadFile(this.load, 'picturePack', this.pictures.arrived));
   }
 
   private queueImage(key: string): void {
@@ -84,29 +125,41 @@ export class PlashScene extends Screen<BootResources> {
     if (url) this.load.image(key, url);
   }
 
-  private onLoaded(): void {
-    for (const { key, name, volume } of SOUNDS) {
-      if (!this.cache.audio.exists(key)) {
-        GameContext.sounds[name] = silentSound;
-        continue;
-      }
-      const sound = this.sound.add(key, volume === undefined ? {} : { volume });
-      // The volume holds from the start, not only from the first play.
-      if (volume !== undefined) sound.setVolume(volume);
-      GameContext.sounds[name] = sound;
+  /**
+   * The sound object of one sound: the music plays its own file, every other sound its stretch of
+   * the effects file; a sound whose file did not load is silent.
+   */
+  private soundOf(entry: SoundEntry, stretches: Record<string, EffectStretch>): SoundLike {
+    const file = audioFileOf(entry);
+    if (!this.cache.audio.exists(file)) return silentSound;
+    if (file !== entry.key) {
+      const stretch = stretches[entry.key];
+      return stretch ? EffectSound.add(this.sound, file, entry.key, stretch, entry.volume) : silentSound;
     }
+    const sound = this.sound.add(file, entry.volume === undefined ? {} : { volume: entry.volume });
+    // The volume holds from the start, not only from the first play.
+    if (entry.volume !== undefined) sound.setVolume(entry.volume);
+    return sound;
+  }
+
+  private onLoaded(): void {
+    const stretches = effectStretches();
+    for (const entry of SOUNDS) GameContext.sounds[entry.name] = this.soundOf(entry, stretches);
     // Loading may end before the fade-in does: the fade-out then starts at once from full opacity.
     this.fadeIn?.stop();
     const { background, logo } = this.rs as BootResources;
     background.setAlpha(1);
     logo.setAlpha(1);
+    // the host page's loading view has shown this picture until now; the canvas takes over
+    handOverLoadingView(this.game);
     this.tweens.add({
       targets: [background, logo],
       alpha: 0,
       duration: FADE_OUT_MS,
-      // the menu draws text from its first frame: the font has long loaded by now, or is given up on
+      // The menu draws text and pictures from its first frame: the font has long loaded by now, or
+      // is given up on, and the last pictures of the pack were decoded during the fade.
       onComplete: () =>
-        textFontReady().then(() => {
+        Promise.all([textFontReady(), this.pictures?.decoded]).then(() => {
           if (!this.sys.isActive()) return;
           UiKit.playBackgroundSound();
           AppLifecycle.musicStarted();

@@ -5,21 +5,32 @@
 
 import Phaser from 'phaser';
 import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
+import { keepStorage } from '../shell/keepStorage.ts';
 import type { PlayingState } from '../state/config.ts';
+import { SEED_BYTES } from '../state/fairDeal.ts';
 import { type SceneKey, SceneKeys } from '../state/keys.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
-import { enterState, openRound, scoreHands, seatPlayers, shuffleDeck } from '../table/round.ts';
-import { CARDS_PER_SEAT, exitLeavesAtOnce, nextOffer, TableTimes } from '../table/tableFlow.ts';
+import { randomBytes } from '../state/random.ts';
+import { enterState, openDeck, openRound, scoreHands, seatPlayers, shuffleAtTap } from '../table/round.ts';
+import { CARDS_PER_SEAT, exitLeavesAtOnce, nextOffer, paceFactor, TableTimes } from '../table/tableFlow.ts';
 import { Card, makeDealtPictures, showDeckTop } from '../table/view/Card.ts';
 import { Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
+import { forcedVideoAfterNotice } from './play/adNotice.ts';
 import { initBetMoneyBoard } from './play/betBoard.ts';
 import { hideRevealControls, initControls, initTotalBetBadge, showRevealControls } from './play/controls.ts';
 import { Deal } from './play/deal.ts';
-import { initExitDialog, initSuggestDialog, initViewVideoAdsDialog } from './play/dialogs.ts';
+import { showDealCode, showDealKey } from './play/dealCode.ts';
+import {
+  initExitDialog,
+  initSuggestDialog,
+  initViewVideoAdsDialog,
+  showExitStakeLine,
+} from './play/dialogs.ts';
 import { calculateMoneyAndAnimation } from './play/payout.ts';
 import { initBetMoney } from './play/stakes.ts';
 import type { TableContainers, TableResources, TableRound, TableScreen } from './play/types.ts';
+import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
 
 /** Cards whose pictures the table makes in each frame after its dialogs, until the deal's are made. */
@@ -38,6 +49,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
    */
   declare private dialogsLeft: (() => void)[];
   declare private firstFrame: boolean;
+  /** how many times faster than its own timings the table plays (the player's pace) */
+  declare private pace: number;
 
   constructor() {
     super(SceneKeys.Play);
@@ -51,9 +64,17 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.leaving = false;
     this.firstFrame = true;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
-    UiKit.checkConditionToOpenVideoAds();
+    this.applyPace();
+    UiKit.checkConditionToOpenVideoAds(forcedVideoAfterNotice(this));
     // the seat count and the stake come from the table settings
-    this.round = { ...openRound<Player, Card>(GameContext.gameData), chips: [], medals: [], offers: [] };
+    this.round = {
+      ...openRound<Player, Card>(GameContext.gameData),
+      chips: [],
+      medals: [],
+      offers: [],
+      playerWallet: undefined,
+      result: undefined,
+    };
     this.initResources();
     this.initGame();
   }
@@ -67,7 +88,18 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
       else if (this.round.state === GameContext.config.playingState.INIT)
         this.makeDealtPictures(CARDS_A_FRAME);
     }
-    for (const player of this.round.players) player.update();
+    for (const player of this.round.players) player.update(this.pace);
+  }
+
+  /**
+   * The player's pace, from the setting: the table's clock and animations run that many times as
+   * fast, and a card in flight takes that many steps a frame. Set at every start (a restart resets
+   * both clocks) and when the switch is flipped at the table.
+   */
+  applyPace(): void {
+    this.pace = paceFactor(GameContext.setting.speed);
+    this.time.timeScale = this.pace;
+    this.tweens.timeScale = this.pace;
   }
 
   /** The pictures of the cards the deal takes, `most` of them now (all that are left, unless given). */
@@ -85,7 +117,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     initControls(this);
     initTotalBetBadge(this);
     this.dialogsLeft = [
-      () => UiKit.initSettingDialog(this),
+      () =>
+        UiKit.initSettingDialog(this, { onPace: () => this.applyPace(), onRules: () => openRulesView(this) }),
       () => initExitDialog(this),
       () => initSuggestDialog(this),
     ];
@@ -96,10 +129,14 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     for (const make of this.dialogsLeft.splice(0)) make();
   }
 
-  /** The shuffled deck at the deck point, then the seats. */
+  /**
+   * The deck at the deck point, face down and not yet shuffled, the deal's seed with its code shown
+   * at the top of the table, then the seats.
+   */
   initGame(): void {
-    shuffleDeck(this.round, (options) => new Card(options));
+    openDeck(this.round, (options) => new Card(options), randomBytes(SEED_BYTES));
     showDeckTop(this.round.cards);
+    showDealCode(this);
     if (seatPlayers(this.round, GameContext, (record) => new Player(record))) {
       this.rs.textTotalBet?.setText(UiKit.moneyToStr(this.round.totalBet));
     }
@@ -116,12 +153,19 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     else if (next === S.SUMMARIZE_GAME) this.summarizeGame();
     else if (next === S.COMPLETE_GAME) this.completeGame();
     else if (next === S.PREPARE_NEW_GAME) this.prepareNewGame();
+    showExitStakeLine(this);
     return true;
   }
 
-  /** Hides the distribute button, takes the stakes and deals. */
+  /**
+   * Hides the distribute button; the tap's moment and the player's text shuffle the deck, and the
+   * deal is recorded for the player to check; then the stakes, and the deal.
+   */
   distributeCards(): void {
     this.rs.btnDistribute?.setVisible(false);
+    shuffleAtTap(this.round, GameContext.deals, Date.now(), GameContext.dealer);
+    GameContext.util.saveDeals(GameContext.deals);
+    showDeckTop(this.round.cards);
     // every card dealt has its pictures before the chips are made, which stack over them
     this.makeDealtPictures();
     const deal = new Deal(this);
@@ -143,6 +187,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     hideRevealControls(this);
     scoreHands(this.round);
     for (const player of this.round.players) player.showCards();
+    showDealKey(this);
     UiKit.delay(this, TableTimes.revealToSummary, () =>
       this.changeState(GameContext.config.playingState.SUMMARIZE_GAME),
     );
@@ -159,6 +204,8 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   completeGame(): void {
     this.savePlayersData();
+    // a game played: now there is something the browser should keep
+    keepStorage();
     UiKit.delay(this, TableTimes.completeToNewGame, () =>
       this.changeState(GameContext.config.playingState.PREPARE_NEW_GAME),
     );
@@ -210,7 +257,9 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     if (exitLeavesAtOnce(this.round.state)) this.leaveForMenu();
     else {
       this.dialogsReady();
-      if (this.containers.exitDialog) UiKit.showDialog(this, this.containers.exitDialog);
+      if (!this.containers.exitDialog) return;
+      showExitStakeLine(this);
+      UiKit.showDialog(this, this.containers.exitDialog);
     }
   }
 

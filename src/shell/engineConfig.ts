@@ -31,7 +31,8 @@ export function engineConfig(density = 1): Phaser.Types.Core.GameConfig {
       height,
     },
     render: { antialias: true, roundPixels: false },
-    input: { activePointers: 2 },
+    // taps only: the name field is the page's own input element
+    input: { activePointers: 2, keyboard: false, gamepad: false },
     // Pictures load straight into image elements: no request object, blob or address per file.
     loader: { imageLoadType: 'HTMLImageElement' },
     disableContextMenu: true,

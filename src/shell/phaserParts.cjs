@@ -1,7 +1,8 @@
 // The parts of Phaser this game is built with, taken from Phaser's own sources: the canvas renderer,
 // images, texts, containers, the HTML element for the name field, graphics for masks, tweens, timers,
-// input, the loader's picture, atlas and sound files, and sound. The game imports this list as
-// `phaser`, under the development server and in the release alike, in place of the whole framework
+// pointer input (no keyboard or gamepad), the loader's picture and sound files, and sound (the
+// card atlas and the other pictures come in the picture pack, src/shell/picturePack.ts).
+// The game imports this list as `phaser`, under the development server and in the release alike, in place of the whole framework
 // (physics, tilemaps, particles, shaders and the GPU renderer stay out); every part registers itself
 // with the engine when it is required. A unit test (engineParts) fails when the game reaches for a
 // factory, creator, file type or namespace that is not here.
@@ -12,7 +13,6 @@ const CONST = require('phaser/src/const');
 const Extend = require('phaser/src/utils/object/Extend');
 
 let Phaser = {
-  Animations: require('phaser/src/animations'),
   BlendModes: require('phaser/src/renderer/BlendModes'),
   Cache: require('phaser/src/cache'),
   Cameras: { Scene2D: require('phaser/src/cameras/2d') },
@@ -56,19 +56,31 @@ let Phaser = {
   Geom: {
     Rectangle: require('phaser/src/geom/rectangle'),
   },
-  Input: require('phaser/src/input'),
+  // pointer, mouse and touch: the game takes taps only, so the keyboard and gamepad plugins stay out
+  Input: Extend(
+    false,
+    {
+      CreatePixelPerfectHandler: require('phaser/src/input/CreatePixelPerfectHandler'),
+      CreateInteractiveObject: require('phaser/src/input/CreateInteractiveObject'),
+      Events: require('phaser/src/input/events'),
+      InputManager: require('phaser/src/input/InputManager'),
+      InputPlugin: require('phaser/src/input/InputPlugin'),
+      InputPluginCache: require('phaser/src/input/InputPluginCache'),
+      Mouse: require('phaser/src/input/mouse'),
+      Pointer: require('phaser/src/input/Pointer'),
+      Touch: require('phaser/src/input/touch'),
+    },
+    require('phaser/src/input/const'),
+  ),
   Loader: {
     FileTypes: {
-      AtlasJSONFile: require('phaser/src/loader/filetypes/AtlasJSONFile'),
       AudioFile: require('phaser/src/loader/filetypes/AudioFile'),
       HTML5AudioFile: require('phaser/src/loader/filetypes/HTML5AudioFile'),
       ImageFile: require('phaser/src/loader/filetypes/ImageFile'),
-      JSONFile: require('phaser/src/loader/filetypes/JSONFile'),
     },
     File: require('phaser/src/loader/File'),
     FileTypesManager: require('phaser/src/loader/FileTypesManager'),
     LoaderPlugin: require('phaser/src/loader/LoaderPlugin'),
-    MultiFile: require('phaser/src/loader/MultiFile'),
   },
   Math: {
     Between: require('phaser/src/math/Between'),

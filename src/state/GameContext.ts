@@ -2,13 +2,17 @@
 // It outlives every screen: screens are rebuilt from it for every game.
 
 import { createConfig, type GameConfig } from './config.ts';
+import { type Dealer, fairDealer, newPlayerText } from './fairDeal.ts';
 import { GameUtil, type KeyValueStore } from './GameUtil.ts';
 import type { SoundName } from './keys.ts';
+import { randomBytes } from './random.ts';
 import { createRoster } from './roster.ts';
 import {
   defaultAdsManager,
+  defaultDeals,
   defaultGameData,
   defaultSetting,
+  defaultStats,
   defaultUser,
   type GameData,
   type SizeTable,
@@ -42,6 +46,8 @@ export interface GameContextRecord extends StoredRecords {
   size: SizeTable | undefined;
   util: GameUtil;
   device: DeviceLike;
+  /** where the table's deck order comes from: the checkable deal (tests arrange one through it) */
+  dealer: Dealer;
   initOnWindowLoad(): void;
 }
 
@@ -66,6 +72,9 @@ export function createGameContext(deps: { device: DeviceLike; store: KeyValueSto
     adsManager: defaultAdsManager(),
     user: defaultUser(),
     boss: createRoster(),
+    stats: defaultStats(),
+    deals: defaultDeals(newPlayerText(randomBytes)),
+    dealer: fairDealer,
     config: createConfig(),
     size: undefined,
   } as Omit<GameContextRecord, 'util' | 'device' | 'initOnWindowLoad'> as GameContextRecord;

@@ -85,14 +85,33 @@ export const SOUNDS: readonly SoundEntry[] = [
   { key: 'soundplusmoney', name: 'plusmoney' },
 ];
 
+/**
+ * The one file every sound but the music plays from: the eleven lie one after another in it, and
+ * each sound object plays its own stretch (the table of stretches is beside the file).
+ */
+export const EFFECTS_AUDIO_KEY = 'soundeffects';
+
+/** The audio key of the file a sound plays from: its own for the music, else the effects file. */
+export const audioFileOf = (entry: SoundEntry): string =>
+  entry.name === 'background' ? entry.key : EFFECTS_AUDIO_KEY;
+
+/** The sound files the boot screen loads. */
+export const AUDIO_FILE_KEYS: readonly string[] = [...new Set(SOUNDS.map(audioFileOf))];
+
 const STORAGE_PREFIX = 'tuvora-pemlatora-';
 
-/** Keys of the four records kept in the device's key-value store. */
+/** Keys of the records kept in the device's key-value store. */
 export const StorageKeys = {
   user: `${STORAGE_PREFIX}user`,
   setting: `${STORAGE_PREFIX}setting`,
   boss: `${STORAGE_PREFIX}boss`,
   adsManager: `${STORAGE_PREFIX}adsmanager`,
+  /** the player's statistics, stored with the player and the roster at every save of the books */
+  stats: `${STORAGE_PREFIX}stats`,
+  /** the last whole save of the player's books, kept beside them (see `BOOKS` of the store) */
+  lastSave: `${STORAGE_PREFIX}lastsave`,
+  /** the last games' deals, which the player can check, and the player's part of every deal */
+  deals: `${STORAGE_PREFIX}deals`,
 } as const;
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 

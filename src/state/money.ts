@@ -68,3 +68,13 @@ export function compactMoney(amount?: number | null): string {
 export function seatMoney(amount?: number | null): string {
   return compactMoney(amount) || '0';
 }
+
+/** The minus sign of a loss, as the table writes it ("−1,000,000"). */
+export const MINUS_SIGN = '\u2212';
+
+/** A change of money with its sign: "+1,500,000", "−1,000,000", or "0" for no change. */
+export function signedMoney(change: number): string {
+  const whole = wholeAmount(Math.abs(change));
+  if (whole === 0) return '0';
+  return `${change > 0 ? '+' : MINUS_SIGN}${moneyToStr(whole)}`;
+}

@@ -6,7 +6,7 @@
 export type Rand = () => number;
 
 interface CryptoLike {
-  getRandomValues<T extends Uint32Array>(array: T): T;
+  getRandomValues<T extends Uint32Array | Uint8Array>(array: T): T;
 }
 
 const TWO_POW_32 = 0x1_0000_0000;
@@ -36,4 +36,40 @@ export function seededRandom(seed: number): Rand {
 /** floor(rand() × n): a whole number from 0 to n − 1. */
 export function randomIndex(n: number, rand: Rand = random): number {
   return Math.floor(rand() * n);
+}
+
+/** `n` bytes from the platform's cryptographic generator. */
+export function randomBytes(n: number): Uint8Array {
+  const bytes = new Uint8Array(n);
+  (globalThis as unknown as { crypto: CryptoLike }).crypto.getRandomValues(bytes);
+  return bytes;
+}
+
+/** `n` bytes from a draw: for games played with a seeded source (tests, the soak). */
+export function bytesFrom(rand: Rand, n: number): Uint8Array {
+  return Uint8Array.from({ length: n }, () => Math.floor(rand() * 256) % 256);
+}
+
+/** Picks a whole number from 0 to n − 1. */
+export type IndexPicker = (n: number) => number;
+
+/** `randomIndex` over a draw, with a draw that strays outside [0, 1) read as 0. */
+export function pickWith(rand: Rand): IndexPicker {
+  return (n) => {
+    const r = rand();
+    return Math.floor((r >= 0 && r < 1 ? r : 0) * n);
+  };
+}
+
+/**
+ * Fisher–Yates from the end, in place: from the last place down to place 1, place i swaps with place
+ * `pick(i + 1)`, which may be itself. With a uniform pick every order of the items is equally likely.
+ */
+export function fisherYates<T>(items: T[], pick: IndexPicker): void {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = pick(i + 1);
+    const item = items[j]!;
+    items[j] = items[i]!;
+    items[i] = item;
+  }
 }

@@ -6,8 +6,19 @@
 // so a record read back and written again gives the same text. The rest of the game only ever sees
 // valid records.
 
+import { cardNumberOf, DEAL_VERSION, isPlayerText, MAX_GAME_NUMBER } from './fairDeal.ts';
 import { ROSTER_SIZE } from './roster.ts';
-import type { AdsManagerRecord, PlayerRecord, Roster, SettingRecord } from './types.ts';
+import {
+  type AdsManagerRecord,
+  type DealRecord,
+  type DealsRecord,
+  GAME_SPEEDS,
+  KEPT_DEALS,
+  type PlayerRecord,
+  type Roster,
+  type SettingRecord,
+  type StatsRecord,
+} from './types.ts';
 import { MAX_WALLET } from './wallet.ts';
 
 export type Parsed<T> =
@@ -118,7 +129,31 @@ const OPPONENT_SHAPE: Shape = {
   optional: SEAT_FIELDS,
 };
 
-const SETTING_SHAPE: Shape = { required: { background: isBoolean, effect: isBoolean } };
+const SETTING_SHAPE: Shape = {
+  required: {
+    background: isBoolean,
+    effect: isBoolean,
+    speed: when((stored) => GAME_SPEEDS.includes(stored as never)),
+    vibration: isBoolean,
+  },
+};
+
+/** The most points a points hand scores. */
+const TOP_POINTS = 9;
+
+const STATS_SHAPE: Shape = {
+  required: {
+    gamesPlayed: isWhole,
+    gamesWon: isWhole,
+    gamesLost: isWhole,
+    gamesTied: isWhole,
+    bestPoints: when((stored) => stored === null || (isWholeAmount(stored) && stored <= TOP_POINTS)),
+    baCaoHands: isWhole,
+    largestPotWon: readWallet,
+    winStreak: isWhole,
+    bestWinStreak: isWhole,
+  },
+};
 
 const ADS_SHAPE: Shape = {
   required: { lastest: isText, enable: isBoolean, money: isWhole, countdown: isWhole },
@@ -192,6 +227,11 @@ export function mendSetting(value: unknown, fallback: () => SettingRecord): Pars
   return isFields(value) ? accept(readFields(value, SETTING_SHAPE, fallback)) : reject('not a record');
 }
 
+/** The player's statistics, read field by field: every count a whole number, the best points 0 to 9 or none. */
+export function mendStats(value: unknown, fallback: () => StatsRecord): Parsed<Mended<StatsRecord>> {
+  return isFields(value) ? accept(readFields(value, STATS_SHAPE, fallback)) : reject('not a record');
+}
+
 export function mendAdsManager(
   value: unknown,
   fallback: () => AdsManagerRecord,
@@ -226,6 +266,70 @@ export function mendRoster(value: unknown, fallback: (id: number) => PlayerRecor
   return accept({ value: roster, mended });
 }
 
+const isHex64 = (value: unknown) => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+
+/**
+ * One game of the deals record, as the game writes it, or undefined: a game is kept whole or not at
+ * all (a game with one field wrong cannot be checked).
+ */
+function readDeal(value: unknown): DealRecord | undefined {
+  if (!isFields(value)) return undefined;
+  const { v, number, commitment, seed, tap, player, seats, dealt } = value;
+  if (v !== DEAL_VERSION || !isHex64(commitment) || !isHex64(seed) || !isPlayerText(player)) return undefined;
+  if (!isWholeAmount(number) || number < 1 || number > MAX_GAME_NUMBER || !isWholeAmount(tap))
+    return undefined;
+  if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 2 || seats > 6) return undefined;
+  if (!Array.isArray(dealt) || dealt.length !== 3 * seats) return undefined;
+  const cards = dealt.map((name) => (typeof name === 'string' ? cardNumberOf(name) : undefined));
+  if (cards.some((card) => card === undefined) || new Set(cards).size !== cards.length) return undefined;
+  return { v, number, commitment, seed, tap, player, seats, dealt } as DealRecord;
+}
+
+/**
+ * The deals record read back: the player's text and the next game's number, each mended on its own,
+ * and the games that can be checked, the last twenty of them; a game that cannot is dropped.
+ */
+export function mendDeals(value: unknown, fallback: () => DealsRecord): Parsed<Mended<DealsRecord>> {
+  if (!isFields(value)) return reject('not a record');
+  const mended: string[] = [];
+  let backup: DealsRecord | undefined;
+  /** the stored field when it can be used, else (noted as mended) the fallback's */
+  const kept = <K extends keyof DealsRecord>(name: K, usable: boolean): DealsRecord[K] => {
+    if (usable) return value[name] as DealsRecord[K];
+    mended.push(name);
+    backup ??= fallback();
+    return backup[name];
+  };
+  const player = kept('player', isPlayerText(value.player));
+  const next = kept('next', isWholeAmount(value.next) && value.next >= 1 && value.next <= MAX_GAME_NUMBER);
+  const stored: unknown[] = kept('games', Array.isArray(value.games));
+  const games = stored.map(readDeal).filter((game): game is DealRecord => game !== undefined);
+  if (games.length !== stored.length) mended.push('games');
+  if (games.length > KEPT_DEALS) mended.push('games');
+  for (const name of Object.keys(value))
+    if (name !== 'player' && name !== 'next' && name !== 'games') mended.push(name);
+  return accept({ value: { player, next, games: games.slice(-KEPT_DEALS) }, mended });
+}
+
+/**
+ * The member that numbers a save of the player's books (the records saved together): every record of
+ * one save carries the same number, so that a load can tell records that belong together. Records
+ * stored before saves were numbered have none.
+ */
+export const SAVE_MEMBER = 'save';
+
+/** A stored record split into the record itself and its save number (undefined when it has none). */
+export function splitSaveNumber(value: unknown): { value: unknown; save: number | undefined } {
+  if (!isFields(value) || !Object.hasOwn(value, SAVE_MEMBER)) return { value, save: undefined };
+  const { [SAVE_MEMBER]: save, ...rest } = value;
+  return { value: rest, save: isWholeAmount(save) ? save : undefined };
+}
+
+/** A record as a save numbered `save` stores it: the number last; number 0 stores none. */
+export function withSaveNumber(value: unknown, save: number): unknown {
+  return save > 0 && isFields(value) ? { ...value, [SAVE_MEMBER]: save } : value;
+}
+
 // Strict readings: a record exactly as the game writes it, nothing to mend. The tools and tests that
 // check what the store holds use these.
 
@@ -245,4 +349,8 @@ export function parseSetting(value: unknown): Parsed<SettingRecord> {
 
 export function parseAdsManager(value: unknown): Parsed<AdsManagerRecord> {
   return strictly(mendAdsManager(value, noFallback));
+}
+
+export function parseStats(value: unknown): Parsed<StatsRecord> {
+  return strictly(mendStats(value, noFallback));
 }

@@ -34,3 +34,8 @@ export function addToWallet(wallet: number, amount: number): number {
 export function takeFromWallet(wallet: number, amount: number): number {
   return Math.max(0, boundedWallet(wallet) - wholeAmount(amount));
 }
+
+/** What a reward adds to a wallet: all of it, or what is left below MAX_WALLET (nothing at the bound). */
+export function rewardPaid(wallet: number, reward: number): number {
+  return addToWallet(wallet, reward) - boundedWallet(wallet);
+}

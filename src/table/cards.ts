@@ -208,31 +208,24 @@ export function createDeck<C>(
   return cards;
 }
 
-/** What the shuffle needs of a card: a layer, and a way to redraw it. */
+/** What laying out the deck needs of a card: a layer, and a way to redraw it. */
 export interface Stackable {
   depth: number;
   render(): void;
 }
 
 /**
- * Shuffles the stack in place, Fisher–Yates from the end: position n (from the last down to 0)
- * takes a card drawn from positions 0 to n, possibly itself, gets layer n and is redrawn. Afterwards
- * every card's layer is its list position; the last card lies on top and is dealt first. Only the
- * first `cardTotal` positions take part (all of them when the list is shorter).
+ * Lays the deck out in a new order: `order` gives the card (by its place in creation order) at each
+ * place of the list, the shuffled deck of the deal. Every card takes its place in the list as its
+ * layer and is redrawn; the last card lies on top and is dealt first.
  */
-export function shuffleCards<C extends Stackable>(
-  cards: C[],
-  cardTotal: number = GameContext.config.cardTotal,
-  rand: Rand = random,
-): void {
-  let n = Math.min(cardTotal, cards.length);
-  while (n > 0) {
-    const j = Math.floor(draw(rand) * n);
-    n -= 1;
-    const card = cards[j]!;
-    cards[j] = cards[n]!;
-    cards[n] = card;
-    card.depth = n;
-    card.render();
+export function arrangeDeck<C extends Stackable>(cards: C[], order: readonly number[]): void {
+  const created = [...cards];
+  cards.length = 0;
+  for (const [place, card] of order.entries()) {
+    const laid = created[card]!;
+    laid.depth = place;
+    laid.render();
+    cards.push(laid);
   }
 }

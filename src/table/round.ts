@@ -6,17 +6,36 @@
 // reach into another's part of the record.
 
 import { type PlayingState, playingState } from '../state/config.ts';
+import {
+  commitmentOf,
+  type Dealer,
+  dealRecord,
+  dealtFrom,
+  fairDealer,
+  MAX_GAME_NUMBER,
+  MAX_TAP,
+  SEED_BYTES,
+} from '../state/fairDeal.ts';
 import type { GameContextRecord } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
-import { type Rand, random } from '../state/random.ts';
+import { bytesFrom, type Rand, random } from '../state/random.ts';
+import { type DealRecord, type DealsRecord, defaultDeals, KEPT_DEALS } from '../state/types.ts';
+import { rewardPaid } from '../state/wallet.ts';
 import { CardRule } from './CardRule.ts';
 import { CardSet, type HandCard } from './CardSet.ts';
-import { CardModel, type CardOptions, createDeck, deckPosition, shuffleCards } from './cards.ts';
+import { arrangeDeck, CardModel, type CardOptions, createDeck, deckPosition } from './cards.ts';
 import { calculateRank, type MoneySeat, modifyMoneyOfPlayer, type PayoutPlan, planPayout } from './payout.ts';
 import { initPlayersData, type SeatDataRecord, type SeatingContext, seatCount } from './seating.ts';
-import { CHIPS_PER_SEAT, canEnter, GAME_ROAD, hasCardToDeal, tableStake } from './tableFlow.ts';
+import {
+  CHIPS_PER_SEAT,
+  canEnter,
+  GAME_ROAD,
+  hasCardToDeal,
+  tableStake,
+  tripleWinReward,
+} from './tableFlow.ts';
 
-/** A card of the round's deck: scored in a hand, stacked and redrawn by the shuffle. */
+/** A card of the round's deck: scored in a hand, laid out and redrawn by the shuffle. */
 export interface DeckCard extends HandCard {
   depth: number;
   render(): void;
@@ -38,8 +57,12 @@ export interface RoundRules<S extends RoundSeat<C>, C extends DeckCard> {
   betMoney: number;
   /** the pot: every seat's stake */
   totalBet: number;
-  /** the deck, shuffled when the table opens; the deal takes its cards from the end */
+  /** the deck: in creation order when the table opens, shuffled at the tap on the deal button; the deal takes its cards from the end */
   cards: C[];
+  /** the deal's secret seed and its commitment, drawn when the table opens */
+  opening: DealOpening | undefined;
+  /** the tap on the deal button: the record of this game's deal, which the player can check */
+  dealRecord: DealRecord | undefined;
   /** seating: the seated records in seat order, and their seats */
   playersData: SeatDataRecord[];
   players: S[];
@@ -54,6 +77,8 @@ export interface RoundRules<S extends RoundSeat<C>, C extends DeckCard> {
   isHighScore: boolean;
   moneyForWinner: number;
   resultSound: SoundName | undefined;
+  /** the summary: what the triple-win video offered to a sole local winner pays, 0 when none is offered */
+  tripleWinReward: number;
 }
 
 /**
@@ -65,7 +90,12 @@ type Phase<Round, R extends keyof Round, W extends keyof Round> = Readonly<Pick<
 export type OpeningPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
   never,
-  'cards'
+  'cards' | 'opening'
+>;
+export type TapPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
+  RoundRules<S, C>,
+  'players' | 'opening' | 'cards',
+  'dealRecord'
 >;
 export type SeatingPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
@@ -90,7 +120,7 @@ export type RevealPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
 export type SummaryPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
   'players' | 'playersBACAO' | 'totalBet' | 'chipsIndex',
-  'playersWIN' | 'isHighScore' | 'moneyForWinner' | 'resultSound'
+  'playersWIN' | 'isHighScore' | 'moneyForWinner' | 'resultSound' | 'tripleWinReward'
 >;
 
 /** Where the round's money is kept: the player's record and the roster, changed with every seat. */
@@ -112,6 +142,8 @@ export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
     betMoney,
     totalBet: playerNum * betMoney,
     cards: [],
+    opening: undefined,
+    dealRecord: undefined,
     playersData: [],
     players: [],
     chipsIndex: 0,
@@ -121,6 +153,7 @@ export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
     isHighScore: false,
     moneyForWinner: 0,
     resultSound: undefined,
+    tripleWinReward: 0,
   };
 }
 
@@ -131,14 +164,47 @@ export function enterState(round: { state: PlayingState }, next: PlayingState): 
   return true;
 }
 
-/** A new deck at the deck point, shuffled. */
-export function shuffleDeck<S extends RoundSeat<C>, C extends DeckCard>(
+/** The deal's secret seed and the commitment to it that the table shows before the deal. */
+export interface DealOpening {
+  seed: Uint8Array;
+  commitment: string;
+}
+
+/**
+ * The table opens: a new deck at the deck point, face down and in creation order (the cards are all
+ * alike until dealt), and the deal's seed of 32 bytes, to which the table is committed from now on.
+ */
+export function openDeck<S extends RoundSeat<C>, C extends DeckCard>(
   round: OpeningPhase<S, C>,
   makeCard: (options: CardOptions) => C,
-  rand: Rand = random,
+  seed: Uint8Array,
 ): void {
   round.cards = createDeck(deckPosition(), makeCard);
-  shuffleCards(round.cards, undefined, rand);
+  round.opening = { seed, commitment: commitmentOf(seed) };
+}
+
+/**
+ * The tap on the deal button adds the player's part (the tap's moment and the player's text) and the
+ * game's number: the dealer shuffles the deck from them and the seed, and the deal is recorded among
+ * the last games for the player to check. Returns the record.
+ */
+export function shuffleAtTap<S extends RoundSeat<C>, C extends DeckCard>(
+  round: TapPhase<S, C>,
+  deals: DealsRecord,
+  tap: number,
+  dealer: Dealer = fairDealer,
+): DealRecord {
+  const seed = round.opening?.seed ?? new Uint8Array(SEED_BYTES);
+  const part = { tap: Math.min(MAX_TAP, Math.max(0, Math.floor(tap))), player: deals.player };
+  const number = deals.next;
+  const order = dealer.dealOrder(seed, part, number);
+  arrangeDeck(round.cards, order);
+  const seats = round.players.length;
+  const record = dealRecord(seed, part, number, seats, dealtFrom(order, seats));
+  deals.next = number >= MAX_GAME_NUMBER ? 1 : number + 1;
+  deals.games = [...deals.games, record].slice(-KEPT_DEALS);
+  round.dealRecord = record;
+  return record;
 }
 
 /**
@@ -213,7 +279,10 @@ export interface Credit<S> {
 
 /**
  * The summary: the winners, the share and the result sound, and every winner credited with the
- * share at once (in memory; the game saves a second later). Returns the plan and the credits.
+ * share at once (in memory; the game saves a second later). The triple-win video is offered only
+ * when it can pay: a player whose wallet the share has filled to the most it holds gets no offer.
+ * The round keeps what the offered video pays, for the dialog that offers it. Returns the plan and
+ * the credits.
  */
 export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
   round: SummaryPhase<S, C>,
@@ -232,6 +301,9 @@ export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
     chips,
     before: modifyMoneyOfPlayer(books, seat, plan.moneyForWinner, 'plus'),
   }));
+  const reward = tripleWinReward(plan.moneyForWinner);
+  plan.offerTripleWin &&= rewardPaid(books.user.wallet, reward) > 0;
+  round.tripleWinReward = plan.offerTripleWin ? reward : 0;
   return { plan, credits };
 }
 
@@ -266,16 +338,21 @@ export interface RoundOptions {
   stake: number;
   newGame: boolean;
   table: RoundTable;
+  /** every draw of the game, the deal's seed among them */
   rand: Rand;
+  /** the deals record the game's deal joins (a fresh one when absent), and the tap's moment (0) */
+  deals?: DealsRecord;
+  tap?: number;
+  dealer?: Dealer;
   planner?: PayoutPlanner;
   /** hears of every state the round enters, once that state's phase has run */
   entered?: (state: PlayingState, round: Readonly<PlainRound>) => void;
 }
 
 /**
- * A whole game without a screen: the table opens (deck and seats), every seat stakes, the deal, the
- * reveal, the payout and the save, walked along the game's road as the table screen walks it, with
- * the same phase functions.
+ * A whole game without a screen: the table opens (deck, seed and seats), the tap shuffles, every seat
+ * stakes, the deal, the reveal, the payout and the save, walked along the game's road as the table
+ * screen walks it, with the same phase functions.
  */
 export function playRound(options: RoundOptions): PlainRound & { plan: PayoutPlan<PlainSeat> | undefined } {
   const { table, rand } = options;
@@ -285,12 +362,13 @@ export function playRound(options: RoundOptions): PlainRound & { plan: PayoutPla
     newGame: options.newGame,
   });
   const round = openRound<PlainSeat, CardModel>(table.gameData);
-  shuffleDeck(round, (card) => new CardModel(card), rand);
+  openDeck(round, (card) => new CardModel(card), bytesFrom(rand, SEED_BYTES));
   seatPlayers(round, table, (record) => new PlainSeat(record), rand);
   let plan: PayoutPlan<PlainSeat> | undefined;
   const S = playingState;
   const phases: Partial<Record<PlayingState, () => void>> = {
     [S.DISTRIBUTE]: () => {
+      shuffleAtTap(round, options.deals ?? defaultDeals('headless'), options.tap ?? 0, options.dealer);
       takeStakes(round, table, table.save);
       while (dealNextCard(round) !== undefined);
     },

@@ -5,6 +5,7 @@
 import { type PlayingState, playingState } from '../state/config.ts';
 import { getIndexBetMoney, LOWEST_BET } from '../state/ladder.ts';
 import { type Rand, random } from '../state/random.ts';
+import type { GameSpeed } from '../state/types.ts';
 import { MAX_WALLET } from '../state/wallet.ts';
 
 const { INIT, DISTRIBUTE, DISTRIBUTE_COMPLETE, SHOW_CARD, SUMMARIZE_GAME, COMPLETE_GAME, PREPARE_NEW_GAME } =
@@ -33,6 +34,22 @@ export function canEnter(current: PlayingState, next: PlayingState): boolean {
 /** The exit button leaves at once before the stakes and after the game; otherwise it asks first. */
 export function exitLeavesAtOnce(state: PlayingState): boolean {
   return state === INIT || state === PREPARE_NEW_GAME;
+}
+
+/**
+ * Whether leaving now costs this game's stake: once the stakes are in and until the pot is shared
+ * (after that, leaving keeps what the payout gave).
+ */
+export function stakeAtRisk(state: PlayingState): boolean {
+  return state === DISTRIBUTE || state === DISTRIBUTE_COMPLETE || state === SHOW_CARD;
+}
+
+/**
+ * How many times faster than its own timings the table plays: every timer, animation and card flight
+ * step. Sounds keep their pace.
+ */
+export function paceFactor(speed: GameSpeed): number {
+  return speed === 'fast' ? 2 : 1;
 }
 
 /** Timings of the table in milliseconds of the table's clock. */
@@ -104,13 +121,25 @@ export function chipOffset(size: number, rand: Rand = random): number {
   return Math.floor(rand() * 2 * size - size);
 }
 
+// What the rewarded videos pay. These are the only amounts of them: the menu's and the table's
+// dialogs, the summary that offers the triple win and the soak all take them from here, and a wallet
+// they would take past the most it holds fills to it and no more.
+
 /** The video that refills an empty wallet pays this much. */
 export const OUT_OF_MONEY_REWARD = 1_000_000;
 
-/** A sole winner who watches the offered video gets this many shares more. */
+/** A sole winner who watches the offered video gets this many shares more: three times the share in all. */
 export const TRIPLE_WIN_EXTRA_SHARES = 2;
 
-/** What follows a game: the bet board while the local wallet covers the lowest stake, else the video. */
+/** What the triple-win video pays on top of a share. */
+export function tripleWinReward(share: number): number {
+  return TRIPLE_WIN_EXTRA_SHARES * share;
+}
+
+/**
+ * What follows a game: the bet board while the local wallet covers the lowest stake, else the video
+ * (a wallet below the lowest stake is far below the most a wallet holds, so the video always pays).
+ */
 export function nextOffer(userWallet: number): 'betBoard' | 'outOfMoney' {
   return userWallet >= LOWEST_BET ? 'betBoard' : 'outOfMoney';
 }

@@ -5,7 +5,7 @@
 // ends with it.
 
 import type Phaser from 'phaser';
-import { checkConditionToOpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
+import { checkConditionToOpenVideoAds, type OpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
 import type { SoundName } from '../state/keys.ts';
 import { betMoneyArray, getIndexBetMoney, setInitBetMoney } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
@@ -18,6 +18,7 @@ import {
   type Transformable,
   tappable,
 } from '../table/view/draw.ts';
+import { tapArea } from '../table/view/tapArea.ts';
 import {
   coveredByDialog,
   DIALOG_TAP_GUARD_MS,
@@ -50,6 +51,37 @@ export interface DialogScreen extends Phaser.Scene {
   fsText: number;
   containers: Record<string, Container | undefined>;
 }
+
+export interface SettingOptions {
+  /** the table's pace was switched */
+  onPace?: () => void;
+  /** the rules button: the settings dialog has closed, the rules view is to open */
+  onRules?: () => void;
+}
+
+/** The label of the way to the rules, in the settings dialog and on the menu. */
+export const RULES_BUTTON_TEXT = 'LUẬT CHƠI';
+
+export interface PillOptions {
+  width: number;
+  height: number;
+  /** label size; 0.55 of the pill's height by default */
+  size?: number;
+}
+
+export interface Pill {
+  group: Container;
+  label: Text;
+  /** Puts another label on the pill; the whole pill still takes the tap. */
+  relabel(content: string): void;
+}
+
+const PILL_FILL = 0x0d3b2a;
+const PILL_EDGE = 0xf2c94c;
+const PILL_EDGE_WIDTH = 4;
+
+const vibrationText = () => (GameContext.setting.vibration ? 'BẬT' : 'TẮT');
+const paceText = () => (GameContext.setting.speed === 'fast' ? 'NHANH' : 'THƯỜNG');
 
 export interface DialogParts {
   root: Container;
@@ -87,9 +119,9 @@ export class UiKit {
 
   // Rewarded videos: every request goes to the ads service.
   static readonly openVideoAds = openVideoAds;
-  /** The forced video, counted at every start of the table. */
-  static checkConditionToOpenVideoAds(): boolean {
-    return checkConditionToOpenVideoAds(GameContext);
+  /** The forced video, counted at every start of the table; `open` asks for it when it is due. */
+  static checkConditionToOpenVideoAds(open: OpenVideoAds = openVideoAds): boolean {
+    return checkConditionToOpenVideoAds(GameContext, open);
   }
 
   /** Runs the action once, after `ms`, on the screen's own clock (dropped with the screen). */
@@ -122,6 +154,49 @@ export class UiKit {
       },
     });
     pressing.set(target, press);
+  }
+
+  /**
+   * A button drawn without a picture of its own, for the controls that have no artwork: a rounded,
+   * gold-edged pill with a label. It squeezes and clicks like every button and acts after its press.
+   */
+  static pillButton(
+    scene: Phaser.Scene,
+    x: number,
+    y: number,
+    label: string,
+    options: PillOptions,
+    action: () => void,
+  ): Pill {
+    const { width, height } = options;
+    const r = height / 2;
+    const shape = scene.add.graphics();
+    shape.fillStyle(PILL_FILL, 1).fillRoundedRect(-width / 2, -r, width, height, r);
+    shape.lineStyle(PILL_EDGE_WIDTH, PILL_EDGE, 1).strokeRoundedRect(-width / 2, -r, width, height, r);
+    const text = UiKit.text(scene, 0, 0, label, { size: options.size ?? 0.55 * height });
+    const group = scene.add.container(x, y, [shape, text]);
+    // The whole pill takes the tap, and a fingertip's height at least: the label carries that area,
+    // in its own unscaled pixels, around its middle.
+    const fitArea = () => {
+      const area = tapArea({ x: text.width / 2 - width / 2, y: text.height / 2 - r, width, height }, 1, 1);
+      (text.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
+        area.x,
+        area.y,
+        area.width,
+        area.height,
+      );
+    };
+    UiKit.tappable(text);
+    fitArea();
+    text.on('pointerup', () => UiKit.touchEffect(scene, group, action));
+    return {
+      group,
+      label: text,
+      relabel(content) {
+        text.setText(content);
+        fitArea();
+      },
+    };
   }
 
   /**
@@ -236,32 +311,73 @@ export class UiKit {
     return { overlay: root.list[0] as Image, panel: root.list[root.list.length - 1] as Container };
   }
 
-  /** The settings dialog with the music and effects switches, into `containers.settingDialog`. */
-  static initSettingDialog(scene: DialogScreen): void {
+  /**
+   * The settings dialog, into `containers.settingDialog`: the music and effects switches, the
+   * vibration switch, the table's pace and, when the screen offers it, the way to the rules.
+   * `onPace` hears of a change of pace (the table applies it at once).
+   */
+  static initSettingDialog(scene: DialogScreen, options: SettingOptions = {}): void {
     const { hh } = halfSizes();
     const dialog = UiKit.createDialog(scene, {
-      height: (2 * hh) / 3,
+      height: hh,
       onOverlayTap: () => UiKit.hideDialog(scene, dialog.root, () => {}),
     });
     const W = dialog.width;
     const H = dialog.height;
     const S = hh / 10;
     const style = { size: scene.fsText };
+    const row = (k: number) => -0.34 * H + k * 0.17 * H;
     const title = UiKit.text(scene, 0, -H / 2, 'CÀI ĐẶT', { ...style, originY: 1 });
-    const musicLabel = UiKit.text(scene, W / 8, -H / 5, 'Nhạc nền', { ...style, originX: 1 });
-    const effectLabel = UiKit.text(scene, W / 8, H / 5, 'Âm hiệu ứng', { ...style, originX: 1 });
+    const labels = ['Nhạc nền', 'Âm hiệu ứng', 'Rung', 'Tốc độ'].map((label, k) =>
+      UiKit.text(scene, W / 8, row(k), label, { ...style, originX: 1 }),
+    );
     const musicSwitch = UiKit.soundSwitch(
       scene,
       W / 4,
-      -H / 5,
+      row(0),
       S,
       GameContext.setting.background,
       (on, off) => UiKit.toggleBackgroundSoundButton(on, off),
     );
-    const effectSwitch = UiKit.soundSwitch(scene, W / 4, H / 5, S, GameContext.setting.effect, (on, off) =>
+    const effectSwitch = UiKit.soundSwitch(scene, W / 4, row(1), S, GameContext.setting.effect, (on, off) =>
       UiKit.toggleEffectSoundButton(on, off),
     );
-    dialog.panel.add([title, musicLabel, effectLabel, ...musicSwitch, ...effectSwitch]);
+    // the two pills start where the sound switches start, right of the labels
+    const pill = { width: 0.27 * W, height: 0.75 * S, size: 0.5 * S };
+    const pillX = W / 4 - S / 2 + pill.width / 2;
+    const vibration = UiKit.pillButton(scene, pillX, row(2), vibrationText(), pill, () => {
+      const setting = GameContext.setting;
+      setting.vibration = !setting.vibration;
+      vibration.relabel(vibrationText());
+      GameContext.util.saveSetting(setting);
+    });
+    const pace = UiKit.pillButton(scene, pillX, row(3), paceText(), pill, () => {
+      const setting = GameContext.setting;
+      setting.speed = setting.speed === 'fast' ? 'normal' : 'fast';
+      pace.relabel(paceText());
+      GameContext.util.saveSetting(setting);
+      options.onPace?.();
+    });
+    const onRules = options.onRules;
+    const rules =
+      onRules &&
+      UiKit.pillButton(
+        scene,
+        0,
+        0.38 * H,
+        RULES_BUTTON_TEXT,
+        { width: 0.5 * W, height: S, size: 0.6 * S },
+        () => UiKit.hideDialog(scene, dialog.root, onRules),
+      );
+    dialog.panel.add([
+      title,
+      ...labels,
+      ...musicSwitch,
+      ...effectSwitch,
+      vibration.group,
+      pace.group,
+      ...(rules ? [rules.group] : []),
+    ]);
     scene.containers.settingDialog = dialog.root;
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
+import { AUDIO_FILE_KEYS, IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -12,7 +12,7 @@ describe('boot', () => {
   });
   test.afterAll(() => game?.close());
 
-  test('reaches the menu with every picture, the 54 card frames and the twelve sounds loaded', async () => {
+  test('reaches the menu with every picture, the 54 card frames, both sound files and the twelve sound objects', async () => {
     const loaded = await game.page.evaluate(
       ({ images, sounds }) => {
         const g = GameContext.game as Phaser.Game;
@@ -23,10 +23,10 @@ describe('boot', () => {
           soundObjects: Object.keys(GameContext.sounds).length,
         };
       },
-      { images: [...IMAGE_KEYS], sounds: SOUNDS.map((s) => s.key) },
+      { images: [...IMAGE_KEYS], sounds: [...AUDIO_FILE_KEYS] },
     );
     expect(IMAGE_KEYS).toHaveLength(63);
-    expect(loaded).toEqual({ missingImages: [], frames: 54, soundsInCache: 12, soundObjects: 12 });
+    expect(loaded).toEqual({ missingImages: [], frames: 54, soundsInCache: 2, soundObjects: SOUNDS.length });
   });
 
   test('has the Cuprum faces loaded, Latin and Vietnamese, before any text is drawn', async () => {
@@ -66,6 +66,39 @@ describe('boot', () => {
     expect(sounds.win!.volume).toBe(1);
     expect(sounds.background!.playing).toBe(true);
     expect(game.errors).toEqual([]);
+  });
+
+  test('each effect plays its own stretch of the effects file, at its volume, alone or over another', async () => {
+    const played = await game.page.evaluate(() => {
+      type Inner = Phaser.Sound.WebAudioSound & { currentMarker: Phaser.Types.Sound.SoundMarker | null };
+      const inner = (name: 'win' | 'click') =>
+        (GameContext.sounds[name] as unknown as { sound: Inner }).sound;
+      GameContext.sounds.win!.play();
+      GameContext.sounds.click!.play();
+      const read = (name: 'win' | 'click') => ({
+        playing: GameContext.sounds[name]!.isPlaying,
+        marker: inner(name).currentMarker?.name,
+        duration: inner(name).duration,
+        gain: inner(name).volume,
+      });
+      const both = { win: read('win'), click: read('click') };
+      GameContext.sounds.click!.stop();
+      return { ...both, winAfterClickStopped: GameContext.sounds.win!.isPlaying };
+    });
+    const stretches = (await import('../../assets/sounds/soundeffects.json')).default as Record<
+      string,
+      { duration: number }
+    >;
+    expect(played).toEqual({
+      win: { playing: true, marker: 'soundwin', duration: stretches.soundwin!.duration, gain: 1 },
+      click: {
+        playing: true,
+        marker: 'soundclick',
+        duration: stretches.soundclick!.duration,
+        gain: expect.closeTo(0.3, 3),
+      },
+      winAfterClickStopped: true,
+    });
   });
 
   test('the page runs under its content security policy without a single violation', async () => {

@@ -146,13 +146,18 @@ describe('the release build', () => {
   test(`every script of the page and the worker suits ${BROWSER_TARGETS.join(', ')}`, async () => {
     const base = inject('baseUrl');
     const html = await download(base);
+    const seen = new Map<string, string[]>();
+    // the loading view's script is a plain one: it must read as a script, not only as a module
+    for (const [, src] of html.matchAll(/<script src="([^"]+)"/g))
+      seen.set(new URL(src!, base).href, inspect(await download(new URL(src!, base).href), 'script').newer);
     const pending = [
-      ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => new URL(src!, base).href),
+      ...[...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map(
+        ([, src]) => new URL(src!, base).href,
+      ),
       ...[...html.matchAll(/<link rel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map(
         ([, href]) => new URL(href!, base).href,
       ),
     ];
-    const seen = new Map<string, string[]>();
     while (pending.length > 0) {
       const url = pending.pop()!;
       if (seen.has(url)) continue;
@@ -160,20 +165,15 @@ describe('the release build', () => {
       seen.set(url, newer);
       for (const source of imports) pending.push(new URL(source, url).href);
     }
-    // the worker is a classic script, with Workbox's runtime beside it
-    const worker = await download(new URL('sw.js', base));
-    seen.set('sw.js', inspect(worker, 'script').newer);
-    for (const [, file] of worker.matchAll(/["']\.\/(workbox-[\w-]+)["']/g)) {
-      const url = new URL(`${file}.js`, base);
-      seen.set(`${file}.js`, inspect(await download(url), 'script').newer);
-    }
+    // the worker is a classic script with the parts of Workbox it uses inside it
+    seen.set('sw.js', inspect(await download(new URL('sw.js', base)), 'script').newer);
     const scripts = [...seen.keys()].map((url) => url.slice(url.lastIndexOf('/') + 1));
     expect(scripts).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^index-/),
         expect.stringMatching(/^adsScript-/),
+        expect.stringMatching(/^loadingView-/),
         'sw.js',
-        expect.stringMatching(/^workbox-/),
       ]),
     );
     expect(Object.fromEntries([...seen].filter(([, newer]) => newer.length > 0))).toEqual({});

@@ -2,7 +2,7 @@
 // script and the lifecycle script, each a script of its own run before the next; in the body the
 // hidden frame (when set), the font element and the game script last. An error at the top of the
 // ads script costs the ads alone: the game still starts. A page opened from files, where the browser
-// runs no module script, says so on screen instead of staying blank.
+// runs no module script, says so on screen at once instead of staying blank.
 
 import { mkdirSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -71,22 +71,42 @@ describe('the built page', () => {
       build: 'hybrid, hidden frame set',
       page: () => hybridPageWithFrame(builds),
       head: ['script cordova.js', 'adsScript', 'lifecycleScript'],
-      body: ['iframe hidden-frame', 'div .font-preload', 'div .file-notice', 'div #velorimba', 'index'],
+      body: [
+        'iframe hidden-frame',
+        'div .loading-view',
+        'div .font-preload',
+        'div .file-notice',
+        'loadingView',
+        'div #velorimba',
+        'index',
+      ],
     },
     {
       build: 'browser, no frame',
       page: async () => (await fetch(inject('baseUrl'))).text(),
       head: ['adsScript', 'lifecycleScript'],
-      body: ['div .font-preload', 'div .file-notice', 'div #velorimba', 'index'],
+      body: [
+        'div .loading-view',
+        'div .font-preload',
+        'div .file-notice',
+        'loadingView',
+        'div #velorimba',
+        'index',
+      ],
     },
   ])(
     '$build: the head scripts each on their own, the game script last in the body',
     async (c) => {
       const html = await c.page();
+      // the loading view's script is a plain one, so that it runs from files too; the rest are modules
       const script = (name: string) =>
         name.startsWith('script') || name.startsWith('div') || name.startsWith('iframe')
           ? name
-          : expect.stringMatching(new RegExp(`^module script \\./assets/${name}-${HASHED}\\.js$`));
+          : expect.stringMatching(
+              new RegExp(
+                `^${name === 'loadingView' ? '' : 'module '}script \\./assets/${name}-${HASHED}\\.js$`,
+              ),
+            );
       const { head, body } = outline(html);
       expect(head).toEqual(c.head.map(script));
       expect(body).toEqual(c.body.map(script));
@@ -158,28 +178,26 @@ describe('the hybrid build opened from files', () => {
   test.afterAll(() => rm(dir, { recursive: true, force: true }));
 
   // A browser that runs module scripts from files (a host that allows file access) runs the game
-  // script, which refuses the address at once; one that blocks them leaves the notice to the page.
+  // script, which refuses the address; one that blocks them runs the page's plain loading view
+  // script all the same, which says so at once.
   test.each([
-    { browser: 'blocks the scripts', args: [], refusedByGame: false },
-    { browser: 'runs the scripts', args: ['--allow-file-access-from-files'], refusedByGame: true },
+    { browser: 'blocks the module scripts', args: [] },
+    { browser: 'runs the module scripts', args: ['--allow-file-access-from-files'] },
   ])('a browser that $browser: the page says it needs the app address, not blank', async (c) => {
     const fileBrowser = await launchChromium({ args: c.args });
     try {
       const page = await fileBrowser.newPage({ viewport: { width: 450, height: 800 } });
       await page.goto(pathToFileURL(join(dir, 'index.html')).href);
-      await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('.file-notice')!).opacity === '1',
-        undefined,
-        { timeout: 10_000 },
-      );
       const notice = page.locator('.file-notice');
-      expect(await notice.isVisible()).toBe(true);
+      await notice.waitFor({ state: 'visible', timeout: 10_000 });
       expect(await notice.innerText()).toContain('https://localhost');
-      expect(await notice.evaluate((element) => element.classList.contains('now'))).toBe(c.refusedByGame);
+      // the iOS app's address form too
+      expect(await notice.innerText()).toContain('app://localhost');
       expect(await page.locator('canvas').count()).toBe(0);
+      expect(await page.locator('.loading-view').count()).toBe(0);
       mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({
-        path: join(ARTIFACTS, `hybrid-from-files-${c.refusedByGame ? 'run' : 'blocked'}.png`),
+        path: join(ARTIFACTS, `hybrid-from-files-${c.args.length > 0 ? 'run' : 'blocked'}.png`),
       });
     } finally {
       await fileBrowser.close();

@@ -27,12 +27,15 @@ describe('a first launch', () => {
   });
   test.afterAll(() => game?.close());
 
-  test('shows "Main" with 10,000,000 and stores the four records', async () => {
+  test('shows "Main" with 10,000,000 and stores the five records', async () => {
     expect((await game.object('username'))?.text).toBe('Main');
     expect((await game.object('userwallet'))?.text).toBe('10,000,000');
     const raw = await game.storage();
     expect(raw[StorageKeys.user]).toBe('{"name":"Main","wallet":10000000,"id":0,"avatar":11}');
-    expect(raw[StorageKeys.setting]).toBe('{"background":true,"effect":true}');
+    expect(raw[StorageKeys.setting]).toBe(
+      '{"background":true,"effect":true,"speed":"normal","vibration":true}',
+    );
+    expect(JSON.parse(raw[StorageKeys.stats]!)).toMatchObject({ gamesPlayed: 0, bestPoints: null });
     expect(raw[StorageKeys.adsManager]).toBe('{"lastest":"","enable":true,"money":1000000,"countdown":600}');
     const stored = await storedRecords(game);
     expect(Object.keys(stored.boss)).toHaveLength(161);
@@ -233,7 +236,12 @@ describe('the sound switches', () => {
     await tapToOpen(game, MENU.setting, 'settingDialog');
     await press(game, MENU.settings.music);
     await press(game, MENU.settings.effects);
-    expect((await storedRecords(game)).setting).toEqual({ background: false, effect: false });
+    expect((await storedRecords(game)).setting).toEqual({
+      background: false,
+      effect: false,
+      speed: 'normal',
+      vibration: true,
+    });
     expect(await game.page.evaluate(() => GameContext.sounds.background!.isPlaying)).toBe(false);
 
     await game.page.reload();
@@ -251,7 +259,7 @@ describe('the sound switches', () => {
       };
     });
     expect(after).toEqual({
-      setting: { background: false, effect: false },
+      setting: { background: false, effect: false, speed: 'normal', vibration: true },
       shown: ['soundoff', 'soundoff'],
       playing: false,
     });
@@ -265,6 +273,8 @@ describe('the sound switches', () => {
     expect(await game.page.evaluate(() => ({ ...GameContext.setting }))).toEqual({
       background: true,
       effect: false,
+      speed: 'normal',
+      vibration: true,
     });
     expect(game.errors).toEqual([]);
   });

@@ -1,20 +1,27 @@
 // The game as an installed web app: after one visit it starts and plays with no network; a new
-// release replaces the old one at a later launch, whole, never a mix of the two; the manifest and
-// icons pass the browser's own installability check; where there is no service worker the game
-// runs as before.
+// release (one that changed a sound) replaces the old one at a later launch, whole, never a mix of
+// the two, and starts offline with the changed sound; the manifest and icons pass the browser's own
+// installability check; where there is no service worker the game runs as before.
 
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import { build } from 'vite';
 import { describe, expect, inject, vi } from 'vitest';
-import { SOUND_CACHE } from '../../tools/build/offlineApp.ts';
+import { EFFECTS_AUDIO_KEY } from '../../src/state/keys.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
 import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/lib/table.ts';
 import { launchWithProfile } from './harness/browser.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
+import {
+  buildRelease,
+  changedSound,
+  changeTheEffects,
+  effectsAsLoaded,
+  keptSoundFiles,
+} from './harness/releases.ts';
 
 /**
  * Polls the page until `check` holds, for at most a minute and a half: a worker that installs in
@@ -42,18 +49,14 @@ async function until(
   }
 }
 
-/** Waits until the service worker controls the page and holds the sounds this browser loaded. */
+/** Waits until the service worker controls the page; then it holds the sounds Chromium plays, and no others. */
 async function waitUntilKept(page: Page): Promise<void> {
-  await until(
-    page,
-    'the game kept for offline play',
-    async (cacheName) => {
-      if (!navigator.serviceWorker.controller) return false;
-      const sounds = await (await caches.open(cacheName)).keys();
-      return sounds.length === 12;
-    },
-    SOUND_CACHE,
-  );
+  await until(page, 'the game kept for offline play', async () => !!navigator.serviceWorker.controller);
+  const kept = await page.evaluate(keptSoundFiles);
+  expect(kept).toEqual([
+    expect.stringMatching(/^soundbackground-.*\.ogg$/),
+    expect.stringMatching(/^soundeffects-.*\.ogg$/),
+  ]);
 }
 
 async function playAWholeGame(page: Page): Promise<void> {
@@ -85,27 +88,13 @@ describe('after one visit, without a network', () => {
       const cache = (GameContext.game as Phaser.Game).cache.audio;
       return cache.getKeys().filter((key) => cache.get(key) instanceof AudioBuffer).length;
     });
-    expect(sounds).toBe(12);
+    expect(sounds).toBe(2);
     await playAWholeGame(game.page);
     expect(fromNetwork).toEqual([]);
     expect(game.errors).toEqual([]);
     expect(await game.cspViolations()).toEqual([]);
   }, 120_000);
 });
-
-/** Names one release in its script, so that two builds of the same sources differ in one file. */
-function releaseMark(release: string): Plugin {
-  return {
-    name: 'release-mark',
-    transform(code, id) {
-      if (!id.endsWith('/src/main.ts')) return null;
-      return {
-        code: `${code}\nglobalThis.release = ${JSON.stringify(release)};\n`,
-        map: null,
-      };
-    },
-  };
-}
 
 /**
  * Waits until a release found and installed beside the old one has taken over in the browser: one
@@ -132,12 +121,6 @@ async function waitForTakeOver(context: BrowserContext, origin: string): Promise
   await blank.close();
 }
 
-async function buildRelease(release: string): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), `ba-la-vang-release-${release}-`));
-  await build({ logLevel: 'warn', plugins: [releaseMark(release)], build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
 async function scriptsOf(dir: string): Promise<string[]> {
   return (await readdir(join(dir, 'assets'))).filter((name) => name.endsWith('.js'));
 }
@@ -151,6 +134,7 @@ describe('a new release', () => {
   test.beforeAll(async ({ browser }) => {
     first = await buildRelease('first');
     second = await buildRelease('second');
+    await changeTheEffects(second);
     server = await startStaticServer(first);
     context = await browser.newContext({ viewport: { width: 450, height: 800 } });
   });
@@ -177,7 +161,7 @@ describe('a new release', () => {
     return { page, release, scripts };
   }
 
-  test('comes in whole at the launch after it was found, and the old files are gone', async () => {
+  test('comes in whole at the launch after it was found, the old files gone, and starts offline with its changed sound', async () => {
     const oldScripts = await scriptsOf(first);
     const newScripts = await scriptsOf(second);
     expect(newScripts).not.toEqual(oldScripts);
@@ -217,8 +201,23 @@ describe('a new release', () => {
       false,
     );
     expect(cached.some((path) => newScripts.some((s) => path.endsWith(s)))).toBe(true);
+    expect(await next.page.evaluate(keptSoundFiles)).toContain(changedSound('ogg'));
     await next.page.close();
-  }, 180_000);
+
+    // Started with no network: the new release, its changed sound fetched from the worker and decoded.
+    await context.setOffline(true);
+    try {
+      const offline = await launch();
+      expect(offline.release).toBe('second');
+      expect(await offline.page.evaluate(effectsAsLoaded, EFFECTS_AUDIO_KEY)).toEqual({
+        decoded: true,
+        fetched: [`/assets/${changedSound('ogg')}`],
+      });
+      await offline.page.close();
+    } finally {
+      await context.setOffline(false);
+    }
+  }, 240_000);
 });
 
 describe('installing', () => {

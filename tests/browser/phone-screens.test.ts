@@ -8,7 +8,7 @@ import { StorageKeys } from '../../src/state/keys.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
-import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { skipTripleWinToBoard, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
 
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠', '3♣ 4♦ 5♥']; // 9 points alone against 0 and 2
 const LOSE = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']; // 0 points against 9
@@ -77,14 +77,7 @@ describe('the table on a phone', () => {
     await tap(game.page, { container: 'exitDialog', texture: 'continueplay' });
     await waitDialog(game, 'exitDialog', false);
     await tap(game.page, { rs: 'btnShowCards' });
-    await waitDialog(game, 'suggestDialog', true);
-    await game.screenshot('phone-table-triple-win');
-    await waitForShown(game.page, { container: 'suggestDialog', texture: 'skip' });
-    await tap(game.page, { container: 'suggestDialog', texture: 'skip' });
-    await waitDialog(game, 'suggestDialog', false);
-    await waitForState(game.page, 'PREPARE_NEW_GAME');
-    await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
-    await settle(game);
+    await skipTripleWinToBoard(game, () => game.screenshot('phone-table-triple-win'));
     await game.screenshot('phone-table-bet-board');
     expect(game.errors).toEqual([]);
   });

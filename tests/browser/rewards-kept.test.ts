@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
+import { VIDEO_ON_ITS_WAY } from '../../src/screens/words.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { setGameSpeed, TableTargets } from '../../tools/lib/table.ts';
 import { type Open, test } from './harness/fixture.ts';
@@ -21,7 +22,15 @@ import {
   showCount,
   unitCalls,
 } from './harness/hybridHost.ts';
-import { MENU, settle, tapToOpen, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
+import {
+  dialogTexts,
+  MENU,
+  settle,
+  tapToOpen,
+  userRecord,
+  waitDialog,
+  waitMenuReady,
+} from './harness/menu.ts';
 import {
   setWallets,
   startTableWith,
@@ -169,19 +178,24 @@ const videos: [string, Video][] = [
   ['a unit that fails', { kind: 'hybrid', answer: 'fail', label: 'fails' }],
 ];
 
+/** A game at two seats lost from 99,999: the table's out-of-money dialog comes, ready for taps. */
+async function loseToOutOfMoney(game: GamePage): Promise<void> {
+  await setGameSpeed(game.page, 3);
+  await setWallets(game, 99_999);
+  await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
+  await tap(game.page, { rs: 'btnDistribute' });
+  await waitForShown(game.page, { rs: 'btnShowCards' });
+  await tap(game.page, { rs: 'btnShowCards' });
+  await waitForState(game.page, 'PREPARE_NEW_GAME');
+  await waitForShown(game.page, outOfMoney);
+}
+
 describe.each(videos)("the table's out-of-money dialog left at once, %s", (_, video) => {
   test.for(['overlay', 'exit'] as const)(
     'XEM VIDEO, then within 100 ms the %s: the menu counts up to 1,049,999 and stores it',
     async (by, { expect, open }) => {
       const game = await openWithVideo(open, video, { draws: [] });
-      await setGameSpeed(game.page, 3);
-      await setWallets(game, 99_999);
-      await startTableWith(game, { playerNum: 2, betMoney: 50_000 }, LOSE);
-      await tap(game.page, { rs: 'btnDistribute' });
-      await waitForShown(game.page, { rs: 'btnShowCards' });
-      await tap(game.page, { rs: 'btnShowCards' });
-      await waitForState(game.page, 'PREPARE_NEW_GAME');
-      await waitForShown(game.page, outOfMoney);
+      await loseToOutOfMoney(game);
       await setGameSpeed(game.page, 1);
       await watchThenLeave(game.page, by);
       await game.waitForScene('Menu');
@@ -280,6 +294,71 @@ describe('the ads service in the hybrid build', () => {
     // the closed event of a video prepares one, however often it comes
     await closeEvents(game.page, 3);
     expect(await prepares()).toBe(5);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe.concurrent('a video that never answers, asked for from dialogs opened again and again', () => {
+  /** Asks for the video in the menu's out-of-money dialog and closes the dialog; true when the tap joined. */
+  async function askAndClose(game: GamePage): Promise<boolean> {
+    await tapToOpen(game, MENU.play, 'viewVideoAdsDialog');
+    await game.tap(MENU.viewAds.x, MENU.viewAds.y);
+    await settle(game);
+    const joined = (await dialogTexts(game, 'viewVideoAdsDialog')).includes(VIDEO_ON_ITS_WAY);
+    await game.tap(MENU.outside.x, MENU.outside.y);
+    await waitDialog(game, 'viewVideoAdsDialog', false);
+    return joined;
+  }
+
+  test("the menu's dialog four times: one show request, and past the 60 s bound one payment", async ({
+    expect,
+    open,
+  }) => {
+    const game = await openWithVideo(
+      open,
+      { kind: 'hybrid', answer: 'never', label: 'never' },
+      { store: { [StorageKeys.user]: userRecord(BROKE) } },
+    );
+    const joined: boolean[] = [];
+    for (let n = 0; n < 4; n++) joined.push(await askAndClose(game));
+    expect(joined).toEqual([false, true, true, true]);
+    expect(await showCount(game.page)).toBe(1);
+    expect(await heldAndStored(game)).toEqual({ held: BROKE, stored: BROKE });
+    await stopClockAfterShow(game.page, 61_000);
+    await game.page.clock.resume();
+    expect(await menuWallet(game, PAID)).toEqual({ box: '1,049,999', held: PAID, stored: PAID });
+    // long after, nothing more comes
+    await game.page.clock.fastForward(5 * 60_000);
+    expect(await heldAndStored(game)).toEqual({ held: PAID, stored: PAID });
+    expect(await showCount(game.page)).toBe(1);
+    expect(game.errors).toEqual([]);
+  });
+
+  test("the table's dialog, then the menu's: the menu's tap joins the table's video, which pays once", async ({
+    expect,
+    open,
+  }) => {
+    const game = await openWithVideo(
+      open,
+      { kind: 'hybrid', answer: 'never', label: 'never' },
+      { draws: [] },
+    );
+    await loseToOutOfMoney(game);
+    await tap(game.page, outOfMoney);
+    await game.page.waitForFunction(() =>
+      (window as unknown as { fakeRewardVideo: { calls: string[] } }).fakeRewardVideo.calls.includes('show'),
+    );
+    // beside the panel: to the menu, where the wallet is still short of the lowest stake
+    await game.tap(MENU.outside.x, MENU.outside.y);
+    await game.waitForScene('Menu');
+    await setGameSpeed(game.page, 1);
+    await waitMenuReady(game);
+    expect(await askAndClose(game)).toBe(true);
+    expect(await askAndClose(game)).toBe(true);
+    await stopClockAfterShow(game.page, 61_000);
+    await game.page.clock.resume();
+    expect(await menuWallet(game, PAID)).toEqual({ box: '1,049,999', held: PAID, stored: PAID });
+    expect(await showCount(game.page)).toBe(1);
     expect(game.errors).toEqual([]);
   });
 });

@@ -1,12 +1,20 @@
 // No record is ever lost, in real Chromium with a store that fails: full (writes throw), unavailable
-// (reads and writes throw), a record corrupted between two games by another tab, the page closed in
-// the middle of a game and opened again, and two tabs playing at once. In each the game plays on, no
-// wallet goes negative or back to its default unless its own record was unreadable, and every record
-// written afterwards is valid.
+// (reads and writes throw), a record corrupted between two games by someone else, the page closed in
+// the middle of a game and opened again, and a store that refuses every write from some moment of a
+// save on. In each the game plays on, no wallet goes negative or back to its default unless its own
+// record was unreadable, and every record written afterwards is valid. (Two tabs at once: tabs.test.ts.)
 
-import { describe, inject, vi } from 'vitest';
+import { describe, inject } from 'vitest';
+import { createGameContext } from '../../src/state/GameContext.ts';
+import { memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { parseAdsManager, parsePlayerRecord, parseSetting, parseUser } from '../../src/state/records.ts';
+import {
+  parseAdsManager,
+  parsePlayerRecord,
+  parseSetting,
+  parseUser,
+  splitSaveNumber,
+} from '../../src/state/records.ts';
 import { defaultOpponent, ROSTER_SIZE } from '../../src/state/roster.ts';
 import {
   holdClockAt,
@@ -18,8 +26,8 @@ import {
 } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
 import { GamePage } from './harness/game.ts';
-import { userRecord, waitDialog } from './harness/menu.ts';
-import { locate, startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
+import { userRecord } from './harness/menu.ts';
+import { startTableWith, tap, waitForShown, waitForState } from './harness/table.ts';
 
 const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // the local player's 9 against 0
 
@@ -42,8 +50,8 @@ function faultsOf(stored: Texts, keys: readonly string[] = Object.values(Storage
     if (!ok) faults.push(`${key}: ${stored[key]?.slice(0, 80)}`);
   };
   for (const key of keys) {
-    if (stored[key] === null || stored[key] === undefined) continue;
-    const value = read(key);
+    if (stored[key] === null || stored[key] === undefined || key === StorageKeys.lastSave) continue;
+    const value = splitSaveNumber(read(key)).value;
     if (key === StorageKeys.user) check(key, parseUser(value).ok);
     if (key === StorageKeys.setting) check(key, parseSetting(value).ok);
     if (key === StorageKeys.adsManager) check(key, parseAdsManager(value).ok);
@@ -56,6 +64,10 @@ function faultsOf(stored: Texts, keys: readonly string[] = Object.values(Storage
   }
   return faults;
 }
+
+/** A stored record's text without the save number of the books: the JSON of the record in memory. */
+const unnumbered = (text: string | null | undefined) =>
+  text == null ? text : JSON.stringify(splitSaveNumber(JSON.parse(text)).value);
 
 /** The records the page holds now, as the store would write them. */
 function held(game: GamePage): Promise<Record<string, string>> {
@@ -175,8 +187,8 @@ describe.concurrent('a store that is full', () => {
     const after = await game.storage();
     expect(faultsOf(after)).toEqual([]);
     const now = await held(game);
-    expect(after[StorageKeys.user]).toBe(now[StorageKeys.user]);
-    expect(after[StorageKeys.boss]).toBe(now[StorageKeys.boss]);
+    expect(unnumbered(after[StorageKeys.user])).toBe(now[StorageKeys.user]);
+    expect(unnumbered(after[StorageKeys.boss])).toBe(now[StorageKeys.boss]);
     expect(game.errors).toEqual([]);
   });
 });
@@ -190,7 +202,12 @@ describe.concurrent('a store that cannot be used at all', () => {
     async ([, fault], { expect, open }) => {
       const saved = {
         [StorageKeys.user]: SAVED_USER,
-        [StorageKeys.setting]: JSON.stringify({ background: false, effect: true }),
+        [StorageKeys.setting]: JSON.stringify({
+          background: false,
+          effect: true,
+          speed: 'fast',
+          vibration: true,
+        }),
       };
       const game = await open({ store: saved, beforeOpen: (page) => page.addInitScript(fault) });
       await setGameSpeed(game.page, 4);
@@ -328,58 +345,79 @@ describe.concurrent('the page closed in the middle of a game and opened again', 
 });
 
 /**
- * The store as both tabs see it, once they agree. A tab sees its own writes at once and the other
- * tab's a moment later, when the browser has passed them on, so both are read until that has come.
+ * Init script: the page's local storage refuses every write (and removal) of the given keys from
+ * the `from`-th on, counted from the moment the test arms it; meanwhile the game's saves of the books
+ * note what the game held at each.
  */
-async function storeOfBoth(a: GamePage, b: GamePage): Promise<Texts> {
-  const game = (texts: Texts) => JSON.stringify(Object.values(StorageKeys).map((key) => texts[key] ?? null));
-  const agreed = async () => {
-    const [seenByA, seenByB] = [await a.storage(), await b.storage()];
-    if (game(seenByA) !== game(seenByB)) throw new Error('the two tabs never saw the same store');
-    return seenByA;
-  };
-  return vi.waitFor(agreed, { timeout: 20_000, interval: 50 });
+function refuseFromTheNth(keys: string[]) {
+  const w = globalThis as { refusal?: { from: number; writes: number } };
+  w.refusal = { from: Number.POSITIVE_INFINITY, writes: 0 };
+  const counted = <A extends unknown[]>(write: (this: Storage, key: string, ...rest: A) => void) =>
+    function (this: Storage, key: string, ...rest: A) {
+      if (this === window.localStorage && keys.includes(key)) {
+        const refusal = w.refusal!;
+        refusal.writes += 1;
+        if (refusal.writes >= refusal.from)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return write.call(this, key, ...rest);
+    };
+  Storage.prototype.setItem = counted(Storage.prototype.setItem);
+  Storage.prototype.removeItem = counted(Storage.prototype.removeItem);
 }
 
-describe.concurrent('two tabs of the game at once', () => {
-  test('each plays on; the last write wins for each record, and every stored record stays valid', async ({
-    expect,
-    open,
-  }) => {
-    const first = await open();
-    await setGameSpeed(first.page, 4);
-    const second = await openTab(first);
-    const tabs = [first, second];
+/** From now on the game's saves of the books note the player and roster they save. */
+function noteSaves(game: GamePage): Promise<void> {
+  return game.page.evaluate(() => {
+    const w = globalThis as { savedBooks?: string[] };
+    const util = GameContext.util;
+    const save = util.savePlayers.bind(util);
+    util.savePlayers = (...args) => {
+      w.savedBooks!.push(JSON.stringify([GameContext.user, GameContext.boss]));
+      return save(...args);
+    };
+  });
+}
 
-    for (const [n, tab] of [first, second, first, second, second].entries()) {
-      await playGame(tab, [100_000, 200_000, 500_000][n % 3]);
-      const stored = await storeOfBoth(first, second);
-      expect(faultsOf(stored), `after game ${n + 1}`).toEqual([]);
-      // the tab that saved last is the one whose player and roster are stored
-      const now = await held(tab);
-      expect(stored[StorageKeys.user]).toBe(now[StorageKeys.user]);
-      expect(stored[StorageKeys.boss]).toBe(now[StorageKeys.boss]);
-      for (const t of tabs) expect((await heldWallets(t)).every(isPlayMoney)).toBe(true);
+/** The player and roster that the game's own store code loads from these stored texts. */
+function loadedFrom(texts: Texts): string {
+  const entries = Object.entries(texts).filter((entry): entry is [string, string] => entry[1] != null);
+  const ctx = createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore(entries) });
+  ctx.util.loadRecords();
+  return JSON.stringify([ctx.user, ctx.boss]);
+}
+
+describe('a store that refuses every write from the n-th on, across the saves of a game', () => {
+  // One game at two seats saves the books three times (each stake, then the end of the game), and
+  // every save writes three texts: the last whole save, the player, the roster.
+  const WRITES = 9;
+  test('for every n, the books a reload finds are those of one save, whole', async ({ expect, open }) => {
+    const game = await open({
+      // the writes of the books' saves: the last whole save, the player, the roster
+      beforeOpen: (page) =>
+        page.addInitScript(refuseFromTheNth, [StorageKeys.lastSave, StorageKeys.user, StorageKeys.boss]),
+    });
+    await setGameSpeed(game.page, 4);
+    await playGame(game);
+    await noteSaves(game);
+    for (let n = 1; n <= WRITES + 1; n++) {
+      const before = loadedFrom(await game.storage());
+      await game.page.evaluate((from) => {
+        (globalThis as { savedBooks?: string[] }).savedBooks = [];
+        Object.assign((globalThis as { refusal?: object }).refusal!, { from, writes: 0 });
+      }, n);
+      await playGame(game);
+      const saves = await game.page.evaluate(() => (globalThis as { savedBooks?: string[] }).savedBooks!);
+      expect(saves, `refused from write ${n}`).toHaveLength(3);
+      const loaded = loadedFrom(await game.storage());
+      // the books of the game before, or of one of this game's saves: never a mix of two
+      expect([before, ...saves], `refused from write ${n}`).toContain(loaded);
+      if (n > WRITES) expect(loaded).toBe(saves.at(-1));
+      expect(faultsOf(await game.storage()), `refused from write ${n}`).toEqual([]);
+      await game.page.evaluate(() => {
+        Object.assign((globalThis as { refusal?: object }).refusal!, { from: Number.POSITIVE_INFINITY });
+      });
     }
-    // a switch toggled in one tab stays stored while the other tab plays: each record on its own
-    await first.page.bringToFront();
-    // a sole winner's triple-win offer lies over the settings button: skip it first
-    const skip = { container: 'suggestDialog', texture: 'skip' };
-    if ((await locate(first.page, skip))?.shown) {
-      await tap(first.page, skip);
-      await waitDialog(first, 'suggestDialog', false);
-    }
-    await tap(first.page, { rs: 'btnSetting' });
-    const music = { container: 'settingDialog', texture: 'soundon' };
-    await waitForShown(first.page, music);
-    await tap(first.page, music);
-    await first.page.waitForFunction(() => !GameContext.setting.background);
-    await playGame(second);
-    const stored = await storeOfBoth(first, second);
-    expect(JSON.parse(stored[StorageKeys.setting]!)).toEqual({ background: false, effect: true });
-    expect(stored[StorageKeys.user]).toBe((await held(second))[StorageKeys.user]);
-    expect(faultsOf(stored)).toEqual([]);
-    expect(first.errors).toEqual([]);
-    expect(second.errors).toEqual([]);
-  }, 120_000);
+    expect(game.errors).toEqual([]);
+  }, 180_000);
 });

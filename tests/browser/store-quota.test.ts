@@ -35,8 +35,10 @@ function fillStorageBut(game: GamePage, free: number): Promise<void> {
 /** The player's and the roster's stored texts, and the money they hold together. */
 function storedBooks(game: GamePage) {
   return game.page.evaluate((keys) => {
-    const user = localStorage.getItem(keys.user);
-    const boss = localStorage.getItem(keys.boss);
+    // the store writes the books with their save number last, which memory's records do not carry
+    const asHeld = (key: string) => localStorage.getItem(key)?.replace(/,"save":\d+\}$/, '}') ?? null;
+    const user = asHeld(keys.user);
+    const boss = asHeld(keys.boss);
     const wallets = [
       JSON.parse(user!).wallet as number,
       ...Object.values(JSON.parse(boss!) as Record<string, { wallet: number }>).map((r) => r.wallet),

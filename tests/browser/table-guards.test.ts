@@ -7,8 +7,8 @@ import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import { waitDialog } from './harness/menu.ts';
 import {
+  arrangedDeck,
   cardPoint,
-  dealDraws,
   locate,
   readTable,
   setWallets,
@@ -246,11 +246,15 @@ describe('a roster too poor to fill the table', () => {
     const game = await open({ draws: [] });
     await setWallets(game, 10_000_000, 0);
     const hands = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠', '3♣ 3♦ 3♥', 'J♥ Q♦ 10♣', '4♠ 4♥ 4♦', '6♠ 7♠ 8♠'];
-    // the shuffle's draws, then twenty top-up draws that all pick id 1
-    await startTable(game.page, { playerNum: 6, betMoney: 50_000 }, [
-      ...dealDraws(hands),
-      ...Array(20).fill(0),
-    ]);
+    // twenty top-up draws that all pick id 1
+    await startTable(
+      game.page,
+      { playerNum: 6, betMoney: 50_000 },
+      {
+        deck: arrangedDeck(hands),
+        draws: Array(20).fill(0),
+      },
+    );
     const table = await readTable(game.page);
     const ids = table.seats.slice(1).map((s) => s.id);
     expect(new Set(ids).size).toBe(5);

@@ -20,12 +20,14 @@ function wallets(game: GamePage, opponent: number) {
   return game.page.evaluate(
     ({ id, keys }) => {
       const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+      // the store writes the books with their save number last, which memory's records do not carry
+      const asHeld = (key: string) => localStorage.getItem(key)?.replace(/,"save":\d+\}$/, '}');
       return {
         held: { user: GameContext.user.wallet, opponent: GameContext.boss[id]!.wallet },
         stored: { user: stored(keys.user).wallet, opponent: stored(keys.boss)[String(id)].wallet },
         texts: {
-          user: localStorage.getItem(keys.user) === JSON.stringify(GameContext.user),
-          roster: localStorage.getItem(keys.boss) === JSON.stringify(GameContext.boss),
+          user: asHeld(keys.user) === JSON.stringify(GameContext.user),
+          roster: asHeld(keys.boss) === JSON.stringify(GameContext.boss),
         },
       };
     },

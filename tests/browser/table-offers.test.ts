@@ -4,6 +4,7 @@
 
 import { describe, expect } from 'vitest';
 import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
+import { MAX_WALLET } from '../../src/state/wallet.ts';
 import {
   holdClockAt,
   releaseClock,
@@ -13,6 +14,7 @@ import {
   startTable,
   TableTargets,
   tableStarts,
+  waitForNoAdNotice,
 } from '../../tools/lib/table.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -38,7 +40,7 @@ const WIN = ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']; // 9 points against 0, alone
 
 const VIDEO = `#${STAND_IN_OVERLAY_ID}`;
 const board = (text: string) => ({ container: 'betMoneyBoard', text });
-const { outOfMoney, tripleWin } = TableTargets;
+const { outOfMoney, tripleWin, boardStart } = TableTargets;
 
 /** Deals and reveals the running table's game and waits for its end. */
 async function playToEnd(game: GamePage, until: 'SUMMARIZE_GAME' | 'PREPARE_NEW_GAME' = 'PREPARE_NEW_GAME') {
@@ -113,6 +115,15 @@ describe('after the game, by the local wallet', () => {
     await waitForShown(game.page, board('100K'));
   });
 
+  test('a sole win at the most a wallet holds: no triple-win offer, which would pay nothing; the board comes', async () => {
+    await playTwoSeats(game, MAX_WALLET, 1_000_000, WIN);
+    expect((await readTable(game.page)).winners).toEqual([0]);
+    expect(await userWallet(game)).toBe(MAX_WALLET);
+    await waitForShown(game.page, boardStart);
+    expect((await locate(game.page, tripleWin))?.shown).toBe(false);
+    expect((await storedWallets(game))[0]).toBe(MAX_WALLET);
+  });
+
   test('49,999 left: the out-of-money dialog under the corner buttons; its video pays 1,000,000', async () => {
     await playTwoSeats(game, 99_999, 50_000, LOSE);
     await waitForShown(game.page, outOfMoney);
@@ -175,6 +186,8 @@ describe('the forced video', () => {
     const counters: number[] = [];
     for (let start = 1; start <= 6; start++) {
       await startTable(game.page, { playerNum: 2, betMoney: 50_000 });
+      // a start that is due a video says so first and asks for it at the end of its countdown
+      await waitForNoAdNotice(game.page);
       counters.push(await game.page.evaluate(() => GameContext.playedCounter));
     }
     // without an ads plugin the video request is answered at once, which sets the counter back

@@ -3,6 +3,7 @@ import { AdsContext, getAdsContext, installAdsContext } from '../../src/ads/AdsC
 import type { AdsHost, RewardedVideoPlugin } from '../../src/ads/ports.ts';
 import {
   checkConditionToOpenVideoAds,
+  createRewardDesk,
   createVideoOffer,
   type OpenVideoAds,
   openVideoAds,
@@ -274,60 +275,68 @@ describe('forced video', () => {
 });
 
 describe('an offer that pays', () => {
-  function offerWithPendingAnswers() {
+  /** A desk whose requests the test answers by hand, its payments, and offers made on it. */
+  function deskWithPendingAnswers() {
     const answers: VideoCallback[] = [];
     const open = vi.fn<OpenVideoAds>((onClose) => answers.push(onClose));
-    return { offer: createVideoOffer(open), open, answers };
+    const pay = vi.fn<(reward: number, report?: unknown) => void>();
+    const desk = createRewardDesk(open, pay);
+    return { desk, offer: () => createVideoOffer(desk), open, answers, pay };
   }
 
   test('repeated taps make one request, and it pays once', () => {
-    const { offer, open, answers } = offerWithPendingAnswers();
-    const pay = vi.fn();
-    const tap = () => offer.request({ pay });
-    expect([tap(), tap(), tap()]).toEqual([true, false, false]);
+    const { offer: make, open, answers, pay } = deskWithPendingAnswers();
+    const offer = make();
+    const tap = () => offer.request({ reward: 1_000_000 });
+    expect([tap(), tap(), tap()]).toEqual(['asked', 'ignored', 'ignored']);
     expect(open).toHaveBeenCalledTimes(1);
     expect(offer.state).toBe('pending');
     answers[0]!('done');
-    expect(pay.mock.calls).toEqual([['done']]);
+    expect(pay.mock.calls).toEqual([[1_000_000, 'done']]);
     expect(offer.state).toBe('paid');
-    expect(tap()).toBe(false);
+    expect(tap()).toBe('ignored');
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   test('an answer that comes twice pays once', () => {
-    const { offer, answers } = offerWithPendingAnswers();
-    const pay = vi.fn();
+    const { offer, answers, pay } = deskWithPendingAnswers();
     const next = vi.fn();
-    offer.request({ pay, next });
+    offer().request({ reward: 1, next });
     answers[0]!();
     answers[0]!();
     expect([pay.mock.calls.length, next.mock.calls.length]).toEqual([1, 1]);
   });
 
   test("an answer after the dialog is gone still pays, without the dialog's next step; later taps are ignored", () => {
-    const { offer, open, answers } = offerWithPendingAnswers();
-    const order: string[] = [];
-    offer.request({ pay: () => order.push('pay'), next: () => order.push('next') });
+    const { offer: make, open, answers, pay } = deskWithPendingAnswers();
+    const offer = make();
+    const next = vi.fn();
+    offer.request({ reward: 1_000_000, next });
     offer.dispose();
     expect(offer.state).toBe('pending');
     answers[0]!();
     expect(offer.state).toBe('paid');
-    expect(offer.request({ pay: () => order.push('pay again') })).toBe(false);
-    expect(order).toEqual(['pay']);
+    expect(offer.request({ reward: 1_000_000 })).toBe('ignored');
+    expect([pay.mock.calls.length, next.mock.calls.length]).toEqual([1, 0]);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   test('an offer closed before any tap makes no request', () => {
-    const { offer, open } = offerWithPendingAnswers();
+    const { offer: make, open } = deskWithPendingAnswers();
+    const offer = make();
     offer.dispose();
-    expect(offer.request({ pay: vi.fn() })).toBe(false);
+    expect(offer.request({ reward: 1 })).toBe('ignored');
     expect([offer.state, open.mock.calls.length]).toEqual(['closed', 0]);
   });
 
   test('the payment comes before the next step', () => {
-    const { offer, answers } = offerWithPendingAnswers();
     const order: string[] = [];
-    offer.request({ pay: () => order.push('pay'), next: () => order.push('next') });
+    const answers: VideoCallback[] = [];
+    const desk = createRewardDesk(
+      (onClose) => answers.push(onClose),
+      () => order.push('pay'),
+    );
+    createVideoOffer(desk).request({ reward: 1, next: () => order.push('next') });
     answers[0]!();
     expect(order).toEqual(['pay', 'next']);
   });
@@ -335,22 +344,72 @@ describe('an offer that pays', () => {
   test('with the real service and a failing plugin, tapping on pays exactly once', async () => {
     const { ads, shows } = startedService();
     installAdsContext(ads);
-    const offer = createVideoOffer();
     const pay = vi.fn();
-    for (let tap = 0; tap < 5; tap++) offer.request({ pay });
+    const offer = createVideoOffer(createRewardDesk(openVideoAds, pay));
+    for (let tap = 0; tap < 5; tap++) offer.request({ reward: 1_000_000 });
     expect(shows).toHaveLength(1);
     shows[0]!.reject(new Error('no network'));
     await settle();
-    offer.request({ pay });
+    offer.request({ reward: 1_000_000 });
     expect(pay).toHaveBeenCalledTimes(1);
     expect(shows).toHaveLength(1);
   });
 
   test('before the ready event a tap pays at once', () => {
-    const offer = createVideoOffer();
     const pay = vi.fn();
-    offer.request({ pay });
+    const offer = createVideoOffer(createRewardDesk(openVideoAds, pay));
+    expect(offer.request({ reward: 1 })).toBe('asked');
     expect(pay).toHaveBeenCalledTimes(1);
     expect(offer.state).toBe('paid');
+  });
+});
+
+describe('offers made while a video is out', () => {
+  test('dialogs opened again and again join the one request: one video, one payment, every dialog goes on', () => {
+    const answers: VideoCallback[] = [];
+    const open = vi.fn<OpenVideoAds>((onClose) => answers.push(onClose));
+    const pay = vi.fn();
+    const desk = createRewardDesk(open, pay);
+    // the menu's dialog asked, was closed, and opened again three times; then the table's
+    const dialogs = [1, 2, 3, 4].map(() => createVideoOffer(desk));
+    const nexts = dialogs.map(() => vi.fn());
+    expect(dialogs.map((d, n) => d.request({ reward: 1_000_000, next: nexts[n] }))).toEqual([
+      'asked',
+      'joined',
+      'joined',
+      'joined',
+    ]);
+    dialogs[0]!.dispose();
+    expect(desk.pending).toBe(true);
+    answers[0]!();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls).toEqual([[1_000_000, undefined]]);
+    expect(nexts.map((next) => next.mock.calls.length)).toEqual([0, 1, 1, 1]);
+    // the request is over: the next offer asks for a video of its own
+    expect(createVideoOffer(desk).request({ reward: 1_000_000 })).toBe('asked');
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  test('offers of different rewards that share one video pay the largest of them, once', () => {
+    const answers: VideoCallback[] = [];
+    const pay = vi.fn();
+    const desk = createRewardDesk((onClose) => answers.push(onClose), pay);
+    createVideoOffer(desk).request({ reward: 300_000 });
+    createVideoOffer(desk).request({ reward: 1_000_000 });
+    createVideoOffer(desk).request({ reward: 200_000 });
+    answers[0]!();
+    expect(pay.mock.calls).toEqual([[1_000_000, undefined]]);
+  });
+
+  test('settled by the tab that lets the game go: the video out pays now, and its late answer pays nothing', () => {
+    const answers: VideoCallback[] = [];
+    const pay = vi.fn();
+    const desk = createRewardDesk((onClose) => answers.push(onClose), pay);
+    const next = vi.fn();
+    createVideoOffer(desk).request({ reward: 1_000_000, next });
+    desk.settle();
+    desk.settle();
+    answers[0]!();
+    expect([pay.mock.calls.length, next.mock.calls.length, desk.pending]).toEqual([1, 1, false]);
   });
 });

@@ -1,7 +1,7 @@
 // What the game relies on in assets/: one picture per key at the right proportions, an atlas that
-// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS, loop cleanly
-// and carry over the music at the volumes the game plays them, the font files, and the download
-// budgets.
+// names the 54 card frames inside its image, sounds that decode, stay under -1 dBFS and loop
+// cleanly, an effects file whose stretches hold one effect each, the font files, and the download
+// budgets. The mix itself is checked in mix.test.ts.
 
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -9,18 +9,23 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { IMAGE_KEYS, SOUNDS } from '../../src/state/keys.ts';
+import { AUDIO_FILE_KEYS, audioFileOf, EFFECTS_AUDIO_KEY, IMAGE_KEYS, SOUNDS } from '../../src/state/keys.ts';
+import { charactersOf, gameCharacters, VIETNAMESE_ALPHABET } from '../../tools/assets/fonts.ts';
 import {
   ATLAS_NAME,
   BUDGET_ALL,
   BUDGET_DOWNLOAD,
   DIRS,
   FONT_FILES,
+  FONT_SOURCE,
   PICTURE_EXTENSIONS,
   SOUND_EXTENSIONS,
 } from '../../tools/assets/layout.ts';
-import { measureLoudness, volumeDb } from '../../tools/assets/sounds/loudness.ts';
+import { storedAccuracy } from '../../tools/assets/picture.ts';
+import { allPictures } from '../../tools/assets/pictures/index.ts';
+import { measureLoudness } from '../../tools/assets/sounds/loudness.ts';
 import { LOOP_SAMPLES } from '../../tools/assets/sounds/music.ts';
+import { render } from '../../tools/assets/svg.ts';
 
 const run = promisify(execFile);
 const RATE = 44100;
@@ -41,6 +46,35 @@ describe('pictures', () => {
       expect(PICTURE_EXTENSIONS as readonly string[]).toContain(matches[0]!.split('.').pop());
     }
     expect(names.map(keyOf).sort()).toEqual([...IMAGE_KEYS].sort());
+  });
+
+  const pictureFile = (key: string) => join(DIRS.images, names.find((n) => n.startsWith(`${key}.`))!);
+
+  // Every browser the game runs in decodes WebP (Safari from 14). The drawings of flat colours are
+  // stored losslessly (a VP8L stream); the two backgrounds, gradients without transparency, lossily
+  // (VP8), as close to their drawing as the JPEG files they replace.
+  const PHOTOS = new Set(['bg_menu', 'background']);
+  const webpStream = (file: string) => {
+    const head = readFileSync(file).subarray(0, 16).toString('latin1');
+    return head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP' ? head.slice(12, 16) : head.slice(0, 4);
+  };
+  test('every picture and the card atlas are WebP: lossless but for the two backgrounds', () => {
+    const streams = Object.fromEntries(
+      [
+        ...IMAGE_KEYS.map((key) => join(DIRS.images, `${key}.webp`)),
+        join(DIRS.atlas, `${ATLAS_NAME}.webp`),
+      ].map((file) => [file.slice(file.lastIndexOf('/') + 1), webpStream(file)]),
+    );
+    const expected = Object.fromEntries(
+      Object.keys(streams).map((name) => [name, PHOTOS.has(name.replace('.webp', '')) ? 'VP8 ' : 'VP8L']),
+    );
+    expect(streams).toEqual(expected);
+  });
+
+  test.each([...PHOTOS])('%s stays within 39 dB of its drawing', async (key) => {
+    const picture = allPictures().find((p) => p.key === key)!;
+    const psnr = await storedAccuracy(render(picture.svg), 'photo', readFileSync(pictureFile(key)));
+    expect(psnr).toBeGreaterThanOrEqual(39);
   });
 
   // Width over height of each picture as the game displays it; a file of other proportions would
@@ -73,8 +107,6 @@ describe('pictures', () => {
     ...Array.from({ length: 6 }, (_, i): [string, number] => [`chip${i}`, 1]),
     ...Array.from({ length: 21 }, (_, i): [string, number] => [`avatar${i}`, 1]),
   ];
-
-  const pictureFile = (key: string) => join(DIRS.images, names.find((n) => n.startsWith(`${key}.`))!);
 
   test.each(shown)('%s has the proportions it is shown at (%f)', async (key, ratio) => {
     const { width, height } = await sharp(pictureFile(key)).metadata();
@@ -167,9 +199,9 @@ describe('card atlas', () => {
   });
 
   test('meta record describes the image that is there', async () => {
-    const { width, height } = await sharp(join(DIRS.atlas, `${ATLAS_NAME}.png`)).metadata();
+    const { width, height } = await sharp(join(DIRS.atlas, `${ATLAS_NAME}.webp`)).metadata();
     expect(json.meta).toEqual({
-      image: 'cards1.png',
+      image: 'cards1.webp',
       size: { w: width, h: height },
       format: 'RGBA8888',
       scale: '1',
@@ -259,7 +291,12 @@ async function decode(file: string): Promise<Float32Array> {
 
 describe('sounds', () => {
   const decoded = new Map<string, Decoded>();
-  const soundFiles = SOUNDS.flatMap((s) => SOUND_EXTENSIONS.map((ext) => `${s.key}.${ext}`));
+  const soundFiles = AUDIO_FILE_KEYS.flatMap((key) => SOUND_EXTENSIONS.map((ext) => `${key}.${ext}`));
+  const stretchFile = `${EFFECTS_AUDIO_KEY}.json`;
+  const stretches: Record<string, { start: number; duration: number }> = JSON.parse(
+    readFileSync(join(DIRS.sounds, stretchFile), 'utf8'),
+  );
+  const effects = SOUNDS.filter((s) => audioFileOf(s) === EFFECTS_AUDIO_KEY);
 
   beforeAll(async () => {
     await Promise.all(
@@ -269,8 +306,9 @@ describe('sounds', () => {
     );
   }, DECODING_MS);
 
-  test('each audio key has an Ogg Vorbis and an AAC file, and nothing else is there', () => {
-    expect(files(DIRS.sounds)).toEqual([...soundFiles].sort());
+  test('the music and the effects file each have an Ogg Vorbis and an AAC copy, beside the table of effects', () => {
+    expect(AUDIO_FILE_KEYS).toEqual(['soundeffects', 'soundbackground']);
+    expect(files(DIRS.sounds)).toEqual([...soundFiles, stretchFile].sort());
   });
 
   test.each(soundFiles)('%s decodes: mono, 44.1 kHz, the expected codec, peaks below -1 dBFS', (name) => {
@@ -282,13 +320,47 @@ describe('sounds', () => {
     expect(d.peakDb).toBeLessThan(-1);
   });
 
-  test('effects are short and the music is a long loop', () => {
-    for (const s of SOUNDS) {
-      const seconds = decoded.get(`${s.key}.ogg`)!.seconds;
-      if (s.name === 'background') expect(seconds).toBeGreaterThanOrEqual(20);
-      else expect(seconds).toBeLessThan(4);
-    }
+  test('the music is a long loop, and every other sound a short stretch of the effects file', () => {
+    expect(decoded.get('soundbackground.ogg')!.seconds).toBeGreaterThanOrEqual(20);
+    expect(Object.keys(stretches).sort()).toEqual(effects.map((s) => s.key).sort());
+    for (const s of effects) expect(stretches[s.key]!.duration, s.key).toBeLessThan(4);
   });
+
+  // Each sound object plays its stretch alone: a stretch that ran into its neighbour would play a
+  // piece of it, and one cut short would lose its own start or tail. (The edges may hold the codec's
+  // faint pre-echo of the effect's own first strike, far under -40 dBFS.)
+  test.each(SOUND_EXTENSIONS)(
+    'in the .%s effects file every stretch lies inside the file, apart from the others, and opens and closes in silence',
+    async (ext) => {
+      const samples = await decode(join(DIRS.sounds, `${EFFECTS_AUDIO_KEY}.${ext}`));
+      const seconds = samples.length / RATE;
+      const list = effects
+        .map((s) => ({ key: s.key, ...stretches[s.key]! }))
+        .sort((a, b) => a.start - b.start);
+      const edge = Math.round(0.01 * RATE);
+      const loudestDb = (from: number, to: number) => {
+        let peak = 0;
+        for (let i = from; i < to; i++) peak = Math.max(peak, Math.abs(samples[i]!));
+        return 20 * Math.log10(peak + 1e-12);
+      };
+      list.forEach((stretch, i) => {
+        const from = Math.round(stretch.start * RATE);
+        const to = Math.round((stretch.start + stretch.duration) * RATE);
+        expect(stretch.start, stretch.key).toBeGreaterThanOrEqual(0);
+        expect(stretch.start + stretch.duration, stretch.key).toBeLessThanOrEqual(seconds);
+        if (i > 0) {
+          const before = list[i - 1]!;
+          expect(before.start + before.duration, `${before.key} and ${stretch.key}`).toBeLessThanOrEqual(
+            stretch.start,
+          );
+        }
+        expect(loudestDb(from, from + edge), `${stretch.key} opens`).toBeLessThan(-40);
+        expect(loudestDb(to - edge, to), `${stretch.key} closes`).toBeLessThan(-40);
+        expect(loudestDb(from, to), `${stretch.key} sounds`).toBeGreaterThan(-12);
+      });
+    },
+    DECODING_MS,
+  );
 
   describe('the music loop closes without a gap', () => {
     const windowRms = (samples: Float32Array, from: number, length: number) => {
@@ -371,39 +443,38 @@ describe('the loudness meter', () => {
   );
 });
 
-describe('every effect carries over the music at the volume the game plays it', () => {
-  // the jingles end a game: they must stand out further than the sounds of play
-  const JINGLES = new Set(['win', 'lose', 'bacao0', 'bacao1', 'bacao2', 'bacao3', 'bacao4', 'bacao5']);
-  const effects = SOUNDS.filter((s) => s.name !== 'background').map((s) => ({
-    ...s,
-    least: JINGLES.has(s.name) ? 6 : 3,
-  }));
-
-  test.each(SOUND_EXTENSIONS)(
-    '.%s',
-    async (ext) => {
-      const music = measureLoudness(await decode(join(DIRS.sounds, `soundbackground.${ext}`))).integrated;
-      const found = await Promise.all(
-        effects.map(async (s) => {
-          const loudest = measureLoudness(await decode(join(DIRS.sounds, `${s.key}.${ext}`))).momentaryMax;
-          const margin = loudest + volumeDb(s.volume ?? 1) - music;
-          return { name: s.name, least: s.least, margin: Math.round(margin * 10) / 10 };
-        }),
-      );
-      const short = found.filter((f) => !(f.margin >= f.least));
-      expect(short, `music at ${music.toFixed(1)} LUFS`).toEqual([]);
-    },
-    DECODING_MS,
-  );
-});
-
 describe('fonts', () => {
-  test('the Latin and Vietnamese subsets of Cuprum, bold and regular, are real WOFF2 files', () => {
+  test('the Latin and Vietnamese parts of Cuprum, bold and regular, are real WOFF2 files', () => {
     expect(files(DIRS.fonts)).toEqual([...FONT_FILES].sort());
     for (const name of FONT_FILES) {
       expect(readFileSync(join(DIRS.fonts, name)).subarray(0, 4).toString('latin1'), name).toBe('wOF2');
     }
   });
+
+  // A letter the font lacks is drawn in another font, in the middle of a name.
+  test.each(['700', '400'])(
+    'weight %s draws the whole Vietnamese alphabet, ASCII and every character of the game, and little else',
+    async (weight) => {
+      const parts = FONT_FILES.filter((name) => name.includes(`-${weight}-`));
+      const kept = new Set<number>();
+      const source = new Set<number>();
+      for (const name of parts) {
+        for (const c of await charactersOf(readFileSync(join(DIRS.fonts, name)))) kept.add(c);
+        for (const c of await charactersOf(readFileSync(join(FONT_SOURCE, name)))) source.add(c);
+      }
+      const wanted = [...new Set(VIETNAMESE_ALPHABET + (await gameCharacters()))].map(
+        (c) => c.codePointAt(0)!,
+      );
+      for (let c = 0x20; c < 0x7f; c++) wanted.push(c);
+      // the game's own characters that Cuprum has at all (it has no card suits, say)
+      const missing = wanted.filter((c) => source.has(c) && !kept.has(c)).map((c) => String.fromCodePoint(c));
+      expect(missing).toEqual([]);
+      expect([...VIETNAMESE_ALPHABET].filter((c) => !kept.has(c.codePointAt(0)!))).toEqual([]);
+      // the source holds hundreds more (Latin-1, currency, arrows…) that the game never draws
+      expect(kept.size).toBeLessThan(source.size * 0.8);
+    },
+    DECODING_MS,
+  );
 });
 
 describe('budgets', () => {
@@ -417,14 +488,14 @@ describe('budgets', () => {
 
   test('one browser downloads under 700 KB, whichever sound format it picks', () => {
     const pictures = total([...inDir(DIRS.images), ...inDir(DIRS.atlas)]);
-    const sounds = SOUNDS.reduce(
-      (sum, s) =>
-        sum + Math.max(...SOUND_EXTENSIONS.map((ext) => size(join(DIRS.sounds, `${s.key}.${ext}`)))),
+    const sounds = AUDIO_FILE_KEYS.reduce(
+      (sum, key) =>
+        sum + Math.max(...SOUND_EXTENSIONS.map((ext) => size(join(DIRS.sounds, `${key}.${ext}`)))),
       0,
     );
     // the game loads both weights of the font
     const fonts = total(FONT_FILES.map((n) => join(DIRS.fonts, n)));
-    expect(existsSync(join(DIRS.atlas, `${ATLAS_NAME}.png`))).toBe(true);
+    expect(existsSync(join(DIRS.atlas, `${ATLAS_NAME}.webp`))).toBe(true);
     expect(pictures + sounds + fonts).toBeLessThan(BUDGET_DOWNLOAD);
   });
 });

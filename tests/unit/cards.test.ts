@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { seededRandom } from '../../src/state/random.ts';
+import { fisherYates, type IndexPicker, pickWith, seededRandom } from '../../src/state/random.ts';
 import type { Point } from '../../src/state/types.ts';
 import {
+  arrangeDeck,
   CardModel,
   type CardOptions,
   createDeck,
   deckPosition,
   mapCardValue,
   rankOf,
-  shuffleCards,
 } from '../../src/table/cards.ts';
 import { seatGeometry } from '../../src/table/seatGeometry.ts';
 import { getPlayerPosition } from '../../src/table/seating.ts';
@@ -119,13 +119,18 @@ describe('deck', () => {
 describe('shuffle', () => {
   const pairOf = (c: CardModel) => `${c.valueJson}-${c.levelJson}`;
   const freshDeck = () => createDeck(DECK, (options) => new CountingCard(options));
+  const shuffled = (pick: IndexPicker) => {
+    const order = Array.from({ length: 52 }, (_, n) => n);
+    fisherYates(order, pick);
+    return order;
+  };
 
   test.each([1, 2, 3, 42, 2024])(
-    'seed %i: a permutation of the 52 cards, layers equal to positions',
+    'seed %i: laid out, a permutation of the 52 cards, layers equal to places',
     (seed) => {
       const cards = freshDeck();
       const before = cards.map(pairOf);
-      shuffleCards(cards, 52, seededRandom(seed));
+      arrangeDeck(cards, shuffled(pickWith(seededRandom(seed))));
       expect(cards).toHaveLength(52);
       expect([...cards.map(pairOf)].sort()).toEqual([...before].sort());
       expect(cards.map((c) => c.depth)).toEqual(cards.map((_, i) => i));
@@ -134,52 +139,43 @@ describe('shuffle', () => {
     },
   );
 
-  test('a draw just below 1 swaps every card with itself: the order stays', () => {
-    const cards = freshDeck();
-    const before = [...cards];
-    shuffleCards(cards, 52, () => 0.999_999_999);
-    expect(cards).toEqual(before);
-    expect(cards.every((c, i) => c === before[i] && c.depth === i)).toBe(true);
+  test('a pick of the place itself every time: the order stays', () => {
+    expect(shuffled((n) => n - 1)).toEqual(Array.from({ length: 52 }, (_, n) => n));
   });
 
-  test('a draw of 0 every time moves each card down one place and puts the first one made on top', () => {
-    const cards = freshDeck();
-    const before = [...cards];
-    shuffleCards(cards, 52, () => 0);
-    expect(cards.slice(0, 51)).toEqual(before.slice(1));
-    expect(cards[51]).toBe(before[0]);
+  test('a pick of 0 every time moves each card down one place and puts the first one made on top', () => {
+    const order = shuffled(() => 0);
+    expect(order.slice(0, 51)).toEqual(Array.from({ length: 51 }, (_, n) => n + 1));
+    expect(order[51]).toBe(0);
   });
 
-  test('one draw per position, from the end: draw k picks among the first 52 − k cards', () => {
-    const cards = freshDeck();
-    const draws: number[] = [];
+  test('one pick per place, from the end: pick k chooses among the first 52 − k places, the first place none', () => {
+    const asked: number[] = [];
     const rand = seededRandom(9);
-    shuffleCards(cards, 52, () => {
-      const r = rand();
-      draws.push(r);
-      return r;
+    const picks: number[] = [];
+    const order = shuffled((n) => {
+      asked.push(n);
+      const j = Math.floor(rand() * n);
+      picks.push(j);
+      return j;
     });
-    expect(draws).toHaveLength(52);
+    expect(asked).toEqual(Array.from({ length: 51 }, (_, k) => 52 - k));
     // replay by hand on the list of creation order
-    const replay = freshDeck().map(pairOf);
-    draws.forEach((r, k) => {
-      const n = 52 - k;
-      const j = Math.floor(r * n);
-      [replay[n - 1], replay[j]] = [replay[j]!, replay[n - 1]!];
+    const replay = Array.from({ length: 52 }, (_, n) => n);
+    picks.forEach((j, k) => {
+      const i = 51 - k;
+      [replay[i], replay[j]] = [replay[j]!, replay[i]!];
     });
-    expect(cards.map(pairOf)).toEqual(replay);
+    expect(order).toEqual(replay);
   });
 
-  test('the last card made can stay where it began', () => {
+  test('laid out by an order, each place holds the card of that number and the last place is dealt first', () => {
     const cards = freshDeck();
-    const last = cards[51];
-    let first = true;
-    shuffleCards(cards, 52, () => {
-      const r = first ? 0.999 : 0.5;
-      first = false;
-      return r;
-    });
-    expect(cards[51]).toBe(last);
+    const made = [...cards];
+    const order = shuffled(pickWith(seededRandom(5)));
+    arrangeDeck(cards, order);
+    expect(cards.map((card) => made.indexOf(card))).toEqual(order);
+    expect(cards.at(-1)).toBe(made[order[51]!]);
   });
 
   test.each([
@@ -187,16 +183,7 @@ describe('shuffle', () => {
     ['NaN', () => Number.NaN],
     ['negative', () => -0.5],
   ])('a source that strays outside [0, 1) (%s) still gives a permutation', (_, rand) => {
-    const cards = freshDeck();
-    shuffleCards(cards, 52, rand);
-    expect(new Set(cards.map(pairOf)).size).toBe(52);
-    expect(cards.map((c) => c.depth)).toEqual(cards.map((_, i) => i));
-  });
-
-  test('a count larger than the list shuffles the list it has', () => {
-    const cards = freshDeck().slice(0, 5);
-    shuffleCards(cards, 52, seededRandom(4));
-    expect(cards.map((c) => c.depth)).toEqual([0, 1, 2, 3, 4]);
+    expect(new Set(shuffled(pickWith(rand))).size).toBe(52);
   });
 });
 

@@ -1,8 +1,9 @@
-// The deal is fair, shown by statistics of the shuffle exactly as the table runs it: `shuffleCards`
-// on a fresh deck with the game's own cryptographic source. Over many shuffles every card is equally
-// likely at every position, the cards dealt to neighbouring seats are independent, and dealt hands
-// come in each kind as often as the count of all 22,100 hands says. The same statistics reject a
-// deal with a planted fault, so a biased deal cannot pass unseen.
+// The deal is fair, shown by statistics of the shuffle exactly as the table runs it at the tap on the
+// deal button: a fresh deck laid out by the checkable deal (a cryptographic seed, the player's part,
+// the game's number, the HMAC stream, Fisher–Yates with rejection sampling). Over many shuffles every
+// card is equally likely at every position, the cards dealt to neighbouring seats are independent,
+// and dealt hands come in each kind as often as the count of all 22,100 hands says. The same
+// statistics reject a deal with a planted fault, so a biased deal cannot pass unseen.
 //
 // How often this test fails by chance: each statistic is taken at the 1% level on two independent
 // samples, and the test fails only when both samples reject. A fair shuffle then fails a statistic in
@@ -10,15 +11,16 @@
 // fault, which rejects every sample, still fails it. A single sample at 1% would fail 3 runs in 100.
 
 import { beforeAll, describe, expect, test } from 'vitest';
-import { type Rand, seededRandom } from '../../src/state/random.ts';
-import { type CardModel, shuffleCards } from '../../src/table/cards.ts';
+import { dealMessage, dealOrder, wordStream } from '../../src/state/fairDeal.ts';
+import { fisherYates, pickWith, type Rand, seededRandom } from '../../src/state/random.ts';
+import { arrangeDeck, type CardModel } from '../../src/table/cards.ts';
 import {
   ALL_HANDS,
   CRITICAL_1_PERCENT,
   chiSquareTail,
-  DECK_SIZE,
   DEGREES_OF_FREEDOM,
   exactKindCounts,
+  gameShuffle,
   rejects,
   type Shuffle,
   STATISTICS,
@@ -74,11 +76,11 @@ describe('the critical values', () => {
   });
 });
 
-describe("the game's shuffle with its cryptographic source", () => {
+describe("the game's shuffle, each deck from a fresh cryptographic seed", () => {
   let samples: Record<Statistic, number>[];
-  // about four seconds alone, longer beside the rest of the suite
+  // a few seconds alone, longer beside the rest of the suite
   beforeAll(() => {
-    samples = twoSamples((cards) => shuffleCards(cards));
+    samples = twoSamples(gameShuffle());
   }, 60_000);
 
   test.each(STATISTICS)('%s: no sign of bias at the 1% level', (statistic) => {
@@ -131,6 +133,46 @@ function startsOver(rand: Rand, period: number): Rand {
   return () => cycle[next++ % period]!;
 }
 
+/** The game's loop on a draw of its own. */
+const gameLoop =
+  (rand: Rand): Shuffle =>
+  (cards) =>
+    fisherYates(cards, pickWith(rand));
+
+/** The checkable deal with the same seed, player's part and number at every table: one deck, always. */
+function sameInputs(): Shuffle {
+  const seed = new Uint8Array(32).fill(7);
+  return (cards) => arrangeDeck(cards, dealOrder(seed, { tap: 0, player: 'same' }, 1));
+}
+
+/**
+ * The checkable deal's stream read one byte at a time, each taken modulo the number of places left:
+ * 256 is no multiple of 52, so the low places come up more often.
+ */
+function bytesModulo(): Shuffle {
+  let number = 0;
+  return (cards) => {
+    number += 1;
+    const next = wordStream(
+      new Uint8Array(32).fill(number % 251),
+      dealMessage({ tap: number, player: 'b' }, number),
+    );
+    let word = 0;
+    let left = 0;
+    const byte = () => {
+      if (left === 0) {
+        word = next();
+        left = 4;
+      }
+      left -= 1;
+      return (word >>> (8 * left)) & 0xff;
+    };
+    const order = Array.from({ length: 52 }, (_, n) => n);
+    fisherYates(order, (n) => byte() % n);
+    arrangeDeck(cards, order);
+  };
+}
+
 /** The deck cut at a random place instead of shuffled: every card still lands anywhere. */
 function cutOnly(rand: Rand): Shuffle {
   return (cards) => {
@@ -144,25 +186,22 @@ const faults: [fault: string, seenBy: Statistic[], shuffle: () => Shuffle][] = [
   ['a card that can never stay where it is', ['positions'], () => neverStays(seededRandom(12))],
   [
     'a generator that gives every draw twice',
-    ['positions', 'follows', 'kinds'],
-    () => {
-      const rand = everyDrawTwice(seededRandom(13));
-      return (cards) => shuffleCards(cards, DECK_SIZE, rand);
-    },
+    // 51 draws a shuffle: the pairs fall across two decks, which the dealt hands' kinds do not show
+    ['positions', 'follows'],
+    () => gameLoop(everyDrawTwice(seededRandom(13))),
   ],
   [
     'a generator that starts over every 1,000 draws',
     ['positions', 'follows', 'kinds'],
-    () => {
-      const rand = startsOver(seededRandom(14), 1000);
-      return (cards) => shuffleCards(cards, DECK_SIZE, rand);
-    },
+    () => gameLoop(startsOver(seededRandom(14), 1000)),
   ],
   [
     'the same seed at every table start',
     ['positions', 'follows', 'kinds'],
-    () => (cards: CardModel[]) => shuffleCards(cards, DECK_SIZE, seededRandom(15)),
+    () => (cards: CardModel[]) => fisherYates(cards, pickWith(seededRandom(15))),
   ],
+  ['the same seed, player part and number at every deal', ['positions', 'follows', 'kinds'], sameInputs],
+  ["the deal's stream read a byte at a time, modulo the places left", ['positions'], bytesModulo],
   ['a cut in place of a shuffle', ['follows', 'kinds'], () => cutOnly(seededRandom(16))],
 ];
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { topRanking } from '../../src/screens/menu/ranking.ts';
+import { playerPlace, topRanking } from '../../src/screens/menu/ranking.ts';
 import { createRoster } from '../../src/state/roster.ts';
 import type { PlayerRecord, Roster } from '../../src/state/types.ts';
 
@@ -68,5 +68,26 @@ describe('the five richest', () => {
     expect(ranked[0]).toBe(user);
     expect(ranked[1]).toBe(roster[2]);
     expect(JSON.stringify(roster)).toBe(before);
+  });
+});
+
+describe("the player's own place", () => {
+  const cases: [what: string, wallet: number, place: number][] = [
+    ['richer than everyone', 5000 * M, 1],
+    ['as rich as the richest: after the opponent with the same wallet', 1970 * M, 2],
+    [
+      'a first launch: below every opponent but the eight at 10,000,000, which come first on a tie',
+      10 * M,
+      162,
+    ],
+    ['nothing left', 0, 162],
+    ['between', 1000 * M, 23],
+  ];
+  test.each(cases)('%s: place %i', (_, wallet, place) => {
+    const roster = createRoster();
+    const user = record(0, wallet);
+    expect(playerPlace(roster, user)).toBe(place);
+    // the place agrees with the ranking's own order
+    expect(topRanking(roster, user, 162)[place - 1]).toBe(user);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { cardSetRule } from '../../src/state/config.ts';
 import { defaultUser, type Roster } from '../../src/state/types.ts';
+import { MAX_WALLET, rewardPaid } from '../../src/state/wallet.ts';
 import {
   calculateRank,
   chooseResultSound,
@@ -11,6 +12,7 @@ import {
   planPayout,
   walletAfter,
 } from '../../src/table/payout.ts';
+import { settleRound } from '../../src/table/round.ts';
 
 /**
  * A table written as text, seat 0 first: "B" is a top hand, a digit a points hand. The top hands are
@@ -267,5 +269,40 @@ describe('wallet changes', () => {
     modifyMoneyOfPlayer({ user, boss: {} }, seat, 50);
     expect(seat.wallet).toBe(150);
     expect(user.wallet).toBe(10_000_000);
+  });
+});
+
+describe('the triple-win offer at the most a wallet holds', () => {
+  // A sole local winner at two seats of 1,000,000: the share is 2,000,000 and the video 4,000,000.
+  const offered = (walletBefore: number) => {
+    const { seats, playersBACAO } = table('9 3');
+    const books = { user: { ...defaultUser(), wallet: walletBefore }, boss: {} as Roster };
+    const round = {
+      players: seats.map((seat) => ({ ...seat, id: seat.playerIndex, wallet: walletBefore })),
+      playersBACAO,
+      totalBet: 2_000_000,
+      chipsIndex: 6,
+      playersWIN: [],
+      isHighScore: false,
+      moneyForWinner: 0,
+      resultSound: undefined,
+      tripleWinReward: 0,
+    };
+    // a seat as the summary reads it: its index, id, wallet and scored hand
+    const { plan } = settleRound(round as unknown as Parameters<typeof settleRound>[0], books, () => 0);
+    return { offered: plan.offerTripleWin, reward: round.tripleWinReward, wallet: books.user.wallet };
+  };
+
+  test.each([
+    ['far below it: offered', MAX_WALLET - 10_000_000, true],
+    ['the share leaves room for part of the video: offered, it pays what fits', MAX_WALLET - 2_000_001, true],
+    ['the share fills it exactly: no offer, it would pay nothing', MAX_WALLET - 2_000_000, false],
+    ['already there: no offer', MAX_WALLET, false],
+  ])('%s', (_, walletBefore, expected) => {
+    const result = offered(walletBefore);
+    expect(result.offered).toBe(expected);
+    // the round holds what the offered video pays: two shares more, three times the share in all
+    expect(result.reward).toBe(expected ? 4_000_000 : 0);
+    expect(rewardPaid(result.wallet, 4_000_000) > 0).toBe(expected);
   });
 });

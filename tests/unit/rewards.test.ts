@@ -4,7 +4,12 @@
 
 import { describe, expect, test, vi } from 'vitest';
 import { payVideoReward } from '../../src/ads/rewards.ts';
-import { createVideoOffer, type OpenVideoAds, type VideoCallback } from '../../src/ads/videoAds.ts';
+import {
+  createRewardDesk,
+  createVideoOffer,
+  type OpenVideoAds,
+  type VideoCallback,
+} from '../../src/ads/videoAds.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { installTestContext } from './helpers/context.ts';
@@ -54,9 +59,9 @@ describe('an offer whose dialog goes while its video is out', () => {
     const { ctx, stored } = context(wallet);
     const answers: VideoCallback[] = [];
     const open: OpenVideoAds = (onClose) => answers.push(onClose);
-    const offer = createVideoOffer(open);
+    const offer = createVideoOffer(createRewardDesk(open, (reward) => payVideoReward(ctx, reward)));
     const next = vi.fn();
-    offer.request({ pay: () => payVideoReward(ctx, 1_000_000), next });
+    offer.request({ reward: 1_000_000, next });
     return { ctx, stored, answers, offer, next };
   }
 

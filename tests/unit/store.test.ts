@@ -4,11 +4,11 @@ import { createGameContext } from '../../src/state/GameContext.ts';
 import { browserStore, type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
-import type { PlayerRecord } from '../../src/state/types.ts';
+import { defaultStats, type PlayerRecord } from '../../src/state/types.ts';
 import { installTestContext } from './helpers/context.ts';
 
 const DEFAULT_USER_TEXT = '{"name":"Main","wallet":10000000,"id":0,"avatar":11}';
-const DEFAULT_SETTING_TEXT = '{"background":true,"effect":true}';
+const DEFAULT_SETTING_TEXT = '{"background":true,"effect":true,"speed":"normal","vibration":true}';
 const DEFAULT_ADS_TEXT = '{"lastest":"","enable":true,"money":1000000,"countdown":600}';
 const ids = Array.from({ length: 161 }, (_, i) => String(i + 1));
 
@@ -35,13 +35,16 @@ const seatFields = {
 } as const;
 
 describe('first launch', () => {
-  test('one load of every record writes the four default texts', () => {
+  test('one load of every record writes the five default texts', () => {
     const { store, text } = recordingStore();
     installTestContext(store).util.loadRecords();
     expect(text(StorageKeys.user)).toBe(DEFAULT_USER_TEXT);
     expect(text(StorageKeys.setting)).toBe(DEFAULT_SETTING_TEXT);
     expect(text(StorageKeys.adsManager)).toBe(DEFAULT_ADS_TEXT);
     expect(text(StorageKeys.boss)).toBe(JSON.stringify(createRoster()));
+    expect(text(StorageKeys.stats)).toBe(
+      '{"gamesPlayed":0,"gamesWon":0,"gamesLost":0,"gamesTied":0,"bestPoints":null,"baCaoHands":0,"largestPotWon":0,"winStreak":0,"bestWinStreak":0}',
+    );
   });
 
   test('the roster text has members "1" to "161" rising, each with name, id, wallet, avatar', () => {
@@ -105,10 +108,10 @@ describe('the context a store belongs to', () => {
     own.user.name = 'Thu Hà';
     own.boss[7]!.wallet = 7_000_000;
     own.util.loadRecords();
-    expect(own.setting).toEqual({ background: false, effect: true });
+    expect(own.setting).toEqual({ background: false, effect: true, speed: 'normal', vibration: true });
     expect(own.user.name).toBe('Thu Hà');
     expect(JSON.parse(text(StorageKeys.boss)!)['7'].wallet).toBe(7_000_000);
-    expect(installed.setting).toEqual({ background: true, effect: true });
+    expect(installed.setting).toEqual({ background: true, effect: true, speed: 'normal', vibration: true });
     expect(installed.user.name).toBe('Main');
   });
 });
@@ -136,7 +139,7 @@ describe('saving and loading back', () => {
       ...seatFields,
     });
     expect(next.boss[43]).toEqual(createRoster()[43]);
-    expect(next.setting).toEqual({ background: false, effect: true });
+    expect(next.setting).toEqual({ background: false, effect: true, speed: 'normal', vibration: true });
   });
 
   test('amounts are written as plain decimals, members in the record order, no spaces', () => {
@@ -160,7 +163,11 @@ describe('saving and loading back', () => {
 
   test('a valid stored text is loaded as it is and not written again', () => {
     const stored = '{"name":"Thu Hà","wallet":0,"id":0,"avatar":11}';
-    const { store, writes } = recordingStore({ [StorageKeys.user]: stored });
+    const { store, writes } = recordingStore({
+      [StorageKeys.user]: stored,
+      [StorageKeys.boss]: JSON.stringify(createRoster()),
+      [StorageKeys.stats]: JSON.stringify(defaultStats()),
+    });
     expect(installTestContext(store).util.getUser()).toEqual({
       name: 'Thu Hà',
       wallet: 0,
@@ -199,11 +206,11 @@ describe('broken stored texts', () => {
   });
 
   test('a broken user text leaves the other records alone', () => {
-    const setting = '{"background":false,"effect":false}';
+    const setting = '{"background":false,"effect":false,"speed":"fast","vibration":false}';
     const { store, text } = recordingStore({ [StorageKeys.user]: '{', [StorageKeys.setting]: setting });
     const context = installTestContext(store);
     context.util.loadRecords();
-    expect(context.setting).toEqual({ background: false, effect: false });
+    expect(context.setting).toEqual({ background: false, effect: false, speed: 'fast', vibration: false });
     expect(text(StorageKeys.setting)).toBe(setting);
   });
 
@@ -211,7 +218,12 @@ describe('broken stored texts', () => {
     'a setting text %s falls back to both switches on',
     (broken) => {
       const { store, text } = recordingStore({ [StorageKeys.setting]: broken });
-      expect(installTestContext(store).util.getSetting()).toEqual({ background: true, effect: true });
+      expect(installTestContext(store).util.getSetting()).toEqual({
+        background: true,
+        effect: true,
+        speed: 'normal',
+        vibration: true,
+      });
       expect(text(StorageKeys.setting)).toBe(DEFAULT_SETTING_TEXT);
     },
   );
@@ -304,7 +316,7 @@ describe('a storage that refuses', () => {
     context.util.loadRecords();
     expect(context.user).toEqual({ name: 'Main', wallet: 10_000_000, id: 0, avatar: 11 });
     expect(context.boss).toEqual(createRoster());
-    expect(context.setting).toEqual({ background: true, effect: true });
+    expect(context.setting).toEqual({ background: true, effect: true, speed: 'normal', vibration: true });
     context.user.wallet = 5;
     expect(() => {
       context.util.saveUser(context.user);

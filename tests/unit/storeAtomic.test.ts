@@ -1,11 +1,15 @@
 // A save of several records is all or nothing: when the storage refuses one of the writes, the
-// records the save had already written get their previous texts back. The store here refuses a
-// write past a quota of characters, as a browser's local storage does.
+// records the save had already written get their previous texts back, and when it refuses that too,
+// the next load takes the last whole save, which the store kept beside the books before writing. The
+// stores here refuse a write past a quota of characters, as a browser's local storage does, or every
+// write from some moment on.
 
 import { describe, expect, test } from 'vitest';
 import type { GameContextRecord } from '../../src/state/GameContext.ts';
 import { type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
+import { mendRoster, mendUser, splitSaveNumber } from '../../src/state/records.ts';
+import { createRoster } from '../../src/state/roster.ts';
 import { modifyMoneyOfPlayer } from '../../src/table/payout.ts';
 import { installTestContext } from './helpers/context.ts';
 
@@ -91,9 +95,16 @@ function stakeStep(context: GameContextRecord, stake: number) {
   context.util.savePlayers(context.user, context.boss);
 }
 
+/** A stored text as the record it holds, without the save number: comparable with JSON of memory. */
+const asHeld = (text: string | null) =>
+  text === null ? null : JSON.stringify(splitSaveNumber(JSON.parse(text)).value);
+
+/** The save number a stored text carries. */
+const saveOf = (text: string | null) => (text === null ? undefined : splitSaveNumber(JSON.parse(text)).save);
+
 const storedMoney = (text: (key: string) => string | null) =>
-  (JSON.parse(text(USER)!) as { wallet: number }).wallet +
-  Object.values(JSON.parse(text(BOSS)!) as Record<string, { wallet: number }>).reduce(
+  (JSON.parse(asHeld(text(USER))!) as { wallet: number }).wallet +
+  Object.values(JSON.parse(asHeld(text(BOSS))!) as Record<string, { wallet: number }>).reduce(
     (n, r) => n + r.wallet,
     0,
   );
@@ -112,7 +123,9 @@ describe('saving the player and the roster together', () => {
     const money = storedMoney(text);
     stakeStep(context, 1_000_000);
     const now = { user: JSON.stringify(context.user), boss: JSON.stringify(context.boss) };
-    expect({ user: text(USER), boss: text(BOSS) }).toEqual(after === 'new' ? now : old);
+    expect({ user: asHeld(text(USER)), boss: asHeld(text(BOSS)) }).toEqual(
+      after === 'new' ? now : { user: asHeld(old.user), boss: asHeld(old.boss) },
+    );
     // the books of the store balance: the stakes are in the store with the roster's, or not at all
     expect(storedMoney(text)).toBe(after === 'new' ? money - 6_000_000 : money);
   });
@@ -124,6 +137,27 @@ describe('saving the player and the roster together', () => {
     context.user.wallet -= 1_000_000;
     context.util.savePlayers(context.user, context.boss);
     expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
+  });
+
+  test('the statistics refused: the player and the roster get their old texts back', () => {
+    const { context, text, refuse } = launched(100_000);
+    refuse(StorageKeys.stats);
+    const old = { user: text(USER), boss: text(BOSS), stats: text(StorageKeys.stats) };
+    context.user.wallet -= 1_000_000;
+    context.stats.gamesPlayed += 1;
+    context.util.savePlayers(context.user, context.boss);
+    expect({ user: text(USER), boss: text(BOSS), stats: text(StorageKeys.stats) }).toEqual(old);
+  });
+
+  test('a game counted is stored with the wallets of its save', () => {
+    const { context, text } = launched(100_000);
+    context.user.wallet -= 1_000_000;
+    context.stats.gamesPlayed += 1;
+    context.util.savePlayers(context.user, context.boss);
+    expect(JSON.parse(text(StorageKeys.stats)!).gamesPlayed).toBe(1);
+    expect(asHeld(text(USER))).toBe(JSON.stringify(context.user));
+    // one save: the three records under one number
+    expect(new Set([USER, BOSS, StorageKeys.stats].map((key) => saveOf(text(key))))).toEqual(new Set([1]));
   });
 
   test('six saves in a row on a full store, as at a six-seat stake step, leave the stored texts as they were', () => {
@@ -165,14 +199,15 @@ describe('saving the player and the roster together', () => {
     expect({ user: text(USER), boss: text(BOSS) }).toEqual(old);
     makeRoom(100_000);
     context.util.saveUser(context.user);
-    expect(text(USER)).toBe(JSON.stringify(context.user));
-    expect(text(BOSS)).toBe(JSON.stringify(context.boss));
-    // in step again: the player alone is saved alone
+    expect(asHeld(text(USER))).toBe(JSON.stringify(context.user));
+    expect(asHeld(text(BOSS))).toBe(JSON.stringify(context.boss));
+    // in step again: the player alone is saved alone, under the same save number as the roster
     context.user.name = 'Lan Anh';
     context.boss[5]!.wallet += 1;
     context.util.saveUser(context.user);
-    expect(text(USER)).toBe(JSON.stringify(context.user));
-    expect(text(BOSS)).not.toBe(JSON.stringify(context.boss));
+    expect(asHeld(text(USER))).toBe(JSON.stringify(context.user));
+    expect(asHeld(text(BOSS))).not.toBe(JSON.stringify(context.boss));
+    expect(saveOf(text(USER))).toBe(saveOf(text(BOSS)));
   });
 
   test('a save whose old texts cannot be read back writes nothing', () => {
@@ -198,7 +233,167 @@ describe('saving the player and the roster together', () => {
     expect(text(USER)).not.toBe(JSON.stringify(context.user));
     makeRoom(100_000);
     context.util.savePlayers(context.user, context.boss);
-    expect(text(USER)).toBe(JSON.stringify(context.user));
-    expect(text(BOSS)).toBe(JSON.stringify(context.boss));
+    expect(asHeld(text(USER))).toBe(JSON.stringify(context.user));
+    expect(asHeld(text(BOSS))).toBe(JSON.stringify(context.boss));
+  });
+});
+
+/**
+ * A store that refuses every write from the `from`-th on (counted from 1 when `count()` is called),
+ * and every removal with it: a storage that stops taking anything part way through a save, the
+ * putting back of the old texts included.
+ */
+function failingStore() {
+  const inner = memoryStore();
+  let writes = 0;
+  let from = Number.POSITIVE_INFINITY;
+  const refuse = () => {
+    writes += 1;
+    if (writes >= from) throw new Error('The quota has been exceeded.');
+  };
+  const store: KeyValueStore = {
+    getItem: (key) => inner.getItem(key),
+    setItem(key, text) {
+      refuse();
+      inner.setItem(key, text);
+    },
+    removeItem(key) {
+      refuse();
+      inner.removeItem?.(key);
+    },
+  };
+  return {
+    store,
+    /** counts writes from now on and refuses the `n`-th and every one after it */
+    refuseFrom(n: number) {
+      writes = 0;
+      from = n;
+    },
+    writes: () => writes,
+    heal() {
+      from = Number.POSITIVE_INFINITY;
+    },
+  };
+}
+
+/** The books a fresh load of `store` reads: the player's, the roster's and the statistics' records and their money. */
+function loadedBooks(store: KeyValueStore) {
+  const context = installTestContext(store);
+  context.util.loadRecords();
+  const money = context.user.wallet + Object.values(context.boss).reduce((n, r) => n + r.wallet, 0);
+  const { user, boss, stats } = context;
+  return { user: JSON.stringify(user), boss: JSON.stringify(boss), stats: JSON.stringify(stats), money };
+}
+
+describe('a storage that refuses every write from some moment on', () => {
+  /** A store of one game's books, saved once already, and the books a second save would store. */
+  function played(savesBefore: number) {
+    const failing = failingStore();
+    const context = installTestContext(failing.store);
+    context.util.loadRecords();
+    for (let n = 0; n < savesBefore; n++) stakeStep(context, 50_000);
+    const before = loadedBooks(failing.store);
+    // the game in memory goes on: one more stake step, whose save meets the refusals
+    const stake = 1_000_000;
+    return { ...failing, context, before, stake };
+  }
+
+  // How many writes one save of the books makes when nothing is refused: the last whole save kept
+  // beside the books, then the player, the roster and the statistics.
+  const WRITES_PER_SAVE = 4;
+
+  test.each(
+    [0, 1, 2].flatMap((savesBefore) =>
+      Array.from({ length: WRITES_PER_SAVE + 1 }, (_, k) => [k + 1, savesBefore] as const),
+    ),
+  )(
+    'refused from write %i of the save (after %i saves): a load finds the books of one save, whole',
+    (from, savesBefore) => {
+      const { store, refuseFrom, writes, heal, context, before, stake } = played(savesBefore);
+      refuseFrom(from);
+      // a game counted with this save, so that statistics of another save show
+      context.stats.gamesPlayed += 1;
+      stakeStep(context, stake);
+      const triedWrites = writes();
+      heal();
+      const after = loadedBooks(store);
+      const books = ({ user, boss, stats }: typeof after) => ({ user, boss, stats });
+      const { user, boss, stats } = context;
+      const saved = { user: JSON.stringify(user), boss: JSON.stringify(boss), stats: JSON.stringify(stats) };
+      if (from > WRITES_PER_SAVE) {
+        // nothing refused: this save is the one stored
+        expect(triedWrites).toBe(WRITES_PER_SAVE);
+        expect(books(after)).toEqual(saved);
+        expect(after.money).toBe(before.money - 6 * stake);
+      } else {
+        // the save did not get through: the books are the ones stored before it, all of them
+        expect(books(after)).toEqual(books(before));
+        expect(after.money).toBe(before.money);
+      }
+    },
+  );
+
+  test('the store never held the books of two saves at once, in any state a write left behind', () => {
+    // every prefix of the writes of three saves in a row, cut anywhere
+    for (let cut = 1; cut <= 3 * WRITES_PER_SAVE; cut++) {
+      const { store, refuseFrom, heal, context } = played(1);
+      const stages = [loadedBooks(store).money];
+      refuseFrom(cut);
+      for (const stake of [100_000, 200_000, 500_000]) {
+        stakeStep(context, stake);
+        stages.push(stages.at(-1)! - 6 * stake);
+      }
+      heal();
+      expect(stages, `cut at write ${cut}`).toContain(loadedBooks(store).money);
+    }
+  });
+
+  test('a load that took the last whole save writes it back as the books of one save', () => {
+    const { store, refuseFrom, heal, context, before } = played(1);
+    // the player's record gets through, the roster's and the putting back do not
+    refuseFrom(3);
+    stakeStep(context, 1_000_000);
+    heal();
+    const users = () => saveOf(store.getItem(USER));
+    const bosses = () => saveOf(store.getItem(BOSS));
+    expect(users()).not.toBe(bosses());
+    expect(loadedBooks(store)).toEqual(before);
+    expect(users()).toBe(bosses());
+    expect(loadedBooks(store)).toEqual(before);
+  });
+});
+
+describe('records stored before saves were numbered', () => {
+  test('books without save numbers load as they are; the next save numbers both', () => {
+    const user = '{"name":"Lan","wallet":5000000,"id":0,"avatar":3}';
+    const roster = createRoster();
+    roster[9]!.wallet = 1_000_000;
+    const store = memoryStore([
+      [USER, user],
+      [BOSS, JSON.stringify(roster)],
+    ]);
+    const context = installTestContext(store);
+    context.util.loadRecords();
+    expect(context.user).toEqual(JSON.parse(user));
+    expect(context.boss[9]!.wallet).toBe(1_000_000);
+    // nothing to mend: nothing written
+    expect(store.getItem(USER)).toBe(user);
+    context.util.savePlayers();
+    expect(saveOf(store.getItem(USER))).toBe(1);
+    expect(saveOf(store.getItem(BOSS))).toBe(1);
+  });
+
+  test('numbered books read by the mending of a build that does not number them: the records, whole', () => {
+    const context = installTestContext();
+    context.util.loadRecords();
+    context.user.wallet = 7_000_000;
+    context.util.savePlayers();
+    const store = context.util.store;
+    // an older build reads each record field by field and drops what is not part of it
+    const user = mendUser(JSON.parse(store.getItem(USER)!), () => ({}) as never);
+    const roster = mendRoster(JSON.parse(store.getItem(BOSS)!), () => ({}) as never);
+    expect(user.ok && user.value.value).toEqual(context.user);
+    expect(user.ok && user.value.mended).toEqual(['save']);
+    expect(roster.ok && roster.value.value).toEqual(context.boss);
   });
 });

@@ -7,7 +7,7 @@ import { describe, expect, test } from 'vitest';
 import { type KeyValueStore, memoryStore } from '../../src/state/GameUtil.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { createRoster } from '../../src/state/roster.ts';
-import type { PlayerRecord } from '../../src/state/types.ts';
+import { defaultStats, type PlayerRecord } from '../../src/state/types.ts';
 import { installTestContext } from './helpers/context.ts';
 
 /** A memory store that also counts its writes. */
@@ -33,6 +33,8 @@ function loadFrom(key: string, stored: string) {
 }
 
 const LAN = '{"name":"Lan","wallet":5000000,"id":0,"avatar":3}';
+const STATS =
+  '{"gamesPlayed":5,"gamesWon":2,"gamesLost":2,"gamesTied":1,"bestPoints":8,"baCaoHands":1,"largestPotWon":3000000,"winStreak":1,"bestWinStreak":2}';
 const SEATED =
   '"isNew":false,"method":"seat.PLAYER","position":{"x":360,"y":1173.3333333333333},"fadeIn":"UP","index":0';
 
@@ -165,26 +167,45 @@ describe('damaged fields of the player record', () => {
   });
 });
 
-describe('damaged fields of the setting and ads records', () => {
+describe('damaged fields of the setting, ads and statistics records', () => {
+  const SET = (fields: string) => `{"background":false,${fields}}`;
   const rows: [what: string, key: string, stored: string, after: string][] = [
-    ['a missing switch', StorageKeys.setting, '{"background":false}', '{"background":false,"effect":true}'],
+    [
+      'a missing switch',
+      StorageKeys.setting,
+      '{"background":false}',
+      SET('"effect":true,"speed":"normal","vibration":true'),
+    ],
     [
       'a switch as text',
       StorageKeys.setting,
-      '{"background":false,"effect":"off"}',
-      '{"background":false,"effect":true}',
+      SET('"effect":"off","speed":"fast","vibration":false'),
+      SET('"effect":true,"speed":"fast","vibration":false'),
     ],
     [
       'switches in another order',
       StorageKeys.setting,
-      '{"effect":false,"background":false}',
-      '{"background":false,"effect":false}',
+      '{"vibration":false,"speed":"fast","effect":false,"background":false}',
+      SET('"effect":false,"speed":"fast","vibration":false'),
     ],
     [
       'a member that is no switch',
       StorageKeys.setting,
-      '{"background":false,"effect":false,"volume":3}',
+      SET('"effect":false,"speed":"normal","vibration":true,"volume":3'),
+      SET('"effect":false,"speed":"normal","vibration":true'),
+    ],
+    // a record stored before the table's pace and the vibration switch existed keeps its switches
+    [
+      'a record of the two sound switches alone',
+      StorageKeys.setting,
       '{"background":false,"effect":false}',
+      SET('"effect":false,"speed":"normal","vibration":true'),
+    ],
+    [
+      'a pace of no known kind',
+      StorageKeys.setting,
+      SET('"effect":true,"speed":"turbo","vibration":"yes"'),
+      SET('"effect":true,"speed":"normal","vibration":true'),
     ],
     [
       'no countdown',
@@ -210,7 +231,39 @@ describe('damaged fields of the setting and ads records', () => {
       '{"lastest":"x","enable":false,"money":2000000,"countdown":5,"unit":"ca-app"}',
       '{"lastest":"x","enable":false,"money":2000000,"countdown":5}',
     ],
+    [
+      'a count as text and a best hand above 9',
+      StorageKeys.stats,
+      STATS.replace('"gamesWon":2', '"gamesWon":"2"').replace('"bestPoints":8', '"bestPoints":10'),
+      STATS.replace('"gamesWon":2', '"gamesWon":0').replace('"bestPoints":8', '"bestPoints":null'),
+    ],
+    [
+      'a negative streak, a fraction of a pot and a member that is no count',
+      StorageKeys.stats,
+      `${STATS.replace('"winStreak":1', '"winStreak":-1').replace('"largestPotWon":3000000', '"largestPotWon":2.5').slice(0, -1)},"note":"x"}`,
+      STATS.replace('"winStreak":1', '"winStreak":0').replace('"largestPotWon":3000000', '"largestPotWon":0'),
+    ],
+    [
+      'no counts of the later fields',
+      StorageKeys.stats,
+      '{"gamesPlayed":5,"gamesWon":2,"gamesLost":2,"gamesTied":1}',
+      '{"gamesPlayed":5,"gamesWon":2,"gamesLost":2,"gamesTied":1,"bestPoints":null,"baCaoHands":0,"largestPotWon":0,"winStreak":0,"bestWinStreak":0}',
+    ],
   ];
+
+  test.each([
+    ['the statistics as the game writes them', StorageKeys.stats, STATS],
+    ['the statistics before any game', StorageKeys.stats, JSON.stringify(defaultStats())],
+    [
+      'the setting as the game writes it',
+      StorageKeys.setting,
+      '{"background":true,"effect":false,"speed":"fast","vibration":false}',
+    ],
+  ])('%s are loaded as they are and not written again', (_, key, stored) => {
+    const loaded = loadFrom(key, stored);
+    expect(loaded.writes).toBe(0);
+    expect(loaded.after).toBe(stored);
+  });
 
   test.each(rows)(
     '%s: the other fields are kept and the record is written back whole',

@@ -51,13 +51,48 @@ describe('a record that could not be read at the start', () => {
     const { store, text } = refusingStore([StorageKeys.user]);
     const context = installTestContext(store);
     context.util.loadRecords();
-    expect(context.setting).toEqual({ background: false, effect: true });
+    expect(context.setting).toEqual({ background: false, effect: true, speed: 'normal', vibration: true });
     context.setting.background = true;
     context.util.saveUser(context.user);
     context.util.saveSetting(context.setting);
     context.util.saveBoss(context.boss);
     expect(text(StorageKeys.user)).toBe(SAVED_USER);
-    expect(text(StorageKeys.setting)).toBe('{"background":true,"effect":true}');
+    expect(text(StorageKeys.setting)).toBe(
+      '{"background":true,"effect":true,"speed":"normal","vibration":true}',
+    );
     expect(JSON.parse(text(StorageKeys.boss)!)).toEqual(JSON.parse(JSON.stringify(context.boss)));
+  });
+});
+
+describe('a store whose gate says no (the game is open in another tab)', () => {
+  test('loads, mends and saves write nothing while it is closed; once open, a load writes what it mended', () => {
+    const inner = memoryStore([[StorageKeys.user, '{"name":"Lan","wallet":"lots","id":0,"avatar":3}']]);
+    const writes: string[] = [];
+    const store: KeyValueStore = {
+      getItem: (key) => inner.getItem(key),
+      setItem: (key, value) => {
+        writes.push(key);
+        inner.setItem(key, value);
+      },
+    };
+    const context = installTestContext(store);
+    let open = false;
+    context.util.setWriteGate(() => open);
+    context.util.loadRecords();
+    expect(context.user).toEqual({ name: 'Lan', wallet: 10_000_000, id: 0, avatar: 3 });
+    context.user.name = 'Ngọc';
+    context.util.saveUser(context.user);
+    context.util.savePlayers();
+    context.util.saveSetting(context.setting);
+    expect(writes).toEqual([]);
+    open = true;
+    context.util.loadRecords();
+    expect(writes).toContain(StorageKeys.user);
+    expect(JSON.parse(inner.getItem(StorageKeys.user)!)).toEqual({
+      name: 'Lan',
+      wallet: 10_000_000,
+      id: 0,
+      avatar: 3,
+    });
   });
 });

@@ -315,6 +315,8 @@ describe('gated sounds', () => {
     UiKit.toggleBackgroundSoundButton(on as never, off as never);
     expect([GameContext.setting.background, on.visible, off.visible]).toEqual([true, true, false]);
     expect(music.play).toHaveBeenCalledWith({ loop: true });
-    expect(memory.get(StorageKeys.setting)).toBe('{"background":true,"effect":true}');
+    expect(memory.get(StorageKeys.setting)).toBe(
+      '{"background":true,"effect":true,"speed":"normal","vibration":true}',
+    );
   });
 });

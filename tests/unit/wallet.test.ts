@@ -100,7 +100,10 @@ describe('a wallet near the exact-integer limit across launches', () => {
     modifyMoneyOfPlayer(first, seat, 20_000_000, 'minus');
     modifyMoneyOfPlayer(first, seat, 120_000_000);
     first.util.savePlayers(first.user, first.boss);
-    expect(store.getItem(StorageKeys.user)).toBe('{"name":"Lan","wallet":100000000000,"id":0,"avatar":3}');
+    // the first numbered save of the books
+    expect(store.getItem(StorageKeys.user)).toBe(
+      '{"name":"Lan","wallet":100000000000,"id":0,"avatar":3,"save":1}',
+    );
 
     const next = installTestContext(store);
     next.util.loadRecords();

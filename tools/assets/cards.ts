@@ -486,17 +486,27 @@ const placeOf = (index: number) => ({
 });
 
 export interface Atlas {
-  png: Buffer;
+  /** the atlas picture, a lossless WebP file of the palette drawing `sheet` */
+  image: Buffer;
+  sheet: Raster;
   json: AtlasJson;
   /** each frame's own pixels, for the contact sheet */
   rasters: Map<string, Raster>;
 }
 
+/** The atlas's palette: enough colours for the cards' faces, with a little dithering. */
+export const ATLAS_ENCODING = { quality: 65, dither: 0.3 } as const;
+
 export async function buildAtlas(): Promise<Atlas> {
   const frames = cardFrames();
   const json: AtlasJson = {
     frames: {},
-    meta: { image: 'cards1.png', size: { w: ATLAS_SIZE.w, h: ATLAS_SIZE.h }, format: 'RGBA8888', scale: '1' },
+    meta: {
+      image: 'cards1.webp',
+      size: { w: ATLAS_SIZE.w, h: ATLAS_SIZE.h },
+      format: 'RGBA8888',
+      scale: '1',
+    },
   };
   const rasters = new Map<string, Raster>();
   const layers: OverlayOptions[] = [];
@@ -529,9 +539,7 @@ export async function buildAtlas(): Promise<Atlas> {
     .composite(layers)
     .raw()
     .toBuffer();
-  const png = await encodeRaster({ data: sheet, width: ATLAS_SIZE.w, height: ATLAS_SIZE.h }, 'png', {
-    quality: 65,
-    dither: 0.3,
-  });
-  return { png, json, rasters };
+  const raster = { data: sheet, width: ATLAS_SIZE.w, height: ATLAS_SIZE.h };
+  const image = await encodeRaster(raster, 'palette', ATLAS_ENCODING);
+  return { image, sheet: raster, json, rasters };
 }

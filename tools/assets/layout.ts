@@ -16,7 +16,8 @@ export const DIRS = {
 } as const;
 
 export const ATLAS_NAME = 'cards1';
-export const PICTURE_EXTENSIONS = ['png', 'jpg', 'webp'] as const;
+/** Every picture and the card atlas are WebP files. */
+export const PICTURE_EXTENSIONS = ['webp'] as const;
 export const SOUND_EXTENSIONS = ['ogg', 'm4a'] as const;
 
 /** Cuprum subsets copied from @fontsource/cuprum: Latin and Vietnamese, bold and regular. */

@@ -3,7 +3,7 @@
 import sharp, { type OverlayOptions } from 'sharp';
 import { CARD_DESIGN } from './cards.ts';
 import { felt } from './palette.ts';
-import { encodeRaster } from './picture.ts';
+import { paletteImage } from './picture.ts';
 import { defs, el, group, type Raster, rect, render, svgDoc, text } from './svg.ts';
 
 export interface Sheet {
@@ -119,8 +119,11 @@ export async function contactSheet(pictures: readonly Sheet[], frames: readonly 
     .composite(layers)
     .raw()
     .toBuffer();
-  return encodeRaster({ data: composed, width: base.width, height: base.height }, 'png', {
-    quality: 90,
-    dither: 0.6,
-  });
+  return paletteImage(
+    { data: composed, width: base.width, height: base.height },
+    {
+      quality: 90,
+      dither: 0.6,
+    },
+  );
 }

@@ -2,20 +2,20 @@
 // beside it, the ratio of the two, the target and whether it is met.
 
 import { HELD_GAP_MS, HELD_MISSED_SHARE } from '../../src/state/drawingDensity.ts';
+import { AUDIO_FILE_KEYS } from '../../src/state/keys.ts';
 import {
   ALL_HANDS,
-  CRITICAL_1_PERCENT,
   chiSquareTail,
+  criticalValue,
   DEGREES_OF_FREEDOM,
   KIND_NAMES,
   type LongRun,
-  rejects,
   STATISTICS,
 } from '../lib/fairness.ts';
 import type { Holdings } from '../lib/probe.ts';
 import type { ServedRequest } from '../lib/staticServer.ts';
 import type { FrameFigures, payoutShare } from './frames.ts';
-import { type FileKind, type FirstLoad, kindOf, type WarmStarts } from './startup.ts';
+import { type FileKind, type FirstLoad, kindOf, ROUND_TRIPS, type WarmStarts } from './startup.ts';
 import { median } from './stats.ts';
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -31,8 +31,23 @@ export interface StartupFigures {
   shaped: { game: number[]; reference: number[] };
   warm: { game: number[]; reference: number[] };
   cold: { game: number[]; reference: number[] };
+  /** the least time the shaped line needs for the first load's bytes (ms) */
+  wireFloor: number;
   fadeOut: number;
+  /** ms from the first byte to the loading view: on the shaped line, and at 400 kbit/s */
+  loadingView: { shaped: number[]; verySlow: number[] };
+  /** ms to the menu at 400 kbit/s, and that line's floor */
+  verySlow: { game: number[]; wireFloor: number };
 }
+
+/** The bytes a first visit may take to the menu. */
+export const FIRST_LOAD_TARGET = 600_000;
+/** How far over its floor the cold start on the shaped line may be. */
+export const COLD_SHAPED_TARGET = 1.1;
+/** What a warm start may take beyond the bare engine's start from its cache and the fade (ms). */
+export const WARM_ALLOWANCE = 400;
+/** The fairness rows' level: the chance that an honest shuffle is rejected, per statistic. */
+export const FAIRNESS_LEVEL = 0.001;
 
 export class Report {
   private readonly lines: string[] = ['# Bench: Ba Lá Vàng', ''];
@@ -59,39 +74,45 @@ export class Report {
     this.lines.push('## Conditions', '', ...items.map((i) => `- ${i}`), '');
   }
 
-  firstLoad(load: FirstLoad, referenceBytes: number | undefined): void {
+  firstLoad(load: FirstLoad, reference: FirstLoad | undefined): void {
     this.lines.push(
       '## First load',
       '',
-      'Bytes the server sent to a first visit (empty cache) until the menu could be used, as sent on the wire (brotli for text; pictures, sounds and fonts as they are).',
+      "Bytes the server sent to a first visit (empty cache) until the menu could be used, as sent on the wire (brotli for text; pictures, sounds and fonts as they are), beside the bare engine's page (the floor: the same engine with nothing of the game's).",
       '',
     );
     const kinds: [FileKind | 'all', string, number | undefined][] = [
-      ['script', 'script', 300_000],
-      ['pictures', 'pictures (with the card atlas data)', undefined],
+      ['script', 'script', undefined],
+      ['pictures', 'pictures (the picture pack, the two the page shows first, the tab icon)', undefined],
       ['sounds', 'sounds', undefined],
       ['font', 'font', undefined],
       ['page', 'page (HTML, CSS)', undefined],
-      ['all', 'everything', 1_000_000],
+      ['all', 'everything', FIRST_LOAD_TARGET],
     ];
     this.table(
-      ['what', 'files', 'bytes', 'target', 'met'],
+      ['what', 'files', 'bytes', 'bare engine', 'ratio', 'target', 'met'],
       kinds.map(([kind, label, limit]) => [
         label,
         load.files[kind],
         kb(load.bytes[kind]),
+        reference ? kb(reference.bytes[kind]) : '',
+        reference ? ratio(load.bytes[kind], reference.bytes[kind]) : '',
         limit === undefined ? '' : `≤ ${kb(limit)}`,
         limit === undefined ? '' : this.target(`first load: ${label}`, load.bytes[kind] <= limit),
       ]),
     );
-    if (referenceBytes !== undefined) this.lines.push(`The reference page sends ${kb(referenceBytes)}.`, '');
+    const formats = [...new Set(load.requests.map((r) => r.path.slice(r.path.lastIndexOf('.') + 1)))].sort();
+    this.lines.push(
+      `Formats served: ${formats.join(', ')}. Every supported browser decodes them: WebP from Safari 14, Chrome and Firefox; a Safari that plays no Ogg is given the AAC (.m4a) copy of each sound.`,
+      '',
+    );
   }
 
   startup(f: StartupFigures): void {
     this.lines.push(
       '## Start-up',
       '',
-      'From the start of navigation to the first frame of the menu (the bare engine: its empty screen). Warm: a new launch of the installed game, every file from the service worker.',
+      `From the start of navigation to the first frame of the menu, beside its floor. On a shaped line the floor is what the line needs for the first load's bytes (their time at its rate and ${ROUND_TRIPS} round trips) and the boot's fixed ${f.fadeOut} ms fade-out; warm (a new launch of the installed game, every file from the service worker) and unshaped, it is the bare engine's own start in the same run, from its HTTP cache or cold, and the fade. Each ratio is the game's time over its floor.`,
       '',
     );
     const sg = median(f.shaped.game);
@@ -100,46 +121,63 @@ export class Report {
     const wr = median(f.warm.reference);
     const cg = median(f.cold.game);
     const cr = median(f.cold.reference);
-    const net = cg - f.fadeOut;
+    const coldFloor = f.wireFloor + f.fadeOut;
+    const warmFloor = wr + f.fadeOut;
+    const unshapedFloor = cr + f.fadeOut;
+    const vg = median(f.verySlow.game);
+    const verySlowFloor = f.verySlow.wireFloor + f.fadeOut;
     this.table(
-      ['figure', 'game', 'bare engine', 'ratio', 'target', 'met', 'game runs (s)'],
+      ['figure', 'game', 'floor', 'ratio', 'target', 'met', 'bare engine', 'game runs (s)'],
       [
         [
           'cold, shaped',
           s(sg),
+          `${s(coldFloor)} (line ${s(f.wireFloor)} + fade)`,
+          ratio(sg, coldFloor),
+          `ratio ≤ ${COLD_SHAPED_TARGET}`,
+          this.target('cold start, shaped', sg <= COLD_SHAPED_TARGET * coldFloor),
           s(sr),
-          ratio(sg, sr),
-          '≤ 7 s',
-          this.target('cold start, shaped', sg <= 7000),
           runs(f.shaped.game),
         ],
         [
-          'warm, shaped (bare engine: from its HTTP cache)',
+          'warm, shaped',
           s(wg),
+          `${s(warmFloor)} (bare engine from its HTTP cache ${s(wr)} + fade)`,
+          ratio(wg, warmFloor),
+          `≤ floor + ${s(WARM_ALLOWANCE)} (ratio ≤ ${ratio(warmFloor + WARM_ALLOWANCE, warmFloor)})`,
+          this.target('warm start, shaped', wg <= warmFloor + WARM_ALLOWANCE),
           s(wr),
-          ratio(wg, wr),
-          '≤ 2 s',
-          this.target('warm start, shaped', wg <= 2000),
           runs(f.warm.game),
         ],
         [
           'cold, unshaped',
           s(cg),
-          s(cr),
-          ratio(cg, cr),
+          `${s(unshapedFloor)} (bare engine cold ${s(cr)} + fade)`,
+          ratio(cg, unshapedFloor),
           'ratio ≤ 1.5',
-          this.target('cold start ratio', cg / cr <= 1.5),
+          this.target('cold start, unshaped', cg <= 1.5 * unshapedFloor),
+          s(cr),
           runs(f.cold.game),
         ],
         [
-          `cold, unshaped, less the boot's fixed ${f.fadeOut} ms fade-out`,
-          s(net),
-          s(cr),
-          ratio(net, cr),
-          'ratio ≤ 1.5',
-          mark(net / cr <= 1.5),
+          'cold, 400 kbit/s',
+          s(vg),
+          `${s(verySlowFloor)} (line ${s(f.verySlow.wireFloor)} + fade)`,
+          ratio(vg, verySlowFloor),
           '',
+          '',
+          '',
+          runs(f.verySlow.game),
         ],
+      ],
+    );
+    // a page without a loading view shows nothing of the game before its script has run
+    const viewAt = (values: number[]) => (values.length > 0 ? s(median(values)) : 'no loading view');
+    this.table(
+      ['from the first byte to the loading view', 'median', 'runs (s)'],
+      [
+        ['shaped line (1.6 Mbit/s)', viewAt(f.loadingView.shaped), runs(f.loadingView.shaped)],
+        ['400 kbit/s', viewAt(f.loadingView.verySlow), runs(f.loadingView.verySlow)],
       ],
     );
   }
@@ -166,11 +204,12 @@ export class Report {
     }
     const twice = [...fetched].filter(([, exts]) => exts.length > 1).map(([key]) => key);
     const formats = [...new Set([...fetched.values()].flat())];
-    const ok = twice.length === 0 && formats.length === 1 && load.decodedSounds.length === 12;
+    const files = AUDIO_FILE_KEYS.length;
+    const ok = twice.length === 0 && formats.length === 1 && load.decodedSounds.length === files;
     this.lines.push(
       '## Sounds',
       '',
-      `- decoded and ready when the menu appears: ${load.decodedSounds.length} of 12`,
+      `- sound files decoded and ready when the menu appears (the music, and the effects file the eleven other sounds play from): ${load.decodedSounds.length} of ${files}`,
       `- first visit with the service worker installing: ${fetched.size} sound files fetched, format ${formats.join(', ')}; fetched twice: ${twice.join(', ') || 'none'} (${this.target('sounds ready, each fetched once', ok)})`,
       '',
     );
@@ -368,10 +407,11 @@ export class Report {
 
   fairness(run: LongRun): void {
     const n = run.tables.shuffles;
+    const level = `${100 * FAIRNESS_LEVEL}%`;
     this.lines.push(
       '## Fairness of the deal',
       '',
-      `${n.toLocaleString('en-US')} shuffles of a fresh deck with the game's own shuffle and cryptographic source, in ${run.seconds.toFixed(1)} s (Node): chi-square statistics of where each card ends up, which card is dealt straight after which, and the kind of a dealt hand against the count of all ${ALL_HANDS.toLocaleString('en-US')} hands.`,
+      `${n.toLocaleString('en-US')} shuffles of a fresh deck with the game's own shuffle and cryptographic source, in ${run.seconds.toFixed(1)} s (Node): chi-square statistics of where each card ends up, which card is dealt straight after which, and the kind of a dealt hand against the count of all ${ALL_HANDS.toLocaleString('en-US')} hands, each tested at the ${level} level, as the tests hold them.`,
       '',
     );
     const what = {
@@ -380,20 +420,25 @@ export class Report {
       kinds: 'hand kinds',
     } as const;
     this.table(
-      ['statistic', 'chi-square', 'df', '1% critical', 'p', 'target', 'met'],
+      ['statistic', 'chi-square', 'df', `${level} critical`, 'p', 'target', 'met'],
       STATISTICS.map((statistic) => {
         const value = run.values[statistic];
-        const ok = !rejects(statistic, value);
+        const df = DEGREES_OF_FREEDOM[statistic];
+        const critical = criticalValue(df, FAIRNESS_LEVEL);
         return [
           what[statistic],
           value.toFixed(1),
-          DEGREES_OF_FREEDOM[statistic],
-          CRITICAL_1_PERCENT[statistic],
-          chiSquareTail(value, DEGREES_OF_FREEDOM[statistic]).toFixed(3),
-          'not rejected at 1%',
-          this.target(`fairness, ${what[statistic]}`, ok),
+          df,
+          critical.toFixed(1),
+          chiSquareTail(value, df).toFixed(3),
+          `not rejected at ${level}`,
+          this.target(`fairness, ${what[statistic]}`, value <= critical),
         ];
       }),
+    );
+    this.lines.push(
+      `A "no" means that statistic is beyond its ${level} critical value, where an honest shuffle lands once in ${(1 / FAIRNESS_LEVEL).toLocaleString('en-US')} runs (one of the three statistics about 3 times in ${(1 / FAIRNESS_LEVEL).toLocaleString('en-US')}). One "no" is a reason to run again (\`npx tsx tools/fairness.ts 1000000\`); a "no" that comes back run after run means the deal is biased: cards favour places, or follow one another, or hands of a kind come too often or too seldom.`,
+      '',
     );
     this.table(
       ['hand', 'dealt', 'exact'],

@@ -4,7 +4,7 @@
 // bare engine's, taken on the same machine in the same run: ratios travel, milliseconds do not.
 //
 //   npm run bench                 everything (about ten minutes)
-//   npm run bench -- --quick      fewer runs and games, to try the bench itself
+//   npm run bench -- --quick      fewer runs and games, to try the bench itself (bench/quick.md)
 //   npm run bench -- --only=fairness   one part: startup, frames, memory or fairness
 
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -26,7 +26,15 @@ import {
 } from './frames.ts';
 import { type Checkpoints, checkpoints, gameHoldings, referenceHoldings } from './memory.ts';
 import { Report } from './report.ts';
-import { coldMenuTimes, firstLoad, PHONE_ON_SLOW_LINE, warmMenuTimes } from './startup.ts';
+import {
+  cachedMenuTimes,
+  coldMenuTimes,
+  firstLoad,
+  PHONE_ON_SLOW_LINE,
+  PHONE_ON_VERY_SLOW_LINE,
+  warmMenuTimes,
+  wireFloor,
+} from './startup.ts';
 
 const quick = process.argv.includes('--quick');
 /** `--only=startup`, `--only=frames`, `--only=memory` or `--only=fairness` runs one part */
@@ -37,6 +45,8 @@ const GAMES = quick ? 20 : 300;
 /** games at 4x CPU whose payouts are pooled for the share of long gaps */
 const PAYOUTS = quick ? 2 : 6;
 const SHUFFLES = quick ? 20_000 : 200_000;
+/** Starts at 400 kbit/s, each about twenty seconds */
+const VERY_SLOW_RUNS = quick ? 1 : 2;
 /** The boot screen's fade-out, a fixed part of every start: the menu follows it by design. */
 const BOOT_FADE_OUT_MS = 1000;
 
@@ -58,7 +68,7 @@ try {
     `Chromium ${version}, headless, no GPU (software canvas), through Playwright`,
     `${cpus().length} cores (${cpu}), Node ${process.version}, shared machine (load average at the start: ${loadavg()[0]!.toFixed(1)})`,
     'phone page: 450 × 800 CSS px at device scale 2 (touch, mobile viewport)',
-    `shaped: ${(PHONE_ON_SLOW_LINE.network!.down * 8e-6).toFixed(1)} Mbit/s down, ${(PHONE_ON_SLOW_LINE.network!.up * 8e-3).toFixed(0)} kbit/s up, ${PHONE_ON_SLOW_LINE.network!.latency} ms latency (CDP Network.emulateNetworkConditions), CPU ${PHONE_ON_SLOW_LINE.cpu}x slower (CDP Emulation.setCPUThrottlingRate)`,
+    `shaped: ${(PHONE_ON_SLOW_LINE.network!.down * 8e-6).toFixed(1)} Mbit/s down (and once at ${(PHONE_ON_VERY_SLOW_LINE.network!.down * 8e-3).toFixed(0)} kbit/s), ${(PHONE_ON_SLOW_LINE.network!.up * 8e-3).toFixed(0)} kbit/s up, ${PHONE_ON_SLOW_LINE.network!.latency} ms latency (CDP Network.emulateNetworkConditions), CPU ${PHONE_ON_SLOW_LINE.cpu}x slower (CDP Emulation.setCPUThrottlingRate)`,
     `served by tools/lib/staticServer.ts on 127.0.0.1 over HTTP/1.1: brotli for text, immutable caching for versioned files`,
     `times: median of ${RUNS} runs; reference: the same Phaser build and engine settings, one empty screen, no asset files (its table: textures made at run time)`,
     `run ${new Date().toISOString()}${quick ? ' (quick run: fewer runs and games)' : ''}`,
@@ -69,7 +79,7 @@ try {
     const load = await firstLoad(browser, game);
     errors.push(...load.errors);
     const refLoad = await firstLoad(browser, reference).catch(() => undefined);
-    report.firstLoad(load, refLoad?.bytes.all);
+    report.firstLoad(load, refLoad);
 
     step('cold starts, unshaped (game and reference in turn)');
     const coldGame: number[] = [];
@@ -84,22 +94,30 @@ try {
     step('cold starts, shaped');
     const shapedGame: number[] = [];
     const shapedRef: number[] = [];
+    const loadingView: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const g = await coldMenuTimes(browser, game.url, 1, PHONE_ON_SLOW_LINE);
       const r = await coldMenuTimes(browser, reference.url, 1, PHONE_ON_SLOW_LINE);
       shapedGame.push(...g.times);
       shapedRef.push(...r.times);
+      loadingView.push(...g.loadingView);
       errors.push(...g.errors, ...r.errors);
     }
-    step('warm starts, shaped');
+    step('cold starts at 400 kbit/s');
+    const verySlow = await coldMenuTimes(browser, game.url, VERY_SLOW_RUNS, PHONE_ON_VERY_SLOW_LINE);
+    errors.push(...verySlow.errors);
+    step('warm starts, shaped (the reference from its HTTP cache)');
     const warm = await warmMenuTimes(browser, game, RUNS, PHONE_ON_SLOW_LINE);
-    const warmRef = await coldMenuTimes(browser, reference.url, RUNS, { cpu: PHONE_ON_SLOW_LINE.cpu });
-    errors.push(...warm.errors);
+    const warmRef = await cachedMenuTimes(browser, reference.url, RUNS, PHONE_ON_SLOW_LINE);
+    errors.push(...warm.errors, ...warmRef.errors);
     report.startup({
       shaped: { game: shapedGame, reference: shapedRef },
       warm: { game: warm.times, reference: warmRef.times },
       cold: { game: coldGame, reference: coldRef },
+      wireFloor: wireFloor(load.bytes.all, PHONE_ON_SLOW_LINE),
       fadeOut: BOOT_FADE_OUT_MS,
+      loadingView: { shaped: loadingView, verySlow: verySlow.loadingView },
+      verySlow: { game: verySlow.times, wireFloor: wireFloor(load.bytes.all, PHONE_ON_VERY_SLOW_LINE) },
     });
     report.offline(warm);
     report.sounds(load, warm.firstVisit);

@@ -1,6 +1,8 @@
 // Start-up figures: what the first visit downloads until the menu can be used, and how long the menu
 // takes to appear, cold (empty cache) on a shaped phone connection with a slowed CPU, warm (from the
-// service worker's cache) and cold without shaping, each beside the reference page's time.
+// service worker's cache) and cold without shaping, each beside its floor: what the line itself
+// needs for those bytes, or the bare engine's own time, taken in the same run. And how soon after
+// the page's first byte its loading view is on screen.
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { ServedRequest, StaticServer } from '../lib/staticServer.ts';
@@ -18,7 +20,25 @@ export const PHONE_ON_SLOW_LINE: Shaping = {
   cpu: 4,
 };
 
-const MENU_TIMEOUT = 60_000;
+/** The same phone on a line of 400 kbit/s. */
+export const PHONE_ON_VERY_SLOW_LINE: Shaping = {
+  network: { down: 400_000 / 8, up: 400_000 / 8, latency: 150 },
+  cpu: 4,
+};
+
+/**
+ * Round trips no start can do without, whatever it fetches: the connection, the page, the files the
+ * page names, and the files the boot screen asks for.
+ */
+export const ROUND_TRIPS = 4;
+
+/** The least time a line needs to bring these bytes: their time at its rate, and its round trips (ms). */
+export function wireFloor(bytes: number, shaping: Shaping): number {
+  if (!shaping.network) return 0;
+  return (1000 * bytes) / shaping.network.down + ROUND_TRIPS * shaping.network.latency;
+}
+
+const MENU_TIMEOUT = 120_000;
 
 /**
  * Runs in the page before any of its scripts: notes the time (from the start of navigation) of the
@@ -38,6 +58,28 @@ function watchForMenu(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/**
+ * Runs in the page before any of its scripts: notes when the loading view's logo is first painted
+ * (the browser's element timing), measured from the page's first byte.
+ */
+function watchForLoadingView(): void {
+  const w = globalThis as { __loadingViewAt?: number };
+  if (typeof PerformanceObserver !== 'function') return;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier?: string;
+      renderTime?: number;
+    })[]) {
+      if (entry.identifier !== 'loading-logo' || !entry.renderTime || w.__loadingViewAt !== undefined)
+        continue;
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        | PerformanceNavigationTiming
+        | undefined;
+      w.__loadingViewAt = entry.renderTime - (navigation?.responseStart ?? 0);
+    }
+  }).observe({ type: 'element', buffered: true });
 }
 
 export async function shape(page: Page, shaping: Shaping): Promise<CDPSession> {
@@ -60,6 +102,8 @@ export interface Visit {
   page: Page;
   /** ms from the start of navigation to the first frame of the usable menu */
   menuAt: number;
+  /** ms from the page's first byte to its loading view's logo on screen (none on the bare engine's page) */
+  loadingViewAt: number | undefined;
   errors: string[];
 }
 
@@ -79,38 +123,79 @@ export async function visit(
   });
   await preparePage(page);
   await page.addInitScript(watchForMenu);
+  await page.addInitScript(watchForLoadingView);
   const cdp = await shape(page, shaping);
   await page.goto(url, { timeout: MENU_TIMEOUT });
   await page.waitForFunction(() => (globalThis as { __menuAt?: number }).__menuAt !== undefined, null, {
     timeout: MENU_TIMEOUT,
     polling: 100,
   });
-  const menuAt = await page.evaluate(() => (globalThis as { __menuAt?: number }).__menuAt!);
+  const { menuAt, loadingViewAt } = await page.evaluate(() => {
+    const w = globalThis as { __menuAt?: number; __loadingViewAt?: number };
+    return { menuAt: w.__menuAt!, loadingViewAt: w.__loadingViewAt };
+  });
   await cdp.detach();
-  return { page, menuAt, errors };
+  return { page, menuAt, loadingViewAt, errors };
 }
 
 const PHONE = { viewport: { width: 450, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+export interface Starts {
+  /** ms to the menu, each start */
+  times: number[];
+  /** ms from the first byte to the loading view, each start where the page has one */
+  loadingView: number[];
+  errors: string[];
+}
+
 /** A fresh context each time, so that nothing is cached: the first visit of a new player. */
-export async function coldMenuTimes(browser: Browser, url: string, runs: number, shaping: Shaping = {}) {
-  const times: number[] = [];
-  const errors: string[] = [];
+export async function coldMenuTimes(
+  browser: Browser,
+  url: string,
+  runs: number,
+  shaping: Shaping = {},
+): Promise<Starts> {
+  const starts: Starts = { times: [], loadingView: [], errors: [] };
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const v = await visit(context, url, shaping);
-    times.push(v.menuAt);
-    errors.push(...v.errors);
+    starts.times.push(v.menuAt);
+    if (v.loadingViewAt !== undefined) starts.loadingView.push(v.loadingViewAt);
+    starts.errors.push(...v.errors);
     await context.close();
   }
-  return { times, errors };
+  return starts;
+}
+
+/**
+ * The bare engine started again from the browser's HTTP cache: one visit fills the cache of a new
+ * context, then each start is a new page of that context, shaped like the game's warm starts.
+ */
+export async function cachedMenuTimes(
+  browser: Browser,
+  url: string,
+  runs: number,
+  shaping: Shaping,
+): Promise<Starts> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const first = await visit(context, url);
+  await first.page.close();
+  const starts: Starts = { times: [], loadingView: [], errors: [...first.errors] };
+  for (let i = 0; i < runs; i++) {
+    const v = await visit(context, url, shaping);
+    starts.times.push(v.menuAt);
+    starts.errors.push(...v.errors);
+    await v.page.close();
+  }
+  await context.close();
+  return starts;
 }
 
 export type FileKind = 'script' | 'pictures' | 'sounds' | 'font' | 'page';
 
 export function kindOf(path: string): FileKind {
   if (/\.(m?js)$/.test(path)) return 'script';
-  if (/\.(png|jpe?g|webp)$/.test(path) || /\/cards1-[^/]*\.json$/.test(path)) return 'pictures';
+  if (/\.(png|jpe?g|webp|pack)$/.test(path)) return 'pictures';
   if (/\.(ogg|opus|m4a|mp3)$/.test(path)) return 'sounds';
   if (/\.woff2?$/.test(path)) return 'font';
   return 'page';

@@ -1,22 +1,20 @@
 // The installable, offline build: the web app manifest (name, icons, portrait, standalone, the
-// table's colours) and a Workbox service worker that precaches the build. Every file but the page,
-// the worker and the icons carries its content hash in its name, so a new release brings new names;
-// the new worker installs beside the old one and takes over at the next launch, when no page of the
-// old release is open any more, so one launch never mixes files of two releases.
+// table's colours) and the game's service worker (src/shell/sw.ts) with the list of the build's
+// files. Every file but the page, the worker and the icons carries its content hash in its name, so
+// a new release brings new names; the new worker installs beside the old one and takes over at the
+// next launch, when no page of the old release is open any more, so one launch never mixes files of
+// two releases.
 //
-// Sounds are the exception to precaching: the build holds each sound twice (Ogg and AAC) and a
-// browser plays one. The worker keeps the ones the page actually loads (the page hands them over once
-// the worker controls it, from the HTTP cache), so nothing is fetched twice and no browser stores a
-// format it cannot play.
+// The list holds both formats of each sound; the worker keeps the one the page says this browser
+// plays, so no browser stores a format it cannot play. What the page loaded before the worker came
+// is taken from the browser's HTTP cache, not downloaded again.
 
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SOUNDS } from '../../src/state/keys.ts';
 import { APP_ICONS } from '../assets/layout.ts';
 
 export const THEME_COLOR = '#0b4a31';
 export const BACKGROUND_COLOR = '#06251a';
-export const SOUND_CACHE = 'ba-la-vang-sounds';
 
 /** A file name with the content hash the build gives it, e.g. logo-ZQYGpIBg.png. */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -57,27 +55,16 @@ function pwa(): Plugin[] {
         purpose: icon.purpose,
       })),
     },
-    workbox: {
-      globPatterns: ['**/*.{html,js,css,json,png,jpg,webp,woff2,webmanifest}'],
+    strategies: 'injectManifest',
+    srcDir: 'src/shell',
+    filename: 'sw.ts',
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,json,webp,png,woff2,webmanifest,ogg,m4a,pack}'],
       // The versioned files are fetched through the HTTP cache (where the first visit left them);
       // the page, the manifest and the icons get a revision of their content instead.
       dontCacheBustURLsMatching: HASHED_NAME,
-      navigateFallback: 'index.html',
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      skipWaiting: false,
-      runtimeCaching: [
-        {
-          urlPattern: ({ url }) => /\.(ogg|m4a|opus|mp3)$/.test(url.pathname),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: SOUND_CACHE,
-            // one release's sounds: the files of an older one go as the new ones come in
-            expiration: { maxEntries: SOUNDS.length },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
+      // both copies of the music and the effects: the worker keeps one of them
+      maximumFileSizeToCacheInBytes: 2_000_000,
     },
   });
 }

@@ -1,26 +1,17 @@
-// The built page asks for the game's fonts and pictures from its head, while the script is still on
-// its way: on a slow line the download then never waits for the script to run, the engine to start
-// and the boot screen to queue its files. Each hint matches the request the game makes later
-// (pictures as image elements, the atlas data as a fetch, the fonts as fonts), so that request is
-// answered from the preloaded copy and nothing is fetched twice. Sounds are left to the game, which
-// picks the one format this browser plays.
+// The built page asks from its head for the two pictures it shows first (the loading view's, and
+// then the boot screen's: the menu background and the logo), right after the game script, and for
+// nothing else: on a slow line every other hint would share the line with the game script, which is
+// what the rest waits for. The loading view asks for the picture pack and the sounds together once
+// the game script is in.
 
 import type { Plugin } from 'vite';
 
-/** Pictures the boot screen shows first, ahead of the rest. */
-const FIRST = /\/(bg_menu|logo)-[^/]+$/;
+/** Pictures the page shows first. */
+const FIRST = /\/(bg_menu|logo)-[^/]+\.(png|jpe?g|webp)$/;
 
 export function preloadHint(file: string): string | undefined {
-  const href = `./${file}`;
-  if (/\.(png|jpe?g|webp)$/.test(file)) {
-    const priority = FIRST.test(`/${file}`) ? ' fetchpriority="high"' : '';
-    return `<link rel="preload" href="${href}" as="image"${priority} />`;
-  }
-  if (/\.woff2$/.test(file))
-    return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
-  if (/\/cards1-[^/]+\.json$/.test(file))
-    return `<link rel="preload" href="${href}" as="fetch" crossorigin />`;
-  return undefined;
+  if (!FIRST.test(`/${file}`)) return undefined;
+  return `<link rel="preload" href="./${file}" as="image" fetchpriority="high" />`;
 }
 
 export function preloadAssets(): Plugin {
@@ -31,11 +22,14 @@ export function preloadAssets(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const files = Object.keys(ctx.bundle).sort(
-          (a, b) => Number(FIRST.test(`/${b}`)) - Number(FIRST.test(`/${a}`)),
-        );
-        const hints = files.map(preloadHint).filter((hint): hint is string => hint !== undefined);
-        return html.replace('</head>', `    ${hints.join('\n    ')}\n  </head>`);
+        const hints = Object.keys(ctx.bundle)
+          .sort()
+          .map(preloadHint)
+          .filter((hint): hint is string => hint !== undefined);
+        // right after the game script's own hint, before the head scripts
+        const gameHint = /<link rel="modulepreload"[^>]*fetchpriority="high">/;
+        if (!gameHint.test(html)) throw new Error('the page asks for no game script ahead');
+        return html.replace(gameHint, (hint) => [hint, ...hints].join('\n    '));
       },
     },
   };

@@ -11,11 +11,13 @@
 // installs a bare one of its own.
 
 import { cardSetRule } from '../../src/state/config.ts';
+import { dealOrder, SEED_BYTES } from '../../src/state/fairDeal.ts';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
+import { randomBytes } from '../../src/state/random.ts';
 import { CardRule } from '../../src/table/CardRule.ts';
 import { CardSet } from '../../src/table/CardSet.ts';
-import { CardModel, createDeck, deckPosition, shuffleCards } from '../../src/table/cards.ts';
+import { arrangeDeck, CardModel, createDeck, deckPosition } from '../../src/table/cards.ts';
 import { deckIndex } from './cardNames.ts';
 
 export const DECK_SIZE = 52;
@@ -28,8 +30,21 @@ export const TOP_HAND = 10;
 const FOLLOW_SPOTS = 17;
 const SEAT_COUNTS = [2, 3, 4, 5, 6] as const;
 
-/** A shuffle of a list of cards in place; the game's is `shuffleCards`. */
+/** A shuffle of a list of cards in place, in creation order before it; the game's is `gameShuffle`. */
 export type Shuffle = (cards: CardModel[]) => void;
+
+/**
+ * The game's shuffle, as the table shuffles at the tap on the deal button: every deck from a fresh
+ * seed of the cryptographic generator, the player's part (the moment of the tap and a text) and the
+ * game's number, through the checkable deal's HMAC stream.
+ */
+export function gameShuffle(player = 'fairness'): Shuffle {
+  let number = 0;
+  return (cards) => {
+    number += 1;
+    arrangeDeck(cards, dealOrder(randomBytes(SEED_BYTES), { tap: Date.now(), player }, number));
+  };
+}
 
 /** What a run of shuffles counted. Square tables are indexed row × 52 + column. */
 export interface DealTables {
@@ -246,11 +261,11 @@ export interface LongRun {
 
 /**
  * The long run outside the game, for the fairness command and the bench: `shuffles` shuffles of the
- * game's own shuffle with its cryptographic source, counted in chunks into one set of tables.
+ * game's own shuffle, each from a fresh cryptographic seed, counted in chunks into one set of tables.
  */
 export function longRun(shuffles: number, chunk = 10_000): LongRun {
   installGameContext(createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() }));
-  const shuffle: Shuffle = (cards) => shuffleCards(cards);
+  const shuffle = gameShuffle();
   const exactCounts = exactKindCounts();
   const started = performance.now();
   const tables = sampleDeals(shuffle, Math.min(chunk, shuffles));
@@ -265,3 +280,15 @@ export const KIND_NAMES: readonly string[] = [
   ...Array.from({ length: 10 }, (_, p) => (p === 1 ? '1 point' : `${p} points`)),
   'top hand',
 ];
+
+/** The chi-square value that `df` degrees of freedom exceed with chance `level`: a critical value. */
+export function criticalValue(df: number, level: number): number {
+  let low = 0;
+  let high = df + 20 * Math.sqrt(2 * df) + 50;
+  for (let i = 0; i < 100; i++) {
+    const mid = (low + high) / 2;
+    if (chiSquareTail(mid, df) > level) low = mid;
+    else high = mid;
+  }
+  return (low + high) / 2;
+}

@@ -231,14 +231,18 @@ export interface TableSettings {
   newGame?: boolean;
 }
 
-/**
- * Starts a table as the menu does: the table settings into `gameData`, then the running screen starts
- * "Play". `draws` are queued for the game's random source just as the table starts, so that its
- * first draws (the shuffle) take them; this needs a page opened with the draws hook.
- */
-export async function startTable(page: Page, settings: TableSettings, draws?: number[]): Promise<void> {
+/** What a test arranges for the next table: the deck its deal lays out, and draws for its random source. */
+export interface Arrangement {
+  /** the card (by its place in a new deck) at each place of the shuffled deck */
+  deck?: readonly number[];
+  /** draws the game's random source returns first (needs a page opened with the draws hook) */
+  draws?: readonly number[];
+}
+
+/** Starts a table as the menu does: the table settings into `gameData`, then the running screen starts "Play". */
+export async function startTable(page: Page, settings: TableSettings, arranged?: Arrangement): Promise<void> {
   const before = await tableStarts(page);
-  if (draws) await queueDrawsForNextTable(page, draws);
+  if (arranged) await arrangeNextTable(page, arranged);
   await page.evaluate(
     ({ playerNum, betMoney, newGame }) => {
       Object.assign(GameContext.gameData, { playerNum, betMoney, newGame });
@@ -249,14 +253,30 @@ export async function startTable(page: Page, settings: TableSettings, draws?: nu
   await waitForTableStart(page, before + 1);
 }
 
-/** The next table start takes these draws first (from the moment it starts, whoever starts it). */
-export async function queueDrawsForNextTable(page: Page, draws: number[]): Promise<void> {
-  await page.evaluate((d) => {
-    const queue = (globalThis as { __queueDraws?: (draws: number[]) => void }).__queueDraws;
-    if (!queue) throw new Error('the page was opened without the draws hook');
-    const play = (GameContext.game as Phaser.Game).scene.getScene('Play')!;
-    play.sys.events.once('start', () => queue(d));
-  }, draws);
+/**
+ * The next table start (whoever starts it) takes the arrangement: its random source returns the draws
+ * first, and the tap on its deal button lays the deck out as given, once, through the game's dealer.
+ */
+export async function arrangeNextTable(page: Page, { deck, draws }: Arrangement): Promise<void> {
+  await page.evaluate(
+    ({ deck, draws }) => {
+      const queue = (globalThis as { __queueDraws?: (draws: number[]) => void }).__queueDraws;
+      if (draws && !queue) throw new Error('the page was opened without the draws hook');
+      const play = (GameContext.game as Phaser.Game).scene.getScene('Play')!;
+      play.sys.events.once('start', () => {
+        if (draws) queue!(draws);
+        if (!deck) return;
+        const dealer = GameContext.dealer;
+        GameContext.dealer = {
+          dealOrder() {
+            GameContext.dealer = dealer;
+            return deck;
+          },
+        };
+      });
+    },
+    { deck: deck && [...deck], draws: draws && [...draws] },
+  );
 }
 
 /** Raises the speed of every screen's clock and animations, now and at every later start. */
@@ -337,9 +357,28 @@ export async function releaseClock(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as { __releaseClock?: () => void }).__releaseClock?.());
 }
 
+/**
+ * Waits until no forced video's notice covers the running table: a table start that is due a video
+ * counts down before it asks for it, and the table takes taps again once the video is over.
+ */
+export async function waitForNoAdNotice(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const ctx = GameContext.currentCtx as {
+        containers?: Record<string, { visible: boolean; scene?: unknown }>;
+      };
+      const notice = ctx?.containers?.adNotice;
+      return !notice?.scene || !notice.visible;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
 /** Deals and reveals the running table's game through its buttons, and waits for its end. */
 export async function playOneGame(page: Page): Promise<void> {
   await waitForState(page, 'INIT');
+  await waitForNoAdNotice(page);
   await tap(page, { rs: 'btnDistribute' });
   await waitForState(page, 'DISTRIBUTE_COMPLETE', 60_000);
   await waitForShown(page, { rs: 'btnShowCards' });

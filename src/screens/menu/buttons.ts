@@ -1,7 +1,10 @@
-// The menu's background, logo and its three buttons, each sliding in from its own side.
+// The menu's background, logo and its buttons, each sliding in from its own side: play, ranking,
+// settings, and the way to the rules in the corner opposite the settings.
 
 import type Phaser from 'phaser';
-import { UiKit } from '../../ui/UiKit.ts';
+import { type Pill, RULES_BUTTON_TEXT, UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { openRulesView } from '../rules/rules.ts';
+import { FairnessTexts } from '../words.ts';
 import type { MenuScreen } from './types.ts';
 
 type Image = Phaser.GameObjects.Image;
@@ -10,6 +13,7 @@ export interface MenuButtons {
   btnPlayNow: Image;
   btnTopRank: Image;
   btnSetting: Image;
+  btnRules: Pill;
 }
 
 export function buildBackgroundAndButtons(scene: MenuScreen): MenuButtons {
@@ -43,8 +47,34 @@ export function buildBackgroundAndButtons(scene: MenuScreen): MenuButtons {
   );
   UiKit.registerFadeIn(scene, btnSetting, 'RIGHT');
 
+  // in line with the settings button, as wide as a label of a newcomer's first question
+  const btnRules = UiKit.pillButton(
+    scene,
+    0.19 * 2 * hw,
+    s / 1.5,
+    RULES_BUTTON_TEXT,
+    { width: 0.34 * 2 * hw, height: 0.8 * s, size: 0.4 * s },
+    () => openRulesView(scene),
+  );
+  UiKit.registerFadeIn(scene, btnRules.group, 'LEFT');
+
   Object.assign(rs, { btnPlayNow, btnTopRank, btnSetting });
-  return { btnPlayNow, btnTopRank, btnSetting };
+  scene.containers.btnRules = btnRules.group;
+  return { btnPlayNow, btnTopRank, btnSetting, btnRules };
+}
+
+/** "Ván này có công bằng?" between the logo and the play button: the view of the last deals. */
+export function buildFairnessLink(scene: MenuScreen): Phaser.GameObjects.Text {
+  const link = UiKit.text(scene, scene.halfwidth, 0.95 * scene.halfheight, FairnessTexts.title, {
+    size: 0.5 * scene.fsText,
+    color: YELLOW,
+    stroke: '#000',
+    strokeThickness: 4,
+  });
+  UiKit.tappable(link);
+  UiKit.registerFadeIn(scene, link, 'UP');
+  scene.rs.fairnessLink = link;
+  return link;
 }
 
 /** A tap that acts once the press feedback is over. */

@@ -1,4 +1,5 @@
-// The five richest of the roster and the local player, for the menu's ranking.
+// The five richest of the roster and the local player, and the player's own place, for the menu's
+// ranking.
 
 import type { PlayerRecord, Roster } from '../../state/types.ts';
 
@@ -13,6 +14,15 @@ const worth = (record: PlayerRecord): number => (Number.isFinite(record.wallet) 
  * with the same wallet.
  */
 export function topRanking(roster: Roster, user: PlayerRecord, count = TOP_RANKING_SIZE): PlayerRecord[] {
+  return ranked(roster, user).slice(0, Math.max(0, count));
+}
+
+/** The player's place in the whole ranking, from 1, as the ranking orders the ties. */
+export function playerPlace(roster: Roster, user: PlayerRecord): number {
+  return ranked(roster, user).indexOf(user) + 1;
+}
+
+function ranked(roster: Roster, user: PlayerRecord): PlayerRecord[] {
   const opponents = Object.keys(roster)
     .map(Number)
     .filter((id) => Number.isInteger(id))
@@ -20,5 +30,5 @@ export function topRanking(roster: Roster, user: PlayerRecord, count = TOP_RANKI
     .map((id) => roster[id])
     .filter((record): record is PlayerRecord => record !== undefined && record !== null);
   // Array sorting is stable, which is what keeps the ties in list order.
-  return [...opponents, user].sort((a, b) => worth(b) - worth(a)).slice(0, Math.max(0, count));
+  return [...opponents, user].sort((a, b) => worth(b) - worth(a));
 }

@@ -1,5 +1,6 @@
 // The ranking dialog: the five richest players as they stood when the menu was built, with a star
-// twinkling over the panel.
+// twinkling over the panel. A player who is not among them finds a sixth row under them, with their
+// own place and wallet; the panel then grows by a row.
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
@@ -7,6 +8,7 @@ import { displayName, visibleText } from '../../state/playerName.ts';
 import { defaultOpponent } from '../../state/roster.ts';
 import { defaultUser, type PlayerRecord } from '../../state/types.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { TOP_RANKING_SIZE } from './ranking.ts';
 import type { MenuScreen } from './types.ts';
 
 /**
@@ -22,7 +24,10 @@ function rankedName(record: PlayerRecord): string {
 export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Container {
   const hh = scene.halfheight;
   const fs = scene.fsText;
-  const ph = hh;
+  const place = scene.getPlayerPlace();
+  const ownRow = place > TOP_RANKING_SIZE;
+  const step = 0.18 * hh;
+  const ph = ownRow ? hh + step : hh;
 
   const dialog = UiKit.createDialog(scene, {
     height: ph,
@@ -38,12 +43,19 @@ export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Con
   panel.addAt(sparkling, 0);
 
   const title = UiKit.text(scene, 0, -ph / 2, 'TOP ĐẠI GIA', { size: fs, originY: 1 });
-  const rows = scene.getTopRanking().flatMap((record, k) => {
-    const y = (k - 2) * 0.18 * ph;
+  const shown: [PlayerRecord, string, string][] = scene
+    .getTopRanking()
+    .map((record) => [record, rankedName(record), YELLOW]);
+  // the player's own row, in white: the place, then the name
+  if (ownRow) shown.push([GameContext.user, `${place}. ${rankedName(GameContext.user)}`, '#fff']);
+  // the rows keep their spacing; with the sixth row they all move up by half of it
+  const middle = (shown.length - 1) / 2;
+  const rows = shown.flatMap(([record, label, color], k) => {
+    const y = (k - middle) * step;
     // The name's box has a fixed width; a name too wide for it is drawn smaller, not cut.
-    const name = UiKit.text(scene, -0.45 * pw, y, rankedName(record), {
+    const name = UiKit.text(scene, -0.45 * pw, y, label, {
       size: 0.8 * fs,
-      color: YELLOW,
+      color,
       bold: false,
       align: 'left',
       originX: 0,
@@ -53,7 +65,7 @@ export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Con
     // starts from its left
     const money = UiKit.text(scene, 0, y, `$${moneyToStr(record.wallet)}`, {
       size: 0.7 * fs,
-      color: YELLOW,
+      color,
       bold: false,
       align: 'left',
       originX: 0,

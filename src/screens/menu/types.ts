@@ -23,6 +23,8 @@ export interface MenuResources {
   nameDialog: Phaser.GameObjects.DOMElement;
   /** the wallet in the user dialog */
   walletDialog: Text;
+  /** "Ván này có công bằng?": the view of the last deals */
+  fairnessLink: Text;
 }
 
 export interface MenuContainers {
@@ -32,6 +34,12 @@ export interface MenuContainers {
   topRankingDialog: Container;
   settingDialog: Container;
   viewVideoAdsDialog: Container;
+  statsDialog: Container;
+  rulesDialog: Container;
+  /** the way to the rules, in the top left corner */
+  btnRules: Container;
+  fairnessDialog: Container;
+  saveCodeDialog: Container;
 }
 
 /** The menu screen as its builders see it. */
@@ -42,7 +50,11 @@ export interface MenuScreen extends DialogScreen {
   /** Runs `dispose` when the screen shuts down: for everything Phaser does not end by itself. */
   own(dispose: () => void): void;
   getTopRanking(): PlayerRecord[];
+  /** The player's place in the whole ranking, from 1. */
+  getPlayerPlace(): number;
   plusMoneyAfterViewAds(amount: number): void;
   /** Stops the menu and starts a table with the seats and stake chosen. */
   startTable(): void;
+  /** Opens the statistics dialog. */
+  openStats(): void;
 }

@@ -1,6 +1,6 @@
-// The user dialog: the player's avatar, the name field and the wallet. Closing it (a tap outside the
-// panel, or Enter in the field) stores the name typed; an empty field gets the current name back and
-// stores nothing.
+// The user dialog: the player's avatar, the name field, the wallet, and the ways to the statistics
+// and to the save code. Closing it (a tap outside the panel, Enter in the field, or either way out)
+// stores the name typed; an empty field gets the current name back and stores nothing.
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
@@ -8,7 +8,9 @@ import { cleanName, displayName } from '../../state/playerName.ts';
 import { defaultUser } from '../../state/types.ts';
 import { DialogEvents } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { SaveCodeTexts } from '../words.ts';
 import { createNameField } from './nameField.ts';
+import { openSaveCodeDialog } from './saveCodeDialog.ts';
 import type { MenuScreen } from './types.ts';
 
 /** The name field's text size, as a part of the dialog text size (40 px). */
@@ -48,7 +50,17 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   });
   walletDialog.setY(walletDialog.box.height / 10);
 
-  panel.add([title, avatar, nameDialog, walletDialog]);
+  // the ways to the statistics and to the save code, side by side under the wallet: the name typed
+  // is stored first, as at every close
+  const way = { width: 0.4 * pw, height: fs, size: 0.6 * fs };
+  const stats = UiKit.pillButton(scene, -0.23 * pw, ph / 2 - 0.95 * fs, 'THỐNG KÊ', way, () =>
+    close(() => scene.openStats()),
+  );
+  const saveCode = UiKit.pillButton(scene, 0.23 * pw, ph / 2 - 0.95 * fs, SaveCodeTexts.open, way, () =>
+    close(() => openSaveCodeDialog(scene)),
+  );
+
+  panel.add([title, avatar, nameDialog, walletDialog, stats.group, saveCode.group]);
 
   // Phaser draws the field only while the panel around it is drawn: a closed dialog's panel is
   // fully transparent, so the field is out of sight and out of reach with it. Like the dialog's
@@ -62,7 +74,8 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   scene.own(() => field.dispose());
 
   let closing = false;
-  function close(): void {
+  /** Stores the name typed and hides the dialog; `then` runs once the overlay has faded. */
+  function close(then: () => void = () => {}): void {
     if (closing || !root.visible) return;
     closing = true;
     const user = GameContext.user;
@@ -79,6 +92,7 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
     field.blur();
     UiKit.hideDialog(scene, root, () => {
       closing = false;
+      then();
     });
   }
 

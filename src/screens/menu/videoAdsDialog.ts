@@ -1,23 +1,25 @@
 // The out-of-money dialog: built afresh whenever a player without the lowest stake taps play, and
 // destroyed when it closes. Watching the video pays 1,000,000 once, however often the button is
-// tapped. The player may close the dialog at any time, also while the video is out: the answer then
-// still pays, and the menu (or whatever screen is on view by then) counts the wallet up.
+// tapped, and however often the dialog is opened again while the video is out: the tap then joins
+// the video on its way. The player may close the dialog at any time, also while the video is out: the
+// answer then still pays, and the menu (or whatever screen is on view by then) counts the wallet up.
 
 import type Phaser from 'phaser';
-import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer } from '../../ads/videoAds.ts';
+import { moneyToStr } from '../../state/money.ts';
+import { OUT_OF_MONEY_REWARD } from '../../table/tableFlow.ts';
 import { isLive } from '../../table/view/draw.ts';
 import { UiKit } from '../../ui/UiKit.ts';
+import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { onPress } from './buttons.ts';
 import type { MenuScreen } from './types.ts';
 
-export const VIDEO_REWARD = 1_000_000;
-export const OUT_OF_MONEY_MESSAGE = 'Bạn đã hết tiền\nnhận ngay 1,000,000';
+export const OUT_OF_MONEY_MESSAGE = `Bạn đã hết tiền\nnhận ngay ${moneyToStr(OUT_OF_MONEY_REWARD)}`;
 
 export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.Container {
   const hh = scene.halfheight;
   const fs = scene.fsText;
-  const offer = createVideoOffer(UiKit.openVideoAds);
+  const offer = createVideoOffer();
 
   const dialog = UiKit.createDialog(scene, { height: (2 * hh) / 3, onOverlayTap: () => close() });
   const { root, panel, height: ph } = dialog;
@@ -44,7 +46,8 @@ export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.C
 
   onPress(scene, viewAds, viewAds, () => {
     if (closing) return;
-    offer.request({ pay: () => payVideoReward(GameContext, VIDEO_REWARD), next: close });
+    if (offer.request({ reward: OUT_OF_MONEY_REWARD, next: close }) === 'joined')
+      showVideoOnItsWay(scene, panel, ph);
   });
 
   // The screen may end while the video is out: its answer pays without the dialog.

@@ -1,12 +1,14 @@
 // The table's three dialogs on the kit's dialog pattern: the exit confirmation, the triple-win offer
 // and the out-of-money dialog. A video offer pays once at most, and a video asked for is always paid:
-// leaving the dialog or the table while it plays only leaves out what the dialog would do next.
+// leaving the dialog or the table while it plays only leaves out what the dialog would do next. While
+// a video is out (asked for here or on the menu), a tap joins it instead of asking for another.
 
 import type Phaser from 'phaser';
-import { payVideoReward } from '../../ads/rewards.ts';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
-import { OUT_OF_MONEY_REWARD, TRIPLE_WIN_EXTRA_SHARES } from '../../table/tableFlow.ts';
-import { type DialogParts, UiKit } from '../../ui/UiKit.ts';
+import { moneyToStr } from '../../state/money.ts';
+import { OUT_OF_MONEY_REWARD, stakeAtRisk } from '../../table/tableFlow.ts';
+import { type DialogParts, UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { initBetMoneyBoard } from './betBoard.ts';
 import { button, buttonSizes, Depth } from './controls.ts';
 import type { TableScreen } from './types.ts';
@@ -44,15 +46,31 @@ function tableDialog(scene: TableScreen, options: TableDialogOptions): DialogPar
 
 /** A video offer of this table: it pays once, and its dialog's next step is dropped when the table goes. */
 function offerOf(scene: TableScreen): VideoOffer {
-  const offer = createVideoOffer(UiKit.openVideoAds);
+  const offer = createVideoOffer();
   scene.round.offers.push(offer);
   return offer;
+}
+
+/** Asks the offer for its video; a tap that joined a video on its way says so on the panel. */
+function watch(
+  scene: TableScreen,
+  offer: VideoOffer,
+  dialog: DialogParts,
+  reward: number,
+  next: () => void,
+): void {
+  if (offer.request({ reward, next }) === 'joined') showVideoOnItsWay(scene, dialog.panel, dialog.height);
 }
 
 const hide = (scene: Phaser.Scene, root: Phaser.GameObjects.Container, then: () => void = () => {}) =>
   UiKit.hideDialog(scene, root, then);
 
-/** "Are you sure you want to leave this game?": quit for the menu, or play on. */
+export const EXIT_STAKE_LINE = 'Bạn sẽ mất tiền cược ván này.';
+
+/**
+ * "Are you sure you want to leave this game?": quit for the menu, or play on. Once the stakes are in
+ * and until the pot is shared, a line under the question says that leaving costs this game's stake.
+ */
 export function initExitDialog(scene: TableScreen): void {
   const dialog: DialogParts = tableDialog(scene, {
     depth: Depth.dialog,
@@ -63,7 +81,18 @@ export function initExitDialog(scene: TableScreen): void {
     ],
     onOverlayTap: () => hide(scene, dialog.root),
   });
+  const line = UiKit.text(scene, 0, dialog.height / 22, EXIT_STAKE_LINE, {
+    size: scene.fsText / 2.2,
+    color: YELLOW,
+  }).setVisible(false);
+  dialog.panel.add(line);
+  scene.rs.exitStakeLine = line;
   scene.containers.exitDialog = dialog.root;
+}
+
+/** The exit dialog's stake line follows the game: shown from the stakes until the pot is shared. */
+export function showExitStakeLine(scene: TableScreen): void {
+  scene.rs.exitStakeLine?.setVisible(stakeAtRisk(scene.round.state));
 }
 
 /** The triple-win offer to a sole local winner: a video for twice the share on top. */
@@ -78,10 +107,12 @@ export function initSuggestDialog(scene: TableScreen): void {
         key: 'viewads',
         place: 'right',
         action: () => {
-          const reward = TRIPLE_WIN_EXTRA_SHARES * scene.round.moneyForWinner;
-          offer.request({
-            pay: () => payVideoReward(GameContext, reward),
-            next: () => hide(scene, dialog.root),
+          // the result at seat 0 of this game grows by what the video pays (its texts may be gone by then)
+          const result = scene.round.result;
+          const before = GameContext.user.wallet;
+          watch(scene, offer, dialog, scene.round.tripleWinReward, () => {
+            result?.addReward(GameContext.user.wallet - before);
+            hide(scene, dialog.root);
           });
         },
       },
@@ -103,22 +134,19 @@ export function initViewVideoAdsDialog(scene: TableScreen): void {
   let leaving = false;
   const dialog: DialogParts = tableDialog(scene, {
     depth: Depth.outOfMoney,
-    message: 'Bạn đã hết tiền\nnhận ngay 1,000,000',
+    message: `Bạn đã hết tiền\nnhận ngay ${moneyToStr(OUT_OF_MONEY_REWARD)}`,
     buttons: [
       {
         key: 'viewads',
         place: 'single',
         action: () =>
-          offer.request({
-            pay: () => payVideoReward(GameContext, OUT_OF_MONEY_REWARD),
-            next: () => {
-              if (leaving) return;
-              hide(scene, dialog.root, () => {
-                initBetMoneyBoard(scene);
-                UiKit.destroyDialog(scene, dialog.root);
-                scene.containers.viewVideoAdsDialog = undefined;
-              });
-            },
+          watch(scene, offer, dialog, OUT_OF_MONEY_REWARD, () => {
+            if (leaving) return;
+            hide(scene, dialog.root, () => {
+              initBetMoneyBoard(scene);
+              UiKit.destroyDialog(scene, dialog.root);
+              scene.containers.viewVideoAdsDialog = undefined;
+            });
           }),
       },
     ],

@@ -16,6 +16,7 @@ export function initBetMoney(scene: TableScreen): void {
     GameContext,
     () => scene.savePlayersData(),
     (seat, before) => {
+      if (seat.playerIndex === 0) round.playerWallet = { beforeStake: before, afterStake: seat.wallet };
       for (let n = 0; n < CHIPS_PER_SEAT; n++) {
         const dx = chipOffset(size);
         const dy = chipOffset(size);

@@ -20,6 +20,14 @@ export interface TableResources {
   btnSetting: Image;
   handInstruction: Image;
   textTotalBet: Phaser.GameObjects.Text;
+  /** the exit dialog's line that leaving now costs this game's stake */
+  exitStakeLine: Phaser.GameObjects.Text;
+  /** the game's result at seat 0: the signed change, and what decided it */
+  resultMoney: Phaser.GameObjects.Text;
+  resultReason: Phaser.GameObjects.Text;
+  /** the deal's code (the commitment) at the top of the table, and from the reveal its seed */
+  dealCode: Phaser.GameObjects.Text;
+  dealKey: Phaser.GameObjects.Text;
 }
 
 export interface TableContainers {
@@ -29,6 +37,18 @@ export interface TableContainers {
   totalBetBadge: Container;
   betMoneyBoard: Container;
   viewVideoAdsDialog: Container;
+  /** the notice of a forced video, while it counts down and the video plays */
+  adNotice: Container;
+  rulesDialog: Container;
+  fairnessDialog: Container;
+}
+
+/** The game's result as seat 0 shows it. */
+export interface ResultView {
+  /** the change shown now */
+  readonly change: number;
+  /** A reward paid on top of the game (the triple-win video): the change grows by it. */
+  addReward(amount: number): void;
 }
 
 /** The drawing part of a round: what the table screen made for this game and lets go with it. */
@@ -39,6 +59,10 @@ export interface RoundDrawing {
   medals: Container[];
   /** the video offers of this table's dialogs, let go when the table goes (their videos still pay) */
   offers: VideoOffer[];
+  /** the local player's wallet before and after the stake, from the stake step on */
+  playerWallet: { beforeStake: number; afterStake: number } | undefined;
+  /** the game's result at the local player's seat, from the payout on */
+  result: ResultView | undefined;
 }
 
 /** One game at the table: the rules' record over the drawing seats and cards, and what is drawn. */

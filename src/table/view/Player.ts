@@ -131,8 +131,11 @@ export class Player {
     }
   }
 
-  /** Every frame: the fan-out once the deal is complete and the cards have landed, then the flights. */
-  update(): void {
+  /**
+   * Every frame: the fan-out once the deal is complete and the cards have landed, then the flights,
+   * `flightSteps` steps each (the table's pace).
+   */
+  update(flightSteps = 1): void {
     if (
       this.state === GameContext.config.playingState.DISTRIBUTE_COMPLETE &&
       !this.fanned &&
@@ -140,7 +143,7 @@ export class Player {
     ) {
       this.sortCardsOnDistributeComplete();
     }
-    for (const card of this.cardSet.cards) card.update();
+    for (const card of this.cardSet.cards) for (let step = 0; step < flightSteps; step++) card.update();
   }
 
   private allLanded(): boolean {

@@ -1,6 +1,7 @@
 // Helpers for driving the menu as a player does: where its controls are on the canvas, waiting for
 // its entrances and dialogs to settle, and reading what a dialog shows.
 
+import { splitSaveNumber } from '../../../src/state/records.ts';
 import { waitForRest } from '../../../tools/lib/table.ts';
 import type { GamePage } from './game.ts';
 
@@ -32,7 +33,14 @@ export const MENU = {
   },
   /** the watch-video button of the out-of-money dialog */
   viewAds: inDialog(0, 106.67),
-  settings: { music: inDialog(162, -85.33), effects: inDialog(162, 85.33) },
+  /** the settings dialog's switches: music, effects, vibration, pace, and the way to the rules */
+  settings: {
+    music: inDialog(162, -217.6),
+    effects: inDialog(162, -108.8),
+    vibration: inDialog(184.5, 0),
+    pace: inDialog(184.5, 108.8),
+    rules: inDialog(0, 243.2),
+  },
 } as const;
 
 export type MenuDialog =
@@ -135,15 +143,17 @@ export async function pickers(
 
 export interface StoredRecords {
   user: { name: string; wallet: number; id: number; avatar: number } & Record<string, unknown>;
-  setting: { background: boolean; effect: boolean };
+  setting: { background: boolean; effect: boolean; speed: string; vibration: boolean };
   boss: Record<string, { name: string; id: number; wallet: number; avatar: number }>;
   adsmanager: Record<string, unknown>;
 }
 
-/** The four stored records, parsed. */
+/** The four stored records, parsed (the player's and the roster's without their save number). */
 export async function storedRecords(game: GamePage): Promise<StoredRecords> {
   const raw = await game.storage();
-  const read = (name: string) => JSON.parse(raw[`tuvora-pemlatora-${name}`] ?? 'null');
+  // biome-ignore lint/suspicious/noExplicitAny: each record is typed by the result it goes into
+  const read = (name: string): any =>
+    splitSaveNumber(JSON.parse(raw[`tuvora-pemlatora-${name}`] ?? 'null')).value;
   return { user: read('user'), setting: read('setting'), boss: read('boss'), adsmanager: read('adsmanager') };
 }
 

@@ -1,20 +1,22 @@
 // The table in the browser tests: start a table as the menu would with a deal arranged on purpose,
 // read what the seats show and what the store holds, listen to the sounds and time the game.
 //
-// A deal is arranged through the game's random source. The shuffle is the first thing on the table
-// that draws (52 draws, at step n = 52..1 the draw r gives j = floor(r × n)); `dealDraws` inverts it
-// for a wanted deal. Everything that draws after it (the choice of opponents, chip scatter, each
-// card's spin, the high-score sound, the medals' star) takes the platform's draws as usual.
+// A deal is arranged through the game's dealer (`GameContext.dealer`): the next table's tap on the
+// deal button lays the deck out in the order the test asks for instead of the checkable deal's (that
+// game's record then does not check, as it should not). Everything that draws at the table (the choice
+// of opponents, chip scatter, each card's spin, the high-score sound, the medals' star) takes the
+// platform's draws as usual, or the draws a test queues.
 
 import type { Page } from 'playwright-core';
 import { deckIndex, parseCards } from '../../../tools/lib/cardNames.ts';
 import {
+  arrangeNextTable,
   locate,
-  queueDrawsForNextTable,
   type StateName,
   startTable,
   type TableSettings,
   tap,
+  waitForRest,
   waitForShown,
   waitForState,
 } from '../../../tools/lib/table.ts';
@@ -26,11 +28,12 @@ export { locate, tap, waitForShown, waitForState };
 const DECK_SIZE = 52;
 
 /**
- * The 52 draws that make the shuffle deal `hands` (seat 0 first, each "J♠ Q♥ K♦" in the order the
- * seat receives them). The deck is made suit 1 faces 1..13, then suits 2, 3, 4; the deal takes from
- * the end of the list, one card per seat in seat order, three rounds.
+ * The deck's order that deals `hands` (seat 0 first, each "J♠ Q♥ K♦" in the order the seat receives
+ * them): the card, by its place in a new deck, at each place of the list. The deal takes from the end
+ * of the list, one card per seat in seat order, three rounds; the cards left keep their creation order
+ * below the dealt ones.
  */
-export function dealDraws(hands: readonly string[]): number[] {
+export function arrangedDeck(hands: readonly string[]): number[] {
   const seats = hands.map(parseCards);
   const wanted: number[] = new Array(DECK_SIZE).fill(-1);
   const used = new Set<number>();
@@ -43,28 +46,19 @@ export function dealDraws(hands: readonly string[]): number[] {
       wanted[DECK_SIZE - 1 - (round * seats.length + seat)] = id;
     });
   });
-  // The cards left in the deck keep their creation order below the dealt ones.
   const rest = Array.from({ length: DECK_SIZE }, (_, id) => id).filter((id) => !used.has(id));
   for (let n = 0; n < DECK_SIZE; n++) if (wanted[n] === -1) wanted[n] = rest.shift()!;
-
-  const deck = Array.from({ length: DECK_SIZE }, (_, id) => id);
-  const draws: number[] = [];
-  for (let n = DECK_SIZE; n > 0; n--) {
-    const j = deck.indexOf(wanted[n - 1]!);
-    draws.push((j + 0.5) / n);
-    [deck[n - 1], deck[j]] = [deck[j]!, deck[n - 1]!];
-  }
-  return draws;
+  return wanted;
 }
 
 /** Starts a table as the menu does, with the deal arranged when `hands` are given. */
 export async function startTableWith(game: GamePage, settings: TableSettings, hands?: readonly string[]) {
-  await startTable(game.page, settings, hands ? dealDraws(hands) : undefined);
+  await startTable(game.page, settings, hands ? { deck: arrangedDeck(hands) } : undefined);
 }
 
 /** The next table start (from the bet board) deals these hands. */
 export async function arrangeNextDeal(game: GamePage, hands: readonly string[]): Promise<void> {
-  await queueDrawsForNextTable(game.page, dealDraws(hands));
+  await arrangeNextTable(game.page, { deck: arrangedDeck(hands) });
 }
 
 export interface CardView {
@@ -354,4 +348,29 @@ export async function cardPoint(page: Page, seat: number, card: number): Promise
   const table = await readTable(page);
   const c = table.seats[seat]!.cards[card]!;
   return { x: card < 2 ? c.x - 0.3 * c.displayWidth : c.x, y: c.y };
+}
+
+/**
+ * The triple-win offer of a sole local winner skipped, and the bet board of the next game come to
+ * rest under it (the game's end); `atOffer` runs while the offer is up, for a picture.
+ */
+export async function skipTripleWinToBoard(game: GamePage, atOffer?: () => Promise<unknown>): Promise<void> {
+  const skip = { container: 'suggestDialog', texture: 'skip' };
+  await game.page.waitForFunction(() => {
+    const root = (
+      GameContext.currentCtx as { containers: Record<string, { dialogState?: { phase: string } }> }
+    ).containers.suggestDialog;
+    return root?.dialogState?.phase === 'open';
+  });
+  await atOffer?.();
+  await waitForShown(game.page, skip);
+  await tap(game.page, skip);
+  await game.page.waitForFunction(
+    () =>
+      !(GameContext.currentCtx as { containers: Record<string, { visible: boolean }> }).containers
+        .suggestDialog!.visible,
+  );
+  await waitForState(game.page, 'PREPARE_NEW_GAME');
+  await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
+  await waitForRest(game.page, 30_000);
 }

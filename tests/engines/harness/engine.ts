@@ -168,6 +168,9 @@ export async function openGecko(env: Record<string, string>): Promise<EnginePage
       // sound may start without a first touch, as in the other engines' test runs
       'media.autoplay.default': 0,
       'media.autoplay.block-webaudio': false,
+      // A page left for another is gone, as a closed tab is, not kept in the back-forward cache: a
+      // new release of the game takes over only once no page of the old one is left.
+      'browser.sessionhistory.max_total_viewers': 0,
     },
   });
   const p: PuppeteerPage = await browser.newPage();

@@ -1,7 +1,8 @@
 // The scenario each engine plays, as one player's visit after another: the menu with its font and
 // sounds, the name typed with Vietnamese letters, the start dialog and a whole game with the cards
-// arranged, the records after a reload, an offline reload that plays from the service worker, the
-// canvas at two window shapes, and no fault on any load.
+// arranged, the records after a reload, an offline reload that plays from the service worker, a new
+// release that changed a sound started offline, the canvas at two window shapes, and no fault on
+// any load.
 
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { EnginePage } from './engine.ts';
@@ -15,6 +16,7 @@ import {
   playOffline,
   Scenario,
   typeName,
+  updateThenStartOffline,
 } from './scenario.ts';
 import { type EngineServer, startEngineServer } from './server.ts';
 
@@ -72,6 +74,10 @@ export function playerScenario(engine: string, open: () => Promise<EnginePage>, 
 
     test('with no network, a reload starts from the service worker and plays a whole game', async () => {
       await playOffline(scenario);
+    });
+
+    test('a release that changed a sound, found online, starts offline with that sound decoded', async () => {
+      await updateThenStartOffline(scenario, inject('updateDir'));
     });
 
     test('the canvas fits a tall and a wide window', async () => {

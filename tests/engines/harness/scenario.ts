@@ -6,12 +6,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import { SOUNDS } from '../../../src/state/keys.ts';
-import { SOUND_CACHE } from '../../../tools/build/offlineApp.ts';
+import { AUDIO_FILE_KEYS, EFFECTS_AUDIO_KEY } from '../../../src/state/keys.ts';
 import {
+  arrangeNextTable,
   locate,
   playOneGame,
-  queueDrawsForNextTable,
   setGameSpeed,
   startTable,
   tap,
@@ -30,7 +29,8 @@ import {
   tapToOpen,
   waitMenuReady,
 } from '../../browser/harness/menu.ts';
-import { dealDraws, readTable, storedWallets } from '../../browser/harness/table.ts';
+import { changedSound, effectsAsLoaded, keptSoundFiles } from '../../browser/harness/releases.ts';
+import { arrangedDeck, readTable, storedWallets } from '../../browser/harness/table.ts';
 import { asPlaywrightPage, type EnginePage } from './engine.ts';
 import type { ProbeReport } from './probe.ts';
 import type { EngineServer } from './server.ts';
@@ -94,6 +94,12 @@ export class Scenario {
     await waitMenuReady(this.game);
   }
 
+  /** Leaves the game's page for a blank one: no page of the game is open. */
+  async leave(): Promise<void> {
+    await this.readReport();
+    await this.page.goto('about:blank');
+  }
+
   async reload(): Promise<void> {
     await this.readReport();
     await this.page.reload();
@@ -138,7 +144,7 @@ export async function checkFonts(page: EnginePage): Promise<void> {
   });
 }
 
-/** Every sound is in the audio cache as a decoded buffer; `format` says which files were fetched. */
+/** Both sound files are in the audio cache as decoded buffers; `format` says which files were fetched. */
 export async function checkSounds(scenario: Scenario, format: 'ogg' | 'm4a'): Promise<void> {
   const decoded = await scenario.page.evaluate(() => {
     const cache = (GameContext.game as Phaser.Game).cache.audio;
@@ -150,12 +156,12 @@ export async function checkSounds(scenario: Scenario, format: 'ogg' | 'm4a'): Pr
       })
       .sort();
   });
-  expect(decoded).toEqual(SOUNDS.map((sound) => sound.key).sort());
+  expect(decoded).toEqual([...AUDIO_FILE_KEYS].sort());
   const fetched = (extension: string) =>
     new Set(scenario.server.log.filter((entry) => entry.path.endsWith(`.${extension}`)).map((e) => e.path))
       .size;
   expect({ ogg: fetched('ogg'), m4a: fetched('m4a') }).toEqual(
-    format === 'ogg' ? { ogg: SOUNDS.length, m4a: 0 } : { ogg: 0, m4a: SOUNDS.length },
+    format === 'ogg' ? { ogg: AUDIO_FILE_KEYS.length, m4a: 0 } : { ogg: 0, m4a: AUDIO_FILE_KEYS.length },
   );
 }
 
@@ -248,7 +254,7 @@ export async function playFromStartDialog(scenario: Scenario): Promise<PlayedGam
   await tapToOpen(scenario.game, MENU.play, 'startGameDialog');
   const { playerNum } = await pickers(scenario.game);
   await scenario.screenshot('start-dialog');
-  await queueDrawsForNextTable(page, dealDraws(HANDS.slice(0, playerNum)));
+  await arrangeNextTable(page, { deck: arrangedDeck(HANDS.slice(0, playerNum)) });
   await press(scenario.game, MENU.start.start);
   await scenario.game.waitForScene('Play');
   await setGameSpeed(page, 2);
@@ -274,17 +280,49 @@ export async function leaveTable(scenario: Scenario): Promise<void> {
   await waitMenuReady(scenario.game);
 }
 
-/** Waits until the service worker controls the page and keeps the sounds this engine loaded. */
+/** Waits until the service worker controls the page; it then keeps the Ogg sounds, and no others. */
 export async function waitUntilKeptOffline(page: EnginePage): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 });
+  expect(await page.evaluate(keptSoundFiles)).toEqual([
+    expect.stringMatching(/^soundbackground-.*\.ogg$/),
+    expect.stringMatching(/^soundeffects-.*\.ogg$/),
+  ]);
+}
+
+/**
+ * A release that changed a sound: found on a launch with the network (it installs beside the one
+ * that runs, which plays on), then, once no page of the old release is open, started with no
+ * network: it runs, and its changed sound comes from the worker and decodes.
+ */
+export async function updateThenStartOffline(scenario: Scenario, updateDir: string): Promise<void> {
+  const page = scenario.page;
+  scenario.server.setRoot(updateDir);
+  await scenario.reload();
+  expect(await page.evaluate(() => (globalThis as { release?: string }).release ?? 'first')).toBe('first');
   await page.waitForFunction(
-    async (cacheName) => {
-      if (!navigator.serviceWorker?.controller) return false;
-      const sounds = await (await caches.open(cacheName)).keys();
-      return sounds.length === 12;
-    },
-    SOUND_CACHE,
+    async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+    undefined,
     { timeout: 60_000 },
   );
+  scenario.server.setOffline(true);
+  try {
+    // The new release takes over once the old one's last page is gone, a moment after: each try
+    // leaves the game and starts it again, until a launch runs the new release.
+    let release = 'first';
+    for (let launch = 0; launch < 20 && release !== 'second'; launch++) {
+      await scenario.leave();
+      await scenario.open();
+      release = await page.evaluate(() => (globalThis as { release?: string }).release ?? 'first');
+    }
+    expect(release).toBe('second');
+    expect(await page.evaluate(effectsAsLoaded, EFFECTS_AUDIO_KEY)).toEqual({
+      decoded: true,
+      fetched: [`/assets/${changedSound('ogg')}`],
+    });
+    await scenario.screenshot('update-offline-menu');
+  } finally {
+    scenario.server.setOffline(false);
+  }
 }
 
 /** With the server offline, a reload reaches the menu from the worker and plays a whole game. */
@@ -296,7 +334,7 @@ export async function playOffline(scenario: Scenario): Promise<void> {
     await scenario.reload();
     await checkSounds(scenario, 'ogg');
     const page = asPlaywrightPage(scenario.page);
-    await startTable(page, { playerNum: 4, betMoney: 50_000 }, dealDraws(HANDS.slice(0, 4)));
+    await startTable(page, { playerNum: 4, betMoney: 50_000 }, { deck: arrangedDeck(HANDS.slice(0, 4)) });
     await setGameSpeed(page, 2);
     await playArrangedGame(scenario);
     await scenario.screenshot('offline-payout');

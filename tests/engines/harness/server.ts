@@ -35,6 +35,8 @@ export interface EngineServer {
   /** keeps the page's options for every load from now on */
   everyLoad(options: ProbeOptions): void;
   setOffline(offline: boolean): void;
+  /** serves another folder from now on: a new release */
+  setRoot(root: string): void;
   close(): Promise<void>;
 }
 
@@ -46,7 +48,8 @@ export function withProbe(html: string): string {
   return `${html.slice(0, at)}\n    <script src=".${PROBE_PATH}"></script>${html.slice(at)}`;
 }
 
-export async function startEngineServer(root: string): Promise<EngineServer> {
+export async function startEngineServer(firstRoot: string): Promise<EngineServer> {
+  let root = firstRoot;
   const log: EngineServer['log'] = [];
   let offline = false;
   let once: ProbeOptions | undefined;
@@ -107,6 +110,9 @@ export async function startEngineServer(root: string): Promise<EngineServer> {
     },
     setOffline(value) {
       offline = value;
+    },
+    setRoot(next) {
+      root = next;
     },
     close: () =>
       new Promise<void>((resolve) => {

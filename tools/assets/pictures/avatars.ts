@@ -941,5 +941,7 @@ export const avatarPictures = (): Picture[] =>
   CAST.map((c, i) => ({
     key: `avatar${i}`,
     svg: svgDoc(PX, PX, c.kind === 'person' ? person(c) : animal(c), { w: V, h: V }),
-    format: 'png' as const,
+    encoding: 'palette' as const,
+    // flat cartoon colours: a smaller palette looks the same
+    quality: 50,
   }));

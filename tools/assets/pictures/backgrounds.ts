@@ -77,7 +77,7 @@ function table(): Picture {
     }),
     rect(0, 0, W, H, { fill: 'url(#vignette)' }),
   ];
-  return { key: 'background', svg: svgDoc(W, H, body.join('')), format: 'jpg', quality: 74 };
+  return { key: 'background', svg: svgDoc(W, H, body.join('')), encoding: 'photo', quality: 60 };
 }
 
 function menu(): Picture {
@@ -151,7 +151,7 @@ function menu(): Picture {
     rect(0, 0, W, 6, { fill: gold.dark, opacity: 0.7 }),
     rect(0, H - 6, W, 6, { fill: gold.dark, opacity: 0.7 }),
   ];
-  return { key: 'bg_menu', svg: svgDoc(W, H, body.join('')), format: 'jpg', quality: 74 };
+  return { key: 'bg_menu', svg: svgDoc(W, H, body.join('')), encoding: 'photo', quality: 60 };
 }
 
 export const backgroundPictures = (): Picture[] => [menu(), table()];

@@ -108,7 +108,7 @@ function button(design: ButtonDesign): Picture {
   return {
     key: design.key,
     svg: svgDoc(design.width, height, body.join(''), { w: W, h: H }),
-    format: 'png',
+    encoding: 'palette',
   };
 }
 

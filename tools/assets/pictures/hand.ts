@@ -86,5 +86,5 @@ export function handPicture(): Picture {
     group({ transform: 'translate(4 7)', opacity: 0.4, filter: 'url(#soft)' }, silhouette(glove())),
     glove(),
   ];
-  return { key: 'hand', svg: svgDoc(PX_W, PX_H, body.join(''), { w: W, h: H }), format: 'png' };
+  return { key: 'hand', svg: svgDoc(PX_W, PX_H, body.join(''), { w: W, h: H }), encoding: 'palette' };
 }

@@ -134,7 +134,7 @@ function soundOffGlyph(): string {
 const icon = (key: string, colours: Disc, glyph: string): Picture => ({
   key,
   svg: svgDoc(S, S, disc(colours, glyph)),
-  format: 'png',
+  encoding: 'palette',
 });
 
 export const iconPictures = (): Picture[] => [

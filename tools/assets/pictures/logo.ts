@@ -125,5 +125,10 @@ export function logoPicture(): Picture {
     sparkle(318, 262, 14, { fill: '#fffbe0' }),
     path(starPath(48, 250, 8, 3.5), { fill: gold.light }),
   ];
-  return { key: 'logo', svg: svgDoc(PX_W, PX_H, body.join(''), { w: W, h: H }), format: 'png', quality: 70 };
+  return {
+    key: 'logo',
+    svg: svgDoc(PX_W, PX_H, body.join(''), { w: W, h: H }),
+    encoding: 'palette',
+    quality: 70,
+  };
 }

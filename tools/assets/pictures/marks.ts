@@ -92,7 +92,7 @@ function pointsMark(points: number): Picture {
       strokeWidth: 10,
     }),
   ];
-  return { key: `${points}nut`, svg: doc(MW, MH, body.join('')), format: 'png' };
+  return { key: `${points}nut`, svg: doc(MW, MH, body.join('')), encoding: 'palette' };
 }
 
 /** Zero points: the word players say for it, big, on a plain grey disc. */
@@ -114,7 +114,7 @@ function zeroMark(): Picture {
     rect(c - r * 0.62, c - r + 14, r * 1.24, r * 0.62, { rx: r * 0.31, fill: 'url(#gloss)' }),
     text(c, capCentre(c - 1, 104), 'BÙ', { size: 104, stroke: tint.edge, strokeWidth: 11 }),
   ];
-  return { key: '0nut', svg: doc(ZERO, ZERO, body.join('')), format: 'png' };
+  return { key: '0nut', svg: doc(ZERO, ZERO, body.join('')), encoding: 'palette' };
 }
 
 /** The top hand: a glowing gold plate with "BA CÀO" and a few twinkles. */
@@ -166,7 +166,7 @@ function topHandMark(): Picture {
     sparkle(x + w - 20, y + h - 8, 17, { fill: '#fffbe0' }),
     sparkle(x + w - 46, y + 4, 11, { fill: '#ffffff' }),
   ];
-  return { key: 'bacao', svg: doc(MW, MH, body.join('')), format: 'png' };
+  return { key: 'bacao', svg: doc(MW, MH, body.join('')), encoding: 'palette' };
 }
 
 export const markPictures = (): Picture[] => [

@@ -75,12 +75,16 @@ function dialog(): Picture {
     ),
     rect(inner, inner, w - 2 * inner, h * 0.3, { rx: r - inner, fill: 'url(#sheen)' }),
   ];
-  return { key: 'dialog', svg: svgDoc(w, h, body.join('')), format: 'png' };
+  return { key: 'dialog', svg: svgDoc(w, h, body.join('')), encoding: 'palette' };
 }
 
 /** A plain dark picture that the dialogs stretch over the whole canvas and fade to 0.7. */
 function overlay(): Picture {
-  return { key: 'overlay', svg: svgDoc(16, 16, rect(0, 0, 16, 16, { fill: '#000600' })), format: 'png' };
+  return {
+    key: 'overlay',
+    svg: svgDoc(16, 16, rect(0, 0, 16, 16, { fill: '#000600' })),
+    encoding: 'palette',
+  };
 }
 
 // The opponent's box is shown 225.28 x 85.33, with the avatar (radius 40.67) centred 69.97 left of
@@ -121,7 +125,7 @@ function seatBox(): Picture {
     circle(ax, ay, socket - 7, { fill: gold.deep }),
     circle(ax, ay, socket - 10, { fill: '#082a1c' }),
   ];
-  return { key: 'playerbox', svg: svgDoc(w, h, body.join('')), format: 'png' };
+  return { key: 'playerbox', svg: svgDoc(w, h, body.join('')), encoding: 'palette' };
 }
 
 // The player's box is shown 616.23 x 182.86, the avatar (radius 89.43) centred 215.77 right of
@@ -166,7 +170,7 @@ function mainSeatBox(): Picture {
     circle(ax, ay, socket - 6, { fill: gold.deep }),
     circle(ax, ay, socket - 9, { fill: '#082a1c' }),
   ];
-  return { key: 'main_playerbox', svg: svgDoc(w, h, body.join('')), format: 'png' };
+  return { key: 'main_playerbox', svg: svgDoc(w, h, body.join('')), encoding: 'palette' };
 }
 
 // The pot badge is shown 320 x 64; the amount is written centred 35 right of its centre.
@@ -203,7 +207,7 @@ function potBadge(): Picture {
     circle(coin, coin, coin - 22, { fill: 'none', stroke: gold.mid, 'stroke-width': 4 }),
     text(coin, capCentre(coin, 58), '$', { size: 58, fill: gold.dark, stroke: gold.pale, strokeWidth: 3 }),
   ];
-  return { key: 'totalbet', svg: svgDoc(w, h, body.join('')), format: 'png' };
+  return { key: 'totalbet', svg: svgDoc(w, h, body.join('')), encoding: 'palette' };
 }
 
 export const panelPictures = (): Picture[] => [dialog(), overlay(), seatBox(), mainSeatBox(), potBadge()];

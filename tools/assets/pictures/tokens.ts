@@ -84,7 +84,7 @@ function chip(index: number): Picture {
     suitSign('diamond', c, c, 24, { fill: colours.stripe, stroke: colours.dark, 'stroke-width': 2 }),
     circle(c, c, r, { fill: 'url(#shine)' }),
   ];
-  return { key: `chip${index}`, svg: svgDoc(CHIP, CHIP, body.join('')), format: 'png' };
+  return { key: `chip${index}`, svg: svgDoc(CHIP, CHIP, body.join('')), encoding: 'palette' };
 }
 
 // The star is placed at scale 0.8 of its own pixel size, so its file size is its display size:
@@ -108,7 +108,7 @@ function star(): Picture {
     path(sparklePath(c, c, 44, 0.12), { fill: '#ffffff' }),
     circle(c, c, 6, { fill: '#ffffff' }),
   ];
-  return { key: 'star', svg: svgDoc(STAR, STAR, body.join('')), format: 'png' };
+  return { key: 'star', svg: svgDoc(STAR, STAR, body.join('')), encoding: 'palette' };
 }
 
 // Shown 548.57 x 471.77 for the player and 256 x 220 for an opponent, then popped down to half.
@@ -239,7 +239,7 @@ function medal(): Picture {
   return {
     key: 'medal',
     svg: svgDoc(MEDAL_W, MEDAL_H, body.join(''), { w: MEDAL_W, h: MEDAL_H }),
-    format: 'png',
+    encoding: 'palette',
   };
 }
 

@@ -30,25 +30,39 @@ const finish = (track: Track, wet = 0.25, size = 0.8): Track => {
 const LEAD_IN = 0.02;
 
 /**
- * A card leaving the deck: a swish of air held while the card slides out, ending on a paper snap.
- * It plays quietly, once per card, so the hiss holds its level through the slide rather than
- * swelling to a spike, and a soft curve rounds off the loudest grains.
+ * A card leaving the deck: a swish of air held while the card slides out over a soft rub of its edge
+ * on the felt, ending on a paper snap. It plays quietly, once per card, so the hiss holds its level
+ * through the slide rather than swelling to a spike, and the pitched rub carries it over the music
+ * (noise alone comes out of a small encoder with peaks far above its level).
  */
 export function cardFlick(): Track {
-  const track = new Track(LEAD_IN + 0.28);
+  const track = new Track(LEAD_IN + 0.35);
   const rand = seededRandom(11);
-  const snap = LEAD_IN + 0.18;
-  noise(track, LEAD_IN, 0.28, 0.9, rand, {
+  const snap = LEAD_IN + 0.23;
+  noise(track, LEAD_IN, 0.33, 0.5, rand, {
     filter: 'bandpass',
-    hz: (t) => 2500 + 16000 * t,
+    hz: (t) => 2500 + 10000 * t,
     q: 1.1,
-    shape: riseHoldFall(0.03, 0.15, 0.08),
+    shape: riseHoldFall(0.03, 0.2, 0.08),
+  });
+  tone(track, LEAD_IN + 0.01, 0.25, 1200, 0.5, {
+    partials: [
+      { ratio: 1, amp: 1, decay: Infinity },
+      { ratio: 1.5, amp: 0.4, decay: Infinity },
+    ],
+    attack: 0.03,
+    release: 0.05,
+    // the card speeds up as it leaves the deck
+    bend: (t) => 4 * t,
   });
   noise(track, snap, 0.05, 1, rand, { filter: 'bandpass', hz: () => 3200, q: 1.6, shape: expDecay(0.04) });
-  tone(track, snap, 0.05, 210, 0.3, {
-    partials: [{ ratio: 1, amp: 1, decay: 0.04 }],
+  tone(track, snap, 0.1, 420, 0.6, {
+    partials: [
+      { ratio: 1, amp: 1, decay: 0.08 },
+      { ratio: 2.7, amp: 0.3, decay: 0.05 },
+    ],
     attack: 0.001,
-    release: 0.01,
+    release: 0.02,
   });
   saturate(track, 2);
   fadeOut(track, 0.02);

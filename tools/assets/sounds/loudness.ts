@@ -59,6 +59,8 @@ export interface LoudnessFigures {
   momentaryMax: number;
   /** the highest sample, dBFS */
   peak: number;
+  /** the highest level between the samples too, as a player's converter rebuilds the wave, dBTP */
+  truePeak: number;
 }
 
 const WINDOW_SECONDS = 0.4;
@@ -98,11 +100,49 @@ export function measureLoudness(samples: ArrayLike<number>, rate = RATE): Loudne
 
   let peak = 0;
   for (let i = 0; i < samples.length; i++) peak = Math.max(peak, Math.abs(samples[i]!));
+  const toDb = (level: number) => (level > 0 ? 20 * Math.log10(level) : -Infinity);
   return {
     integrated: toLufs(mean(gated)),
     momentaryMax: toLufs(loudest),
-    peak: peak > 0 ? 20 * Math.log10(peak) : -Infinity,
+    peak: toDb(peak),
+    truePeak: toDb(Math.max(peak, interSamplePeak(samples))),
   };
+}
+
+/** Taps on each side of a point between samples, of the interpolating filter below. */
+const HALF_TAPS = 16;
+const OVERSAMPLING = 4;
+
+/** Windowed-sinc weights for the points a quarter, a half and three quarters between samples. */
+const PHASES = Array.from({ length: OVERSAMPLING - 1 }, (_, p) => {
+  const offset = (p + 1) / OVERSAMPLING;
+  return Array.from({ length: 2 * HALF_TAPS }, (_, k) => {
+    const x = k - HALF_TAPS + 1 - offset;
+    const sinc = Math.sin(Math.PI * x) / (Math.PI * x);
+    const window = 0.5 + 0.5 * Math.cos((Math.PI * x) / HALF_TAPS);
+    return sinc * window;
+  });
+});
+
+/**
+ * The highest level between samples, with the wave rebuilt at four times the rate (the way the
+ * EBU R 128 meter reads a true peak): a sound whose samples stay under a limit can still go over it
+ * in the converter.
+ */
+function interSamplePeak(samples: ArrayLike<number>): number {
+  let peak = 0;
+  const n = samples.length;
+  for (let i = 0; i + 1 < n; i++) {
+    for (const weights of PHASES) {
+      let v = 0;
+      for (let k = 0; k < weights.length; k++) {
+        const j = i - HALF_TAPS + 1 + k;
+        if (j >= 0 && j < n) v += weights[k]! * samples[j]!;
+      }
+      peak = Math.max(peak, Math.abs(v));
+    }
+  }
+  return peak;
 }
 
 /** A playback volume (a gain factor) in decibels: 0.3 is -10.46 dB. */

@@ -353,3 +353,29 @@ export function limit(
   for (let i = n - 2; i >= 0; i--) gain[i] = Math.min(gain[i]!, gain[i + 1]! + (1 - gain[i + 1]!) * fall);
   return Float32Array.from(samples, (v, i) => v * gain[i]!);
 }
+
+/**
+ * Evens out a loop's loudness: a slow gain, taken from the level over each 400 ms around a sample
+ * and smoothed over as long again, lifts the quiet bars and lowers the loud ones by `amount` of the
+ * way to the loop's mean (0 leaves it as it is, 1 would flatten it). It runs round the loop's end
+ * into its start, so the join stays seamless.
+ */
+export function evenOut(samples: Float32Array, amount: number): Float32Array {
+  const n = samples.length;
+  const window = Math.round(0.4 * RATE);
+  const circularMean = (values: Float64Array) => {
+    const out = new Float64Array(n);
+    let sum = 0;
+    for (let k = -window / 2; k < window / 2; k++) sum += values[(k + n) % n]!;
+    for (let i = 0; i < n; i++) {
+      out[i] = sum / window;
+      sum += values[(i + window / 2) % n]! - values[(i - window / 2 + n) % n]!;
+    }
+    return out;
+  };
+  const power = circularMean(Float64Array.from(samples, (v) => v * v));
+  let mean = 0;
+  for (const p of power) mean += p / n;
+  const gain = circularMean(circularMean(Float64Array.from(power, (p) => (p / mean) ** (-amount / 2))));
+  return Float32Array.from(samples, (v, i) => v * gain[i]!);
+}

@@ -7,6 +7,10 @@ import { moneyCounter } from '../../src/ui/motion.ts';
 import { UiKit } from '../../src/ui/UiKit.ts';
 import { playingScene } from './helpers/playingScene.ts';
 
+// The kit's texts are the engine's texts drawn whole (table/view/wholeText.ts): the engine itself
+// needs a browser, and no test here draws a text, so its text class is stood in for.
+vi.mock('phaser', () => ({ default: { GameObjects: { Text: class {} } } }));
+
 function fakeObject(fields: Record<string, unknown> = {}) {
   const object = {
     scene: {},

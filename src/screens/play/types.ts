@@ -80,6 +80,8 @@ export interface TableScreen extends DialogScreen {
   /** Enters the next state of the game; any other state is refused. */
   changeState(next: PlayingState): boolean;
   onExitButton(): void;
+  /** Makes every dialog of the table not made yet (they are made over the frames after the first). */
+  dialogsReady(): void;
   leaveForMenu(): void;
   /** The bet board's start: the next game at this table. */
   startNextGame(): void;

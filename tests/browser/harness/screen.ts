@@ -1,5 +1,5 @@
 // What the running screen shows, read by the names the screen keeps its pictures, texts, groups and
-// dialogs under. The menu's and the table's pages (menu.ts, table.ts) build on it; the tests read the
+// dialogs under. The menu's and the table's pages (menuPage.ts, tablePage.ts) build on it; the tests read the
 // game through them, so that a name the screens change is changed here alone. Every read is one
 // look at the page, returned as plain data.
 
@@ -14,6 +14,7 @@ import {
   tap,
   waitForShown,
 } from '../../../tools/lib/gameDriver.ts';
+import { type CutText, cutTexts, type InkBox, showAndFindInk } from './texts.ts';
 
 export type ScreenKey = 'Plash' | 'Menu' | 'Play';
 
@@ -384,7 +385,8 @@ export class ScreenPage<Name extends string = string> {
 
   /**
    * Every text of the screen (its dialogs' too) at the size the renderer draws it: the text's picture
-   * is drawn at its pixel size over the density the picture was made at.
+   * is drawn at its pixel size over the density the picture was made at; what is given is its line
+   * box, without the margin the picture holds around it for the ink that reaches past it.
    */
   drawnTexts(): Promise<{ text: string; width: number; height: number }[]> {
     return this.page.evaluate(() => {
@@ -396,16 +398,33 @@ export class ScreenPage<Name extends string = string> {
           const text = o as Phaser.GameObjects.Text;
           const scale = text.getWorldTransformMatrix();
           const density = text.frame.source.resolution;
+          const p = text.padding as { left: number; right: number; top: number; bottom: number };
           out.push({
             text: text.text,
-            width: (text.frame.cutWidth / density) * Math.hypot(scale.a, scale.b),
-            height: (text.frame.cutHeight / density) * Math.hypot(scale.c, scale.d),
+            width: (text.frame.cutWidth / density - p.left - p.right) * Math.hypot(scale.a, scale.b),
+            height: (text.frame.cutHeight / density - p.top - p.bottom) * Math.hypot(scale.c, scale.d),
           });
         }
       };
       walk((GameContext.currentCtx as Phaser.Scene).children.list);
       return out;
     });
+  }
+
+  /**
+   * Every text of the screen (its dialogs' too) shows each string in turn in its own style, and the
+   * texts whose picture the ink of one reaches the edge of are given (see texts.ts), with the styles met.
+   */
+  cutTexts(strings: readonly string[]): Promise<{ styles: string[]; cut: CutText[] }> {
+    return cutTexts(this.page, strings);
+  }
+
+  /**
+   * A named text of the screen (or, for a group, its first text that starts with `startsWith`) shows
+   * `shows`, as the game's counters set it: where its ink now lies on the logical canvas.
+   */
+  inkShowing(name: Name, shows: string, startsWith?: string): Promise<InkBox | undefined> {
+    return showAndFindInk(this.page, { name, startsWith }, shows);
   }
 
   /** How fast the screen's timers run (the player's pace, or a test's speed). */

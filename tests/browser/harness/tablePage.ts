@@ -7,6 +7,7 @@ import type { TableContainers, TableResources, TableScreen } from '../../../src/
 import { type StateName, waitInGame, waitUntil } from '../../../tools/lib/gameClock.ts';
 import { waitForState } from '../../../tools/lib/gameDriver.ts';
 import { ScreenPage } from './screen.ts';
+import { type InkBox, showAndFindInk } from './texts.ts';
 
 /** The names the table keeps its pictures, texts, groups and dialogs under. */
 export type TableName = Extract<keyof TableResources | keyof TableContainers, string>;
@@ -33,7 +34,7 @@ export interface SeatView {
   /** the seat's record's name, and the name its box shows */
   name: string;
   nameText: string;
-  /** where the shown name's drawn picture begins and ends across the box, and its font size */
+  /** where the shown name's line box begins and ends across the box, and its font size */
   nameSpan: { left: number; right: number; fontSize: number };
   wallet: number;
   walletText: string;
@@ -76,10 +77,12 @@ export interface Rect {
   bottom: number;
 }
 
-/** Where each seat's parts, each medal and each open dialog's panel and parts lie. */
+/** Where each seat's parts, each medal, the bet board's parts and each open dialog's panel and parts lie. */
 export interface TableLayout {
   seats: { box: Rect; texts: Rect[]; avatar: Rect; cards: Rect[]; mark?: Rect }[];
   medals: Rect[];
+  /** the bet board's pictures and texts while it is shown (named by picture or text), else none */
+  board: Rect[];
   dialogs: { name: string; panel: Rect; parts: Rect[] }[];
 }
 
@@ -113,6 +116,32 @@ export class TablePage extends ScreenPage<TableName> {
   /** Waits until every winner's medal has ended its pop (its star twinkles on). */
   medalsDown(): Promise<TableSnapshot> {
     return this.waitFor((t) => t.medals.length > 0 && t.medals.every((m) => !m.moving), 'the medals');
+  }
+
+  /** A seat's wallet text shows `shows`, as the counters set it: where its ink now lies on the canvas. */
+  seatWalletInkShowing(seat: number, shows: string): Promise<InkBox | undefined> {
+    return showAndFindInk(this.page, { seatWallet: seat }, shows);
+  }
+
+  /** Hides the winners' medals' twinkling stars, so that nothing moves on a table at rest. */
+  async hideMedalStars(): Promise<void> {
+    await this.page.evaluate(() => {
+      for (const medal of (GameContext.currentCtx as unknown as TableScreen).round.medals)
+        (medal.list[1] as Phaser.GameObjects.Image).setVisible(false);
+    });
+  }
+
+  /**
+   * Every card's pictures are drawn by the engine itself from now on, turned in every frame, not from
+   * the copies turned once that the cards draw while they stand still.
+   */
+  async dropTurnedCopies(): Promise<void> {
+    await this.page.evaluate(() => {
+      for (const p of (GameContext.currentCtx as unknown as TableScreen).round.players)
+        for (const card of p.cardSet.cards)
+          for (const picture of Object.values(card.imgs))
+            delete (picture as { renderCanvas?: unknown }).renderCanvas;
+    });
   }
 
   /** The score marks the table shows (the reveal's points or Ba cào). */
@@ -162,7 +191,10 @@ export class TablePage extends ScreenPage<TableName> {
     return { x: card < 2 ? c.x - 0.3 * c.displayWidth : c.x, y: c.y };
   }
 
-  /** The bounds of what the table shows, by seat, and of the open dialogs' panels with their parts. */
+  /**
+   * The bounds of what the table shows, by seat, of the medals and the bet board, and of the open
+   * dialogs' panels with their parts.
+   */
   layout(): Promise<TableLayout> {
     return this.page.evaluate(() => {
       type Obj = Phaser.GameObjects.GameObject & {
@@ -197,8 +229,13 @@ export class TablePage extends ScreenPage<TableName> {
             parts: panel.list!.slice(1).map((o) => rect(`${o.text ?? o.texture?.key} in ${name}`, o)),
           };
         });
+      const board = t.containers.betMoneyBoard as Obj | undefined;
+      const boardParts = board?.visible
+        ? (board.list ?? []).map((o) => rect(String(o.text ?? o.texture?.key), o))
+        : [];
       // the medal picture itself; its star twinkles at random spots over it
-      return { seats, medals: t.round.medals.map((m, n) => rect(`medal ${n}`, m.list[0] as Obj)), dialogs };
+      const medals = t.round.medals.map((m, n) => rect(`medal ${n}`, m.list[0] as Obj));
+      return { seats, medals, board: boardParts, dialogs };
     });
   }
 
@@ -321,8 +358,10 @@ function readRound(): TableSnapshot {
       const { playerBox, wallet, avatar, mark } = p.contents;
       const box = playerBox.list[0] as Img;
       const name = playerBox.list[1] as Phaser.GameObjects.Text;
-      // the drawn width of the name: what the renderer puts on the canvas
-      const drawn = (name.frame.cutWidth / name.frame.source.resolution) * name.scaleX;
+      // the width of the name's line box, which its origin places (its picture holds a margin around
+      // it for the ink that reaches past it)
+      const { left, right } = name.padding as { left: number; right: number };
+      const drawn = (name.width - left - right) * name.scaleX;
       return {
         index: p.playerIndex,
         id: p.id,

@@ -13,7 +13,7 @@ import { EFFECTS_AUDIO_KEY } from '../../src/state/keys.ts';
 import { waitUntil } from '../../tools/lib/gameClock.ts';
 import { playOneGame, preparePage, startTable, waitForScene } from '../../tools/lib/gameDriver.ts';
 import { type StaticServer, startStaticServer } from '../../tools/lib/staticServer.ts';
-import { launchWithProfile } from './harness/browser.ts';
+import { launchProfile, untimed } from './harness/browser.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
 import {
@@ -135,7 +135,7 @@ describe('a new release', () => {
     second = await buildRelease('second');
     await changeTheEffects(second);
     server = await startStaticServer(first);
-    context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+    context = untimed(await browser.newContext({ viewport: { width: 450, height: 800 } }));
   });
   test.afterAll(async () => {
     await context?.close();
@@ -228,7 +228,7 @@ describe('installing', () => {
 
   test("the browser's installability check finds nothing missing", async () => {
     const profile = await mkdtemp(join(tmpdir(), 'ba-la-vang-profile-'));
-    const context = await launchWithProfile(profile);
+    const context = await launchProfile(profile);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await preparePage(page);

@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { HUNG_MS } from './gameClock.ts';
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -46,8 +47,14 @@ function switches(options: ChromiumOptions): string[] {
   ];
 }
 
+// A loaded machine can take long over starting a browser: only one that never starts has failed.
 export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: switches(options) });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: switches(options),
+    timeout: HUNG_MS,
+  });
 }
 
 /**
@@ -63,5 +70,6 @@ export function launchWithProfile(
     headless: true,
     args: switches(options),
     viewport: { width: 450, height: 800 },
+    timeout: HUNG_MS,
   });
 }

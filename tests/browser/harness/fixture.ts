@@ -6,7 +6,7 @@
 
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { test as base } from 'vitest';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, untimed } from './browser.ts';
 import { type GamePage, type OpenOptions, openGame } from './game.ts';
 
 /** Opens the game in a page of its own; the page closes when the test ends. */
@@ -30,7 +30,7 @@ export const test = base
   .extend(
     'newContext',
     async ({ browser }, { onCleanup }): Promise<NewContext> =>
-      closedAtTheEnd((options) => browser.newContext(options), onCleanup),
+      closedAtTheEnd(async (options) => untimed(await browser.newContext(options)), onCleanup),
   );
 
 /** `make`, with everything it made closed at the end of the test. */

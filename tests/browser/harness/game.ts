@@ -14,6 +14,7 @@ import {
   waitForScene,
   waitForState,
 } from '../../../tools/lib/gameDriver.ts';
+import { untimed } from './browser.ts';
 import { installDraws } from './draws.ts';
 import { MenuPage } from './menuPage.ts';
 import { ScreenPage } from './screen.ts';
@@ -141,14 +142,15 @@ function seedStore(records: Record<string, string>) {
 }
 
 export async function openGame(browser: Browser, options: OpenOptions = {}): Promise<GamePage> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 450, height: 800 },
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    hasTouch: options.touch ?? false,
-    isMobile: options.touch ?? false,
-  });
-  // a busy machine can take long over a first load of the whole game
-  context.setDefaultNavigationTimeout(90_000);
+  // a busy machine can take long over a first load of the whole game: the context is untimed
+  const context = untimed(
+    await browser.newContext({
+      viewport: options.viewport ?? { width: 450, height: 800 },
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      hasTouch: options.touch ?? false,
+      isMobile: options.touch ?? false,
+    }),
+  );
   const game = new GamePage(context, await context.newPage());
   try {
     await load(game, options);

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import puppeteer, { type Browser as PuppeteerBrowser, type Page as PuppeteerPage } from 'puppeteer-core';
 import { Builder, By, Origin, type WebDriver } from 'selenium-webdriver';
+import { HUNG_MS } from '../../../tools/lib/gameClock.ts';
 
 export type EngineName = 'webkit' | 'gecko';
 
@@ -73,7 +74,9 @@ export async function openWebKit(env: Record<string, string>): Promise<EnginePag
   });
   started.catch(() => undefined);
   let driver: WebDriver | undefined;
-  for (let tries = 0; !driver; tries++) {
+  // the driver takes a moment to listen, a long one on a loaded machine: only one that never does fails
+  const givenUp = Date.now() + HUNG_MS;
+  while (!driver) {
     try {
       driver = await Promise.race([
         started,
@@ -86,12 +89,14 @@ export async function openWebKit(env: Record<string, string>): Promise<EnginePag
           .build(),
       ]);
     } catch (error) {
-      // the driver takes a moment to listen
-      if (tries > 50) throw error;
+      if (Date.now() > givenUp) throw error;
       await retryPause(100);
     }
   }
   const d = driver;
+  // a script that waits on the game (its frames, its clocks) and a page's load take as long as the
+  // loaded machine makes them: the driver's own limits (30 s for a script) count only a hung page
+  await d.manage().setTimeouts({ script: HUNG_MS, pageLoad: HUNG_MS });
   let at = { x: 0, y: 0 };
   // the window's frame around the page, measured once
   let frame: { width: number; height: number } | undefined;
@@ -145,6 +150,9 @@ export async function openGecko(env: Record<string, string>): Promise<EnginePage
     executablePath: FIREFOX,
     headless: true,
     env: { ...process.env, ...env },
+    // as in WebKit, only a hung browser or page runs out of time
+    timeout: HUNG_MS,
+    protocolTimeout: HUNG_MS,
     extraPrefsFirefox: {
       // sound may start without a first touch, as in the other engines' test runs
       'media.autoplay.default': 0,
@@ -155,6 +163,8 @@ export async function openGecko(env: Record<string, string>): Promise<EnginePage
     },
   });
   const p: PuppeteerPage = await browser.newPage();
+  p.setDefaultTimeout(HUNG_MS);
+  p.setDefaultNavigationTimeout(HUNG_MS);
   const page: EnginePage = {
     engine: 'gecko',
     evaluate: (fn, arg) => p.evaluate(fn as (a: unknown) => never, arg) as never,

@@ -7,6 +7,7 @@ import { access, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { HUNG_MS } from '../../../tools/lib/gameClock.ts';
 
 export interface Service {
   /** the environment a program needs to reach the service */
@@ -73,7 +74,9 @@ export async function startSoundServer(): Promise<Service> {
     errors += String(chunk);
   });
   const ready = (async () => {
-    for (let tries = 0; tries < 100; tries++) {
+    // a loaded machine can take long over starting it: only a server that never listens fails
+    const givenUp = Date.now() + HUNG_MS;
+    while (Date.now() < givenUp) {
       if (
         await access(socket).then(
           () => true,

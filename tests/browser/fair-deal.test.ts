@@ -93,11 +93,13 @@ describe('a deal that can be checked', () => {
     await game.table.waitForShown({ rs: 'btnShowCards' });
     await game.table.tap({ rs: 'btnShowCards' });
     await game.waitForState('PREPARE_NEW_GAME');
-    // a sole winner is offered the triple win over the table: skip it
+    // a sole winner is offered the triple win over the table (it is up before this state): skip it,
+    // and let it go, for its dark overlay takes every tap until it has closed
     const skip = { container: 'suggestDialog', texture: 'skip' };
     if ((await game.table.object('suggestDialog'))?.visible) {
       await game.table.waitForShown(skip);
       await game.table.tap(skip);
+      await game.table.waitDialog('suggestDialog', false);
     }
     await game.table.waitForShown({ rs: 'dealKey' });
     await game.table.tap({ rs: 'dealKey' });

@@ -89,6 +89,7 @@ describe.each([
     await expectDialogsTidy(game, ['exitDialog']);
     await releaseClock(game.page);
     await game.table.tap({ container: 'exitDialog', texture: 'continueplay' });
+    await game.table.waitDialog('exitDialog', false);
     await game.waitForState('DISTRIBUTE_COMPLETE');
     await game.table.waitForShown({ rs: 'btnShowCards' });
     await game.screenshot(`table-${shape}-3-dealt`);
@@ -111,6 +112,8 @@ describe.each([
     await game.screenshot(`table-${shape}-5-triple-win`);
     await expectDialogsTidy(game, ['suggestDialog']);
     await game.table.tap({ container: 'suggestDialog', texture: 'skip' });
+    // its overlay takes every tap until it has closed
+    await game.table.waitDialog('suggestDialog', false);
   });
 
   test('the bet board, then the settings dialog', async () => {

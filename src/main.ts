@@ -2,6 +2,7 @@
 // loading the game's font and starts the game.
 
 import Phaser from 'phaser';
+import { SCREEN_COMPLETE } from './screens/Screen.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawAt, type Launch, measureOnMenu, startLaunch } from './shell/density.ts';
@@ -47,7 +48,8 @@ function startGame(): void {
     menu?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
       decodeAllWhenIdle(game.textures);
       keepForOffline(game);
-      measureOnMenu(game, menu, launch);
+      // the menu's frames are timed once its dialogs are all made
+      menu.sys.events.once(SCREEN_COMPLETE, () => measureOnMenu(game, menu, launch));
     });
   });
   if (document.readyState === 'complete') onPageLoaded(game, launch);

@@ -46,7 +46,7 @@ export const MENU = {
 export type MenuDialog =
   'userDialog' | 'startGameDialog' | 'topRankingDialog' | 'settingDialog' | 'viewVideoAdsDialog';
 
-/** Waits until the menu runs and everything that slides in has come to rest. */
+/** Waits until the menu runs, has made its dialogs and everything that slides in has come to rest. */
 export function waitMenuReady(game: GamePage): Promise<void> {
   return game.menu.ready();
 }

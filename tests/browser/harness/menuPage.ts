@@ -24,7 +24,10 @@ export class MenuPage extends ScreenPage<MenuName> {
     super(page, 'Menu');
   }
 
-  /** Waits until the menu runs and everything that slides in has come to rest. */
+  /**
+   * Waits until the menu runs, has made every dialog (they come over its first frames) and
+   * everything that slides in has come to rest.
+   */
   async ready(): Promise<void> {
     await waitInGame(
       this.page,
@@ -32,11 +35,13 @@ export class MenuPage extends ScreenPage<MenuName> {
         const ctx = (globalThis as { GameContext?: typeof GameContext }).GameContext?.currentCtx as {
           sys: { settings: { key: string }; isActive(): boolean };
           flag?: { created: boolean };
+          complete?: boolean;
           rs: Record<string, { x: number; y: number } | undefined>;
           containers: Record<string, { x: number; y: number } | undefined>;
         } | null;
         if (ctx?.sys.settings.key !== 'Menu' || !ctx.sys.isActive() || ctx.flag?.created === false)
           return false;
+        if (!ctx.complete) return false;
         return rest.every(([name, x, y]) => {
           const o = ctx.rs[name] ?? ctx.containers[name];
           return o && Math.abs(o.x - x) < 0.01 && Math.abs(o.y - y) < 0.01;

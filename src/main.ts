@@ -1,7 +1,8 @@
-// The game script, last on the page: sets up the game context, loads the stored records, starts
-// loading the game's font and starts the game.
+// The game script, last on the page: sets up the game context and the desk that pays the videos,
+// loads the stored records, starts loading the game's font and starts the game.
 
 import Phaser from 'phaser';
+import { installRewardDesk, playerRewardDesk } from './ads/videoAds.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawingSize } from './shell/engineConfig.ts';
@@ -22,6 +23,8 @@ installGameContext(
     store: browserStore(),
   }),
 );
+// Every video the game asks for pays the player of this game, once.
+installRewardDesk(playerRewardDesk(GameContext));
 // The game belongs to one tab: until this one holds it, the store writes nothing.
 playInOneTab();
 GameContext.util.loadRecords();

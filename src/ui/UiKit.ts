@@ -7,7 +7,15 @@
 import type Phaser from 'phaser';
 import { checkConditionToOpenVideoAds, type OpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
 import type { SoundName } from '../state/keys.ts';
-import { betMoneyArray, getIndexBetMoney, setInitBetMoney } from '../state/ladder.ts';
+import {
+  betMoneyArray,
+  getIndexBetMoney,
+  getMaxIndexBetMoneyAvailable,
+  type StepDirection,
+  setInitBetMoney,
+  stepBetMoney,
+  stepPlayerNum,
+} from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
 import {
   drawText,
@@ -105,7 +113,20 @@ export class UiKit {
   static readonly moneyToStr = moneyToStr;
   static readonly betMoneyArray = betMoneyArray;
   static readonly getIndexBetMoney = getIndexBetMoney;
-  static readonly setInitBetMoney = setInitBetMoney;
+
+  // The pickers' steps, on the game's table settings and the player's wallet.
+  static getMaxIndexBetMoneyAvailable(): number {
+    return getMaxIndexBetMoneyAvailable(GameContext);
+  }
+  static setInitBetMoney(): void {
+    setInitBetMoney(GameContext);
+  }
+  static stepBetMoney(index: number, direction: StepDirection): number {
+    return stepBetMoney(GameContext, index, direction);
+  }
+  static stepPlayerNum(index: number, direction: StepDirection): number {
+    return stepPlayerNum(GameContext, index, direction);
+  }
 
   // The drawing basics, shared with the table's cards and seats.
   static readonly text = drawText;

@@ -11,7 +11,7 @@ import { createGameContext, installGameContext } from '../../src/state/GameConte
 import { memoryStore } from '../../src/state/GameUtil.ts';
 import { affordableBet, setInitBetMoney } from '../../src/state/ladder.ts';
 import { cryptoRandom, type Rand } from '../../src/state/random.ts';
-import { type PayoutPlanner, playRound } from '../../src/table/round.ts';
+import { type PayoutPlanner, playRound, tableOf } from '../../src/table/round.ts';
 import { nextOffer, OUT_OF_MONEY_REWARD, tripleWinReward } from '../../src/table/tableFlow.ts';
 import { booksInNode, SoakLedger } from './ledger.ts';
 import { SOAK_TABLES, WATCH_EVERY } from './soakPlan.ts';
@@ -35,7 +35,6 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
   ctx.user.wallet = options.startWallet;
   ctx.util.saveUser(ctx.user);
   const ledger = new SoakLedger(booksInNode());
-  const save = () => ctx.util.savePlayers(ctx.user, ctx.boss);
   for (let n = 1; n <= options.games; n++) {
     // the bet board is up after every game: every fourth game is the next one at the same table
     const fromBoard = n > 1 && n % 4 === 0;
@@ -44,10 +43,10 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
       seats: fromBoard ? ctx.gameData.playerNum : setting.playerNum,
       stake: fromBoard ? ctx.gameData.betMoney : affordableBet(ctx.user.wallet, setting.betMoney),
       newGame: !fromBoard,
-      table: { gameData: ctx.gameData, user: ctx.user, boss: ctx.boss, save },
+      // the game's records, saved by its store; every deal joins the deals record, as at the table, a
+      // tap a millisecond apart
+      table: tableOf(ctx),
       rand: options.rand,
-      // every deal joins the deals record, as at the table, a tap a millisecond apart
-      deals: ctx.deals,
       tap: n,
       ...(options.planner ? { planner: options.planner } : {}),
       entered: (state, at) => {
@@ -58,13 +57,13 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
     });
     // the end of the game: the bet board takes a stake the wallet covers, or the video comes first
     const broke = nextOffer(ctx.user.wallet) === 'outOfMoney';
-    if (!broke) setInitBetMoney();
+    if (!broke) setInitBetMoney(ctx);
     if (round.plan?.offerTripleWin && ledger.tripleWinOffered(WATCH_EVERY))
       payVideoReward(ctx, tripleWinReward(round.moneyForWinner));
     if (broke) {
       payVideoReward(ctx, OUT_OF_MONEY_REWARD);
       ledger.outOfMoneyWatched();
-      setInitBetMoney();
+      setInitBetMoney(ctx);
     }
     ledger.settled(booksInNode(round));
     options.progress?.(n, ledger);

@@ -5,7 +5,8 @@
 
 import type Phaser from 'phaser';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
-import { OUT_OF_MONEY_REWARD, stakeAtRisk, tripleWinReward } from '../../table/tableFlow.ts';
+import { stakeAtRisk } from '../../table/road.ts';
+import { OUT_OF_MONEY_REWARD, tripleWinReward } from '../../table/tableFlow.ts';
 import { type DialogParts, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { initBetMoneyBoard } from './betBoard.ts';

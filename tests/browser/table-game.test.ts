@@ -18,7 +18,7 @@ import {
   soundsPlayed,
   startTableWith,
   storedWallets,
-  type TableView,
+  type TableReading,
   type TimelineEntry,
   tap,
   waitForShown,
@@ -34,7 +34,7 @@ async function seatWallets(game: GamePage, seats: SeatView[]): Promise<number[]>
 }
 
 /** The seat whose box a chip lies around, for chips that have flown to their winner. */
-function chipsBySeat(table: TableView): number[] {
+function chipsBySeat(table: TableReading): number[] {
   const counts = table.seats.map(() => 0);
   for (const chip of table.chips) {
     const near = table.seats.findIndex(

@@ -88,11 +88,13 @@ const HAND_SWAY_MS = 300;
 /**
  * The show-cards button and the hand pointer appear; the pointer sways beside the cards. A player who
  * has already turned a card over (they can from the end of the fan-out on) needs no pointer: it stays
- * hidden.
+ * hidden, and a tap on one of the player's cards hides it.
  */
 export function showRevealControls(scene: TableScreen): void {
   yieldToLocalCards(scene);
   scene.rs.btnShowCards?.setVisible(true);
+  for (const card of scene.round.players[0]?.cardSet.cards ?? [])
+    card.loopInImgs((picture) => picture.on('pointerup', () => scene.rs.handInstruction?.setVisible(false)));
   if (localCardTurned(scene)) return;
   scene.rs.handInstruction?.setVisible(true);
   animationHandInstruction(scene);

@@ -15,7 +15,7 @@ import { initResourcesSize } from '../sizeTable.ts';
 import type { Card } from './Card.ts';
 import { drawText, registerFadeIn, YELLOW } from './draw.ts';
 import { setFittedText } from './fitText.ts';
-import { type TableView, tableView } from './tableView.ts';
+import { runningScreen } from './runningScreen.ts';
 
 type Image = Phaser.GameObjects.Image;
 type Text = Phaser.GameObjects.Text;
@@ -69,13 +69,13 @@ export class Player {
   avatarPosition!: Point;
 
   private geometry!: SeatGeometry;
-  private readonly view: TableView;
+  private readonly scene: Phaser.Scene;
   private avatarMask: Phaser.Display.Masks.GeometryMask | undefined;
   private fanned = false;
   private revealed = false;
 
   constructor(record: SeatRecord) {
-    this.view = tableView();
+    this.scene = runningScreen();
     this.playerIndex = record.index;
     this.position = record.position;
     this.name = shownName(record);
@@ -109,12 +109,12 @@ export class Player {
   /** Builds the box with its texts and the round avatar; a new seat slides in from its side. */
   intPlayerContent(): void {
     this.initPlayerContentPosition();
-    const view = this.view;
+    const scene = this.scene;
     const g = this.geometry;
-    const box = view.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
+    const box = scene.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
     const local = this.playerIndex === 0;
     const wallet = drawText(
-      view,
+      scene,
       g.wallet.x,
       g.wallet.y,
       local ? moneyToStr(this.wallet) : seatMoney(this.wallet),
@@ -125,23 +125,25 @@ export class Player {
         originY: g.wallet.originY,
       },
     );
-    const name = drawText(view, g.name.x, g.name.y, '', {
+    const name = drawText(scene, g.name.x, g.name.y, '', {
       size: g.name.size,
       originX: g.name.originX,
       originY: g.name.originY,
       ...(local ? { stroke: '#000', strokeThickness: 2 } : {}),
     });
     setFittedText(name, this.name, g.name.size, g.name.maxWidth);
-    const playerBox = view.add.container(this.position.x, this.position.y, [box, name, wallet]).setDepth(100);
-    const avatar = view.add
+    const playerBox = scene.add
+      .container(this.position.x, this.position.y, [box, name, wallet])
+      .setDepth(100);
+    const avatar = scene.add
       .image(this.avatarPosition.x, this.avatarPosition.y, `avatar${this.playerIndex}`)
       .setDisplaySize(g.avatarSize, g.avatarSize)
       .setDepth(101);
-    this.avatarMask = GameContext.util.createImageCircleMask(view, avatar, g.avatarRadius);
+    this.avatarMask = GameContext.util.createImageCircleMask(scene, avatar, g.avatarRadius);
     this.contents = { playerBox, wallet, avatar };
     if (this.isNew) {
-      registerFadeIn(view, playerBox, this.fadeIn);
-      registerFadeIn(view, avatar, this.fadeIn);
+      registerFadeIn(scene, playerBox, this.fadeIn);
+      registerFadeIn(scene, avatar, this.fadeIn);
     }
   }
 
@@ -206,7 +208,7 @@ export class Player {
     const isTopHand = this.cardSet.rule === GameContext.config.cardSetRule.BACAY;
     const { mark, markCentre } = this.geometry;
     const points = this.cardSet.value;
-    this.contents.mark = this.view.add
+    this.contents.mark = this.scene.add
       .image(markCentre.x, markCentre.y, markTexture(isTopHand, points))
       .setDisplaySize(markWidth(mark, isTopHand, points), mark.height)
       .setDepth(100);

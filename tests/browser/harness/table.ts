@@ -90,7 +90,7 @@ export interface SeatView {
   isNew: boolean;
 }
 
-export interface TableView {
+export interface TableReading {
   state: string;
   totalBet: number;
   moneyForWinner: number;
@@ -106,7 +106,7 @@ export interface TableView {
 }
 
 /** What the running table shows. */
-export function readTable(page: Page): Promise<TableView> {
+export function readTable(page: Page): Promise<TableReading> {
   return page.evaluate(() => {
     type Img = Phaser.GameObjects.Image;
     const S = GameContext.config.playingState;

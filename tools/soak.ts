@@ -1,13 +1,17 @@
 // The soak run: 1,000 games in one page at raised game speed, at 2 to 6 seats and every stake, as a
 // player plays them: tables started as the menu starts them and next games from the bet board, the
-// triple-win video watched or skipped, the out-of-money video whenever the wallet runs out. After
-// every step it checks the books: every wallet a whole non-negative amount, the roster 161 valid
-// records in memory and in the store, the store holding what memory holds once the game has saved,
-// each seat staking exactly the stake, the pot paid out as equal shares with only the rounding
-// remainder lost, and no error on the console. It prints the totals at the end.
+// triple-win video watched or skipped, the out-of-money video whenever the game offers it, and now and
+// then, before a new table, wallets set by the plan (a poor roster, a broke player, wallets near the
+// bound, the starting roster) so that top-ups, the bound and both videos are played. After every step
+// it checks the books: every wallet a whole amount within the bound, the roster 161 valid records in
+// memory and in the store, the store holding what memory holds once the game has saved, and every
+// wallet against what the rules make of the cards and of the wallets before (tools/lib/referee.ts):
+// top-ups only as seating allows, each seat staking exactly the stake, the winners of the cards alone
+// taking the share, the offers coming when the rules make them and paying what they promise; and no
+// error on the console. It prints the totals at the end.
 //
 // With `--headless` the same games are played in Node with the table's rules over the real store
-// code on a store in memory, with the same checks: 100,000 games take about a minute.
+// code on a store in memory, with the same checks: 100,000 games take a minute or so.
 //
 // Run: npx tsx tools/soak.ts [--headless] [games, default 1000] [the player's starting wallet, default 60000000]
 
@@ -19,7 +23,7 @@ import { launchChromium } from './lib/chromium.ts';
 import { soakHeadlessInSessions } from './lib/headlessSoak.ts';
 import { readBooks, SoakLedger } from './lib/ledger.ts';
 import { serveBuild } from './lib/serve.ts';
-import { SOAK_TABLES, WATCH_EVERY } from './lib/soakPlan.ts';
+import { putWallets, SOAK_TABLES, WATCH_EVERY, walletSettingAt, walletsAfter } from './lib/soakPlan.ts';
 import {
   locate,
   preparePage,
@@ -28,6 +32,7 @@ import {
   TableTargets,
   tableStarts,
   tap,
+  waitForNoAdNotice,
   waitForScene,
   waitForShown,
   waitForState,
@@ -92,9 +97,14 @@ async function soakInBrowser(errors: string[]): Promise<SoakLedger | undefined> 
 
 /** One game in the page: a new table or the bet board's next game, the deal, the reveal, the offers. */
 async function playInPage(page: Page, n: number, ledger: SoakLedger): Promise<void> {
-  const wallet = (await readBooks(page)).wallets[0]!;
   // the next game at the same table from the bet board every fourth game, else a new table
   const onBoard = n > 1 && n % 4 === 0 && (await locate(page, boardStart))?.shown === true;
+  const setting = onBoard ? undefined : walletSettingAt(n);
+  if (setting !== undefined) {
+    await page.evaluate(putWallets, walletsAfter(setting, (await readBooks(page)).wallets, Math.random));
+    ledger.walletsSet(n, await readBooks(page), setting);
+  }
+  const wallet = (await readBooks(page)).wallets[0]!;
   if (onBoard) {
     const before = await tableStarts(page);
     await waitForShown(page, boardStart);
@@ -107,6 +117,8 @@ async function playInPage(page: Page, n: number, ledger: SoakLedger): Promise<vo
   await waitForState(page, 'INIT');
   ledger.seated(n, await readBooks(page), onBoard);
 
+  // every eighth table start plays a video first: the deal button takes taps once it is over
+  await waitForNoAdNotice(page);
   await tap(page, { rs: 'btnDistribute' });
   await waitForState(page, 'DISTRIBUTE_COMPLETE', 60_000);
   ledger.staked(await readBooks(page));

@@ -92,6 +92,8 @@ export interface RoundRules<S extends RoundSeat<C>, C extends DeckCard> {
   plan: PayoutPlan<S> | undefined;
   credits: Credit<S>[];
   playerResult: PlayerResult | undefined;
+  /** the summary: what the triple-win video offered to a sole local winner pays, 0 when none is offered */
+  tripleWinReward: number;
   /** the end of the game: the bet board, or the video that refills an empty wallet */
   offer: NextOffer | undefined;
 }
@@ -141,7 +143,14 @@ export type RevealPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
 export type SummaryPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
   'players' | 'playersBACAO' | 'totalBet' | 'chipsIndex' | 'playerWallet',
-  'playersWIN' | 'isHighScore' | 'moneyForWinner' | 'resultSound' | 'plan' | 'credits' | 'playerResult'
+  | 'playersWIN'
+  | 'isHighScore'
+  | 'moneyForWinner'
+  | 'resultSound'
+  | 'plan'
+  | 'credits'
+  | 'playerResult'
+  | 'tripleWinReward'
 >;
 export type OfferPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<RoundRules<S, C>, never, 'offer'>;
 
@@ -183,6 +192,7 @@ export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
     plan: undefined,
     credits: [],
     playerResult: undefined,
+    tripleWinReward: 0,
     offer: undefined,
   };
 }
@@ -310,8 +320,9 @@ export interface Credit<S> {
  * The summary: the winners, the share and the result sound, and every winner credited with the
  * share at once (in memory; the game saves a second later). The triple-win video is offered only
  * when it can pay: a player whose wallet the share has filled to the most it holds gets no offer.
- * The local player's result, from the wallet before the stake to the wallet now, is counted in the
- * statistics, which the game's save stores with the wallets. Returns the plan and the credits.
+ * The round keeps what the offered video pays, for the dialog that offers it. The local player's
+ * result, from the wallet before the stake to the wallet now, is counted in the statistics, which
+ * the game's save stores with the wallets. Returns the plan and the credits.
  */
 export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
   round: SummaryPhase<S, C>,
@@ -330,7 +341,9 @@ export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
     chips,
     before: modifyMoneyOfPlayer(books, seat, plan.moneyForWinner, 'plus'),
   }));
-  plan.offerTripleWin &&= rewardPaid(books.user.wallet, tripleWinReward(plan.moneyForWinner)) > 0;
+  const reward = tripleWinReward(plan.moneyForWinner);
+  plan.offerTripleWin &&= rewardPaid(books.user.wallet, reward) > 0;
+  round.tripleWinReward = plan.offerTripleWin ? reward : 0;
   round.plan = plan;
   round.credits = credits;
   const wallet = round.playerWallet;

@@ -90,10 +90,14 @@ export function chipOffset(size: number, rand: Rand = random): number {
   return Math.floor(rand() * 2 * size - size);
 }
 
+// What the rewarded videos pay. These are the only amounts of them: the menu's and the table's
+// dialogs, the summary that offers the triple win and the soak all take them from here, and a wallet
+// they would take past the most it holds fills to it and no more.
+
 /** The video that refills an empty wallet pays this much. */
 export const OUT_OF_MONEY_REWARD = 1_000_000;
 
-/** A sole winner who watches the offered video gets this many shares more. */
+/** A sole winner who watches the offered video gets this many shares more: three times the share in all. */
 export const TRIPLE_WIN_EXTRA_SHARES = 2;
 
 /** What the triple-win video pays on top of a share. */

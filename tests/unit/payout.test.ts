@@ -13,7 +13,6 @@ import {
   walletAfter,
 } from '../../src/table/payout.ts';
 import { settleRound } from '../../src/table/round.ts';
-import { tripleWinReward } from '../../src/table/tableFlow.ts';
 
 /**
  * A table written as text, seat 0 first: "B" is a top hand, a digit a points hand. The top hands are
@@ -291,10 +290,11 @@ describe('the triple-win offer at the most a wallet holds', () => {
       isHighScore: false,
       moneyForWinner: 0,
       resultSound: undefined,
+      tripleWinReward: 0,
     };
     // a seat as the summary reads it: its index, id, wallet and scored hand
     const { plan } = settleRound(round as unknown as Parameters<typeof settleRound>[0], books, () => 0);
-    return { offered: plan.offerTripleWin, wallet: books.user.wallet };
+    return { offered: plan.offerTripleWin, reward: round.tripleWinReward, wallet: books.user.wallet };
   };
 
   test.each([
@@ -305,6 +305,8 @@ describe('the triple-win offer at the most a wallet holds', () => {
   ])('%s', (_, walletBefore, expected) => {
     const result = offered(walletBefore);
     expect(result.offered).toBe(expected);
-    expect(rewardPaid(result.wallet, tripleWinReward(2_000_000)) > 0).toBe(expected);
+    // the round holds what the offered video pays: two shares more, three times the share in all
+    expect(result.reward).toBe(expected ? 4_000_000 : 0);
+    expect(rewardPaid(result.wallet, 4_000_000) > 0).toBe(expected);
   });
 });

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { payVideoReward } from '../../src/ads/rewards.ts';
+import { createRewardDesk, createVideoOffer } from '../../src/ads/videoAds.ts';
 import { cardSetRule, playingState } from '../../src/state/config.ts';
 import { createGameContext, type GameContextRecord } from '../../src/state/GameContext.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
@@ -8,7 +10,9 @@ import { seededRandom } from '../../src/state/random.ts';
 import { parseJson, splitSaveNumber } from '../../src/state/records.ts';
 import { planPayout } from '../../src/table/payout.ts';
 import { type PayoutPlanner, type PlainRound, playRound, tableOf } from '../../src/table/round.ts';
+import { nextOffer, OUT_OF_MONEY_REWARD } from '../../src/table/tableFlow.ts';
 import { soakHeadless } from '../../tools/lib/headlessSoak.ts';
+import { arrangedDeck } from '../browser/harness/table.ts';
 import { installTestContext } from './helpers/context.ts';
 
 const sum = (amounts: readonly number[]) => amounts.reduce((a, b) => a + b, 0);
@@ -133,6 +137,81 @@ describe('a whole game with no game context installed', () => {
   });
 });
 
+describe('what the cards and the videos pay', () => {
+  let ctx: GameContextRecord;
+  beforeEach(() => {
+    ctx = installTestContext();
+    ctx.util.loadRecords();
+  });
+
+  /** One game at a new table with these hands dealt, seat 0 first; every seat's wallet before it. */
+  function play(hands: readonly string[], stake: number, playerWallet: number) {
+    ctx.user.wallet = playerWallet;
+    let before: number[] = [];
+    const round = playRound({
+      seats: hands.length,
+      stake,
+      newGame: true,
+      table: { ...tableOf(ctx), save: () => {}, saveDeals: () => {} },
+      rand: seededRandom(hands.length),
+      dealer: { dealOrder: () => arrangedDeck(hands) },
+      entered: (state, at) => {
+        if (state === playingState.INIT) before = at.players.map((seat) => seat.wallet);
+      },
+    });
+    const records = round.players.map((seat) => (seat.playerIndex === 0 ? ctx.user : ctx.boss[seat.id]!));
+    return { round, changes: records.map((record, n) => record.wallet - before[n]!) };
+  }
+
+  /** The video of an offer, answered at once and paid as the table's dialogs are paid. */
+  const watch = (reward: number) =>
+    createVideoOffer(
+      createRewardDesk(
+        (onClose) => onClose(),
+        (amount) => payVideoReward(ctx, amount),
+      ),
+    ).request({ reward });
+
+  const B = 100_000;
+  test.each([
+    ['two 9s share, whatever their seats', ['5♠ 5♥ K♠', 'A♠ 2♣ 6♦', '7♠ 8♠ 9♠', 'A♥ 2♥ 6♥'], [-B, B, -B, B]],
+    ['the most points win alone', ['2♠ 3♣ 5♠', '5♦ 5♣ 8♥', '10♠ 10♥ 9♦', '3♥ 3♦ A♣'], [-B, -B, 3 * B, -B]],
+    ['a Ba cào beats 9 points', ['A♠ 2♣ 6♦', '3♠ 3♣ 3♦', '4♠ 4♣ 4♦', 'J♠ Q♥ K♦'], [-B, -B, -B, 3 * B]],
+    [
+      'two Ba cào share; the 9s get nothing',
+      ['A♠ 2♣ 6♦', 'J♣ J♦ Q♠', 'K♣ K♦ Q♦', '3♠ 3♣ 3♦'],
+      [-B, B, B, -B],
+    ],
+    [
+      'all at 0 points: every stake comes back',
+      ['5♠ 5♥ K♠', '10♣ J♥ K♥', '5♣ 5♦ Q♣', '4♥ 6♥ 10♥'],
+      [0, 0, 0, 0],
+    ],
+  ])('%s: every seat changes by what its cards earn', (_, hands, changes) => {
+    expect(play(hands, B, 10_000_000).changes).toEqual(changes);
+  });
+
+  test('three winners of five stakes of 50,000 take 83,333 each; 1 goes to nobody', () => {
+    const hands = ['A♠ 3♣ K♠', '2♦ A♥ Q♥', 'A♦ 3♦ J♦', '4♣ 10♠ 10♦', '5♥ 5♦ K♣'];
+    expect(play(hands, 50_000, 10_000_000).changes).toEqual([33_333, -50_000, 33_333, 33_333, -50_000]);
+  });
+
+  test('a sole winner who watches the triple-win video ends with three times the share', () => {
+    // two seats of 1,000,000: the share is the pot of 2,000,000, the video 4,000,000 more
+    const { round, changes } = play(['A♠ 2♣ 6♦', '7♠ 8♠ 9♠'], 1_000_000, 10_000_000);
+    expect([round.plan?.offerTripleWin, changes[0]]).toEqual([true, 1_000_000]);
+    watch(round.tripleWinReward);
+    expect(ctx.user.wallet).toBe(10_000_000 - 1_000_000 + 3 * 2_000_000);
+  });
+
+  test('a player below the lowest stake after the game gets 1,000,000 from the video', () => {
+    play(['7♠ 8♠ 9♠', 'A♠ 2♣ 6♦'], 50_000, 80_000);
+    expect(nextOffer(ctx.user.wallet)).toBe('outOfMoney');
+    watch(OUT_OF_MONEY_REWARD);
+    expect(ctx.user.wallet).toBe(30_000 + 1_000_000);
+  });
+});
+
 // A few hundred whole games take a second or two, and several times that on a busy machine.
 describe('the headless soak', { timeout: 60_000 }, () => {
   const GAMES = 300;
@@ -144,7 +223,7 @@ describe('the headless soak', { timeout: 60_000 }, () => {
       ...(planner ? { planner } : {}),
     });
 
-  test('plays every seat count at every stake, some from the bet board, and finds no fault', () => {
+  test('plays every seat count at every stake, some from the bet board, the rare paths of the money too, and finds no fault', () => {
     const ledger = run();
     expect(ledger.faults).toEqual([]);
     expect(ledger.totals.games).toBe(GAMES);
@@ -153,6 +232,23 @@ describe('the headless soak', { timeout: 60_000 }, () => {
     // every fourth game after the first comes from the bet board
     expect(ledger.totals.fromBoard).toBe(Math.floor(GAMES / 4));
     expect(ledger.totals.shares).toBeGreaterThan(0);
+    // the wallets the plan sets reach the money's rare paths: top-ups, the bound, both videos
+    const { totals } = ledger;
+    expect(Object.keys(totals.planned).sort()).toEqual([
+      'broke player',
+      'player at the bound',
+      'poor roster',
+      'rich roster',
+      'starting roster',
+    ]);
+    for (const reached of [
+      totals.topUpGames,
+      totals.pastBound,
+      totals.tripleWins.watched,
+      totals.outOfMoney.count,
+      totals.remainder,
+    ])
+      expect(reached).toBeGreaterThan(0);
   });
 
   test('a payout planner that makes a share one too high is named in every game', () => {
@@ -162,7 +258,7 @@ describe('the headless soak', { timeout: 60_000 }, () => {
     };
     const faults = run(oneTooHigh).faults;
     const overpaid = faults.filter((fault) =>
-      /^game \d+, the shares paid \d+, more than the pot of \d+$/.test(fault),
+      /^game \d+, paid: a share of [\d,]+ where the rules give [\d,]+$/.test(fault),
     );
     expect(new Set(overpaid.map((fault) => fault.split(',')[0])).size).toBe(GAMES);
     expect(overpaid[0]).toMatch(/^game 1, /);

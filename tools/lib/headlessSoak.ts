@@ -1,20 +1,23 @@
 // The soak without a browser: whole games in Node with the table's own rules (`playRound`) over the
 // game's real store code on a store in memory, played as the browser soak plays them: at 2 to 6
 // seats and every stake, every fourth game the next one at the same table as the bet board starts
-// it, the triple-win video watched now and then and the out-of-money video whenever the wallet runs
-// out. The same ledger checks the books after every step.
+// it, now and then wallets set by the plan before a new table, the triple-win video watched now and
+// then and the out-of-money video whenever the game offers it, both paid by the game's own reward
+// desk with the amounts the rules give. The same ledger checks the books after every step.
 
 import { fork } from 'node:child_process';
 import { payVideoReward } from '../../src/ads/rewards.ts';
+import { createRewardDesk, createVideoOffer } from '../../src/ads/videoAds.ts';
 import { playingState } from '../../src/state/config.ts';
+import type { Dealer } from '../../src/state/fairDeal.ts';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
 import { affordableBet, setInitBetMoney } from '../../src/state/ladder.ts';
 import { cryptoRandom, type Rand } from '../../src/state/random.ts';
 import { type PayoutPlanner, playRound, tableOf } from '../../src/table/round.ts';
-import { nextOffer, OUT_OF_MONEY_REWARD, tripleWinReward } from '../../src/table/tableFlow.ts';
-import { booksInNode, SoakLedger } from './ledger.ts';
-import { SOAK_TABLES, WATCH_EVERY } from './soakPlan.ts';
+import { nextOffer, OUT_OF_MONEY_REWARD } from '../../src/table/tableFlow.ts';
+import { type Books, booksInNode, type LedgerStep, SoakLedger } from './ledger.ts';
+import { putWallets, SOAK_TABLES, WATCH_EVERY, walletSettingAt, walletsAfter } from './soakPlan.ts';
 
 export interface HeadlessSoakOptions {
   games: number;
@@ -23,6 +26,10 @@ export interface HeadlessSoakOptions {
   rand: Rand;
   /** the payout planner of the rules, unless a test hands in another */
   planner?: PayoutPlanner;
+  /** the game's checkable deal, unless a test arranges the cards */
+  dealer?: Dealer;
+  /** what the ledger is shown at each step: the books as read, unless a test changes them to see it caught */
+  shown?: (step: LedgerStep, books: Books) => Books;
   /** hears of every finished game, with its number */
   progress?: (game: number, ledger: SoakLedger) => void;
 }
@@ -35,13 +42,25 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
   ctx.user.wallet = options.startWallet;
   ctx.util.saveUser(ctx.user);
   const ledger = new SoakLedger(booksInNode());
+  const shown = options.shown ?? ((_: LedgerStep, books: Books) => books);
+  // the videos answer at once, and pay as the game's dialogs are paid
+  const desk = createRewardDesk(
+    (onClose) => onClose(),
+    (reward) => payVideoReward(ctx, reward),
+  );
+  const watch = (reward: number) => createVideoOffer(desk).request({ reward });
   for (let n = 1; n <= options.games; n++) {
     // the bet board is up after every game: every fourth game is the next one at the same table
     const fromBoard = n > 1 && n % 4 === 0;
-    const setting = SOAK_TABLES[(n - 1) % SOAK_TABLES.length]!;
+    const setting = walletSettingAt(n);
+    if (setting !== undefined) {
+      putWallets(walletsAfter(setting, booksInNode().wallets, options.rand));
+      ledger.walletsSet(n, booksInNode(), setting);
+    }
+    const table = SOAK_TABLES[(n - 1) % SOAK_TABLES.length]!;
     const round = playRound({
-      seats: fromBoard ? ctx.gameData.playerNum : setting.playerNum,
-      stake: fromBoard ? ctx.gameData.betMoney : affordableBet(ctx.user.wallet, setting.betMoney),
+      seats: fromBoard ? ctx.gameData.playerNum : table.playerNum,
+      stake: fromBoard ? ctx.gameData.betMoney : affordableBet(ctx.user.wallet, table.betMoney),
       newGame: !fromBoard,
       // the game's records, saved by its store; every deal joins the deals record, as at the table, a
       // tap a millisecond apart
@@ -49,23 +68,25 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
       rand: options.rand,
       tap: n,
       ...(options.planner ? { planner: options.planner } : {}),
+      ...(options.dealer ? { dealer: options.dealer } : {}),
       entered: (state, at) => {
-        if (state === playingState.INIT) ledger.seated(n, booksInNode(at), fromBoard);
-        else if (state === playingState.DISTRIBUTE_COMPLETE) ledger.staked(booksInNode(at));
-        else if (state === playingState.PREPARE_NEW_GAME) ledger.paid(booksInNode(at));
+        if (state === playingState.INIT) ledger.seated(n, shown('seated', booksInNode(at)), fromBoard);
+        else if (state === playingState.DISTRIBUTE_COMPLETE) ledger.staked(shown('staked', booksInNode(at)));
+        else if (state === playingState.PREPARE_NEW_GAME) ledger.paid(shown('paid', booksInNode(at)));
       },
     });
     // the end of the game: the bet board takes a stake the wallet covers, or the video comes first
     const broke = nextOffer(ctx.user.wallet) === 'outOfMoney';
     if (!broke) setInitBetMoney(ctx);
-    if (round.plan?.offerTripleWin && ledger.tripleWinOffered(WATCH_EVERY))
-      payVideoReward(ctx, tripleWinReward(round.moneyForWinner));
+    if (round.plan?.offerTripleWin && ledger.tripleWinOffered(WATCH_EVERY)) watch(round.tripleWinReward);
     if (broke) {
-      payVideoReward(ctx, OUT_OF_MONEY_REWARD);
+      watch(OUT_OF_MONEY_REWARD);
       ledger.outOfMoneyWatched();
       setInitBetMoney(ctx);
     }
-    ledger.settled(booksInNode(round));
+    // the wallets after the offers: the round's seats are left as the payout left them (a table on the
+    // screen counts seat 0 up with a reward, the round without one does not)
+    ledger.settled(shown('settled', booksInNode()));
     options.progress?.(n, ledger);
   }
   return ledger;

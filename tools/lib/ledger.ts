@@ -1,20 +1,24 @@
-// The books of a running game: every wallet in memory and in the store, and the table's pot, share
-// and winners, read from a page or from the game running in Node. The soak checks them after every
-// step of every game, in either place, with the one ledger below.
+// The books of a running game: every wallet in memory and in the store, and the table's pot, share,
+// winners and every seat's cards, read from a page or from the game running in Node. The soak checks
+// them after every step of every game, in either place, with the one ledger below, against what the
+// rules make of them (referee.ts).
 
 import type { Page } from 'playwright-core';
 import type {} from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { LOWEST_BET } from '../../src/state/ladder.ts';
 import { compactMoney } from '../../src/state/money.ts';
 import { parseJson, parsePlayerRecord, parseUser, splitSaveNumber } from '../../src/state/records.ts';
 import { ROSTER_SIZE } from '../../src/state/roster.ts';
 import { isWallet } from '../../src/state/wallet.ts';
+import { type CardId, cardName } from './cardNames.ts';
+import { money, outOfMoney, payout, Rules, topUps, tripleWin } from './referee.ts';
 
 export interface SeatBooks {
   index: number;
   id: number;
   wallet: number;
+  /** the cards dealt to the seat so far, as the game numbers them */
+  cards: CardId[];
 }
 
 export interface Books {
@@ -41,7 +45,12 @@ interface RoundReading {
   totalBet: number;
   moneyForWinner: number;
   playersWIN: readonly { playerIndex: number }[];
-  players: readonly { playerIndex: number; id: number; wallet: number }[];
+  players: readonly {
+    playerIndex: number;
+    id: number;
+    wallet: number;
+    cardSet: { cards: readonly { valueJson: number; levelJson: number }[] };
+  }[];
 }
 
 /**
@@ -69,6 +78,7 @@ function booksHere({ keys, round: given }: { keys: typeof StorageKeys; round?: R
       index: seat.playerIndex,
       id: seat.id,
       wallet: seat.wallet,
+      cards: seat.cardSet.cards.map((card) => ({ value: card.valueJson, level: card.levelJson })),
     })),
     wallets: [GameContext.user.wallet, ...ids.map((id) => GameContext.boss[id]!.wallet)],
     held: { user: JSON.stringify(GameContext.user), boss: JSON.stringify(GameContext.boss) },
@@ -155,51 +165,101 @@ function readRoster(text: string | null): string[] {
   return faults;
 }
 
-/** Games counted by one key (seat count, stake). */
-type Tally = Record<number, number>;
+/** The steps of a game at which the soak hands the ledger the books. */
+export type LedgerStep = 'seated' | 'staked' | 'paid' | 'settled';
+
+/** Games counted by one key (seat count, stake, or what the plan set before the table). */
+type Tally = Record<string, number>;
+
+/** Where a seat's wallet is kept in the books' list: the player first, then the opponents by id. */
+const walletIndex = (seat: SeatBooks): number => (seat.index === 0 ? 0 : seat.id);
+
+const whose = (index: number): string => (index === 0 ? 'the player' : `opponent ${index}`);
 
 /**
  * The ledger of a soak: fed the books at each step of every game (seated, staked, paid, after the
- * offers), it checks every wallet and record (`faultsIn`) and the money between the steps, and keeps
- * the totals it prints at the end. The browser soak and the headless one feed it alike.
+ * offers), it checks every wallet and record (`faultsIn`), and every wallet against what the rules
+ * make of the one before (`referee.ts`): seating tops up only as the rules allow, every seat stakes
+ * the stake, the winners of the cards and no one else take the share, the offers come when the rules
+ * make them and pay what they promise, each filled to the bound and no further. It keeps the totals
+ * it prints at the end. The browser soak and the headless one feed it alike.
  */
 export class SoakLedger {
   readonly faults: string[] = [];
   readonly totals = {
     games: 0,
-    bySeats: {} as Tally,
-    byStake: {} as Tally,
     fromBoard: 0,
     stakes: 0,
     shares: 0,
     remainder: 0,
+    pastBound: 0,
     topUps: 0,
+    toppedUp: 0,
     topUpGames: 0,
     tripleWins: { offered: 0, watched: 0, paid: 0 },
     outOfMoney: { count: 0, paid: 0 },
+    bySeats: {} as Tally,
+    byStake: {} as Tally,
+    /** the wallets the soak's plan set before a table, by what it set */
+    planned: {} as Tally,
     lowest: 0,
     highest: 0,
   };
-  /** the sum of all wallets after the last game and its videos */
-  private money: number;
+  /** every wallet after the last step: the player's, then the opponents' by id */
+  private wallets: number[];
   private game = 0;
   private seatedBooks: Books | undefined;
   private stakedBooks: Books | undefined;
   private paidBooks: Books | undefined;
+  /** what the rules' offers after this game's payout pay (nothing: not offered) */
+  private due: { tripleWin: number | undefined; outOfMoney: number | undefined } = {
+    tripleWin: undefined,
+    outOfMoney: undefined,
+  };
+  /** what the game offered after this game's payout, and whether the soak watched the triple win */
+  private offered = { tripleWin: false, watched: false, outOfMoney: false };
 
   /** Starts from the books before the first game; a ledger that only combines others starts empty. */
   constructor(start?: Books) {
-    this.money = start ? sum(start.wallets) : 0;
+    this.wallets = start ? [...start.wallets] : [];
     this.totals.lowest = start ? start.wallets[0]! : Number.POSITIVE_INFINITY;
     this.totals.highest = start ? start.wallets[0]! : 0;
   }
 
-  private check(step: string, books: Books, savedNow: boolean): void {
+  /** The books' faults, and at the table each seat's wallet against its record's. */
+  private check(step: string, books: Books, savedNow: boolean, atTable = true): void {
     for (const fault of faultsIn(books, savedNow)) this.fault(`${step}: ${fault}`);
+    if (atTable)
+      for (const seat of books.seats) {
+        const record = books.wallets[walletIndex(seat)];
+        if (seat.wallet !== record)
+          this.fault(`${step}: seat ${seat.index} holds ${money(seat.wallet)}, its record ${record}`);
+      }
   }
 
   private fault(text: string): void {
     this.faults.push(`game ${this.game}, ${text}`);
+  }
+
+  /** Every wallet of the books against the rules' list; names the first few that differ. */
+  private expect(step: string, books: Books, expected: readonly number[]): void {
+    const wrong = expected.flatMap((wallet, index) => (books.wallets[index] === wallet ? [] : [index]));
+    for (const index of wrong.slice(0, 3))
+      this.fault(
+        `${step}: ${whose(index)} holds ${money(books.wallets[index])} where the rules give ${money(expected[index])}`,
+      );
+    if (wrong.length > 3) this.fault(`${step}: ${wrong.length - 3} more wallets differ from the rules`);
+  }
+
+  /**
+   * The soak's plan set wallets before the table of game `game` (and saved them): the books go on
+   * from there. The table of the game before may still be on view, its seats as that game left them.
+   */
+  walletsSet(game: number, books: Books, what: string): void {
+    this.game = game;
+    this.check(`${what} set`, books, true, false);
+    this.wallets = [...books.wallets];
+    count(this.totals.planned, what);
   }
 
   /** The table is built: seating may top opponents up, the only money the table itself adds. */
@@ -207,50 +267,74 @@ export class SoakLedger {
     this.game = game;
     this.seatedBooks = books;
     this.check('seated', books, false);
-    const topUp = sum(books.wallets) - this.money;
-    if (topUp < 0 || topUp % books.betMoney !== 0) this.fault(`seating changed the money by ${topUp}`);
-    this.totals.topUps += topUp;
-    if (topUp > 0) this.totals.topUpGames += 1;
-    if (fromBoard) this.totals.fromBoard += 1;
     const P = books.seats.length;
     const B = books.betMoney;
+    const seated = books.seats.map((seat) => seat.id);
+    const topUp = topUps(this.wallets, books.wallets, { seats: books.playerNum, stake: B, seated });
+    for (const fault of topUp.faults) this.fault(`seated: ${fault}`);
+    this.totals.topUps += topUp.amount;
+    this.totals.toppedUp += topUp.ids.length;
+    if (topUp.ids.length > 0) this.totals.topUpGames += 1;
+    if (fromBoard) this.totals.fromBoard += 1;
+    if (P !== books.playerNum) this.fault(`${P} seats filled of ${books.playerNum}`);
+    if (books.seats.some((seat, n) => seat.index !== n)) this.fault('the seats are out of order');
+    if (new Set(seated.slice(1)).size !== P - 1) this.fault(`an opponent sits twice: ${seated.join(', ')}`);
+    for (const seat of books.seats)
+      if (seat.wallet < B) this.fault(`seat ${seat.index} cannot pay the stake of ${B}: ${seat.wallet}`);
     if (books.totalBet !== P * B) this.fault(`a pot of ${books.totalBet} for ${P} × ${B}`);
     count(this.totals.bySeats, P);
     count(this.totals.byStake, B);
   }
 
-  /** The stakes: every seat pays exactly the stake, saved at once. */
+  /** The stakes: every seat pays exactly the stake, saved at once; no other wallet changes. */
   staked(books: Books): void {
     const seated = this.seatedBooks!;
     this.stakedBooks = books;
     this.check('staked', books, true);
-    books.seats.forEach((seat, i) => {
-      const paid = seated.seats[i]!.wallet - seat.wallet;
-      if (paid !== seated.betMoney)
-        this.fault(`seat ${seat.index} staked ${paid} instead of ${seated.betMoney}`);
-    });
-    const stakes = sum(seated.wallets) - sum(books.wallets);
-    if (stakes !== seated.totalBet) this.fault(`stakes of ${stakes} for a pot of ${seated.totalBet}`);
-    this.totals.stakes += stakes;
+    const expected = [...seated.wallets];
+    for (const seat of seated.seats) expected[walletIndex(seat)] = seat.wallet - seated.betMoney;
+    this.expect('staked', books, expected);
+    this.totals.stakes += sum(seated.wallets) - sum(books.wallets);
   }
 
-  /** The payout: equal shares, and only what does not divide among the winners is lost. */
+  /**
+   * The payout: the winners of the cards (Ba cào over points, else the most points; ties share) and
+   * no one else take the share, the pot split evenly among them, each filled to the bound; what does
+   * not divide is lost. Works out the offers the rules make now.
+   */
   paid(books: Books): void {
     const staked = this.stakedBooks!;
     this.paidBooks = books;
     this.check('paid', books, true);
-    const stakes = sum(this.seatedBooks!.wallets) - sum(staked.wallets);
-    const shares = sum(books.wallets) - sum(staked.wallets);
-    const winners = books.winners.length;
-    const remainder = stakes - shares;
-    if (shares !== books.moneyForWinner * winners)
-      this.fault(`${winners} winners of ${books.moneyForWinner} each were paid ${shares}`);
-    if (remainder < 0) this.fault(`the shares paid ${shares}, more than the pot of ${stakes}`);
-    if (remainder >= Math.max(1, winners))
-      this.fault(`a pot of ${stakes} paid ${shares} to ${winners} winners: more lost than rounding`);
-    this.totals.shares += shares;
-    this.totals.remainder += remainder;
-    this.money = sum(books.wallets);
+    const dealt = books.seats.flatMap((seat) => seat.cards.map(cardName));
+    if (books.seats.some((seat) => seat.cards.length !== 3) || new Set(dealt).size !== dealt.length)
+      this.fault(
+        `paid: the cards dealt are ${books.seats.map((seat) => seat.cards.map(cardName).join(' ')).join(' / ')}`,
+      );
+    const rules = payout(
+      staked.seats.map((seat, n) => ({ wallet: seat.wallet, cards: books.seats[n]!.cards })),
+      staked.betMoney,
+    );
+    if (books.winners.join() !== rules.winners.join())
+      this.fault(
+        `paid: the table's winners are ${books.winners.join(', ')}, the cards' ${rules.winners.join(', ')}`,
+      );
+    if (books.moneyForWinner !== rules.share)
+      this.fault(
+        `paid: a share of ${money(books.moneyForWinner)} where the rules give ${money(rules.share)}`,
+      );
+    const expected = [...staked.wallets];
+    staked.seats.forEach((seat, n) => {
+      expected[walletIndex(seat)] = rules.wallets[n]!;
+    });
+    this.expect('paid', books, expected);
+    this.totals.shares += sum(books.wallets) - sum(staked.wallets);
+    this.totals.remainder += rules.remainder;
+    this.totals.pastBound += rules.pastBound;
+    this.wallets = [...books.wallets];
+    const player = books.wallets[0]!;
+    this.due = { tripleWin: tripleWin(rules, player), outOfMoney: outOfMoney(player) };
+    this.offered = { tripleWin: false, watched: false, outOfMoney: false };
   }
 
   /** The triple-win offer came up after the payout; returns whether this one is watched. */
@@ -258,26 +342,47 @@ export class SoakLedger {
     this.totals.tripleWins.offered += 1;
     const watch = this.totals.tripleWins.offered % watchEvery === 1;
     if (watch) this.totals.tripleWins.watched += 1;
+    this.offered.tripleWin = true;
+    this.offered.watched = watch;
     return watch;
   }
 
+  /** The out-of-money dialog came up after the game, and its video was watched. */
   outOfMoneyWatched(): void {
     this.totals.outOfMoney.count += 1;
+    this.offered.outOfMoney = true;
   }
 
-  /** After the offers: rewards reach the player alone, who can pay the lowest stake again. */
+  /**
+   * After the offers: each came exactly when the rules make it, a video watched paid the player
+   * what the rules say and nobody else anything, and the player can pay the lowest stake again.
+   */
   settled(books: Books): void {
     const paidOut = this.paidBooks!;
     this.check('after the offers', books, true);
+    const { due, offered } = this;
+    const offers = [
+      ['the triple win', due.tripleWin, offered.tripleWin],
+      ['the out-of-money video', due.outOfMoney, offered.outOfMoney],
+    ] as const;
+    for (const [offer, pays, shown] of offers) {
+      if (pays !== undefined && !shown) this.fault(`${offer} was not offered, where the rules offer it`);
+      if (pays === undefined && shown) this.fault(`${offer} was offered, where the rules offer none`);
+    }
+    const before = paidOut.wallets[0]!;
+    let reward = 0;
+    if (offered.watched) reward += due.tripleWin ?? 0;
+    if (offered.outOfMoney) reward += due.outOfMoney ?? 0;
+    const expected = [...paidOut.wallets];
+    expected[0] = before + reward;
+    this.expect('after the offers', books, expected);
     const player = books.wallets[0]!;
-    const rewards = sum(books.wallets) - this.money;
-    if (player < LOWEST_BET) this.fault(`the player is left with ${player}`);
-    if (rewards > 0 && player - paidOut.wallets[0]! !== rewards) this.fault('rewards reached someone else');
-    if (rewards > 0 && paidOut.wallets[0]! >= LOWEST_BET) this.totals.tripleWins.paid += rewards;
-    else this.totals.outOfMoney.paid += rewards;
-    if (rewards < 0) this.fault(`${-rewards} went missing after the payout`);
-    this.money = sum(books.wallets);
-    this.totals.lowest = Math.min(this.totals.lowest, paidOut.wallets[0]!);
+    const paid = player - before;
+    if (offered.watched) this.totals.tripleWins.paid += paid;
+    else if (offered.outOfMoney) this.totals.outOfMoney.paid += paid;
+    if (player < Rules.lowestStake) this.fault(`the player is left with ${player}`);
+    this.wallets = [...books.wallets];
+    this.totals.lowest = Math.min(this.totals.lowest, before);
     this.totals.highest = Math.max(this.totals.highest, player);
     this.totals.games += 1;
   }
@@ -295,12 +400,13 @@ export class SoakLedger {
       'stakes',
       'shares',
       'remainder',
+      'pastBound',
       'topUps',
+      'toppedUp',
       'topUpGames',
     ] as const)
       t[key] += p[key];
-    addTally(t.bySeats, p.bySeats);
-    addTally(t.byStake, p.byStake);
+    for (const key of ['bySeats', 'byStake', 'planned'] as const) addTally(t[key], p[key]);
     for (const key of ['offered', 'watched', 'paid'] as const) t.tripleWins[key] += p.tripleWins[key];
     t.outOfMoney.count += p.outOfMoney.count;
     t.outOfMoney.paid += p.outOfMoney.paid;
@@ -312,37 +418,42 @@ export class SoakLedger {
   /** The money ledger and the faults, as the soak prints them. */
   report(): string[] {
     const t = this.totals;
-    const n = (amount: number) => amount.toLocaleString('en');
+    const byNumber = (a: string, b: string) => Number(a) - Number(b);
     return [
-      `seats  ${rows(t.bySeats, (p) => `${p}`)}`,
-      `stakes ${rows(t.byStake, compactMoney)}`,
-      `stakes taken          ${n(t.stakes)}`,
-      `shares paid           ${n(t.shares)}`,
-      `lost to rounding      ${n(t.remainder)}`,
-      `stakes − shares − rounding = ${n(t.stakes - t.shares - t.remainder)}`,
-      `top-ups at seating    ${n(t.topUps)} (in ${t.topUpGames} games)`,
-      `triple wins           ${t.tripleWins.offered} offered, ${t.tripleWins.watched} watched, ${n(t.tripleWins.paid)} paid`,
-      `out-of-money videos   ${t.outOfMoney.count}, ${n(t.outOfMoney.paid)} paid`,
-      `player's wallet       lowest ${n(t.lowest)}, highest ${n(t.highest)}`,
+      `seats  ${rows(t.bySeats, (p) => p, byNumber)}`,
+      `stakes ${rows(t.byStake, (b) => compactMoney(Number(b)), byNumber)}`,
+      `set before a table    ${rows(t.planned, (what) => what)}`,
+      `stakes taken          ${money(t.stakes)}`,
+      `shares paid           ${money(t.shares)}`,
+      `lost to rounding      ${money(t.remainder)}`,
+      `past the wallet bound ${money(t.pastBound)}`,
+      `stakes − shares − rounding − past the bound = ${money(t.stakes - t.shares - t.remainder - t.pastBound)}`,
+      `top-ups at seating    ${money(t.topUps)} to ${t.toppedUp} opponents (in ${t.topUpGames} games)`,
+      `triple wins           ${t.tripleWins.offered} offered, ${t.tripleWins.watched} watched, ${money(t.tripleWins.paid)} paid`,
+      `out-of-money videos   ${t.outOfMoney.count}, ${money(t.outOfMoney.paid)} paid`,
+      `player's wallet       lowest ${money(t.lowest)}, highest ${money(t.highest)}`,
       `faults                ${this.faults.length}`,
       ...this.faults.slice(0, 20).map((line) => `  ${line}`),
     ];
   }
 }
 
-function count(tally: Tally, key: number): void {
+function count(tally: Tally, key: string | number): void {
   tally[key] = (tally[key] ?? 0) + 1;
 }
 
-function rows(tally: Tally, label: (key: number) => string): string {
-  return Object.entries(tally)
-    .map(([key, games]) => [Number(key), games] as const)
-    .sort(([a], [b]) => a - b)
-    .map(([key, games]) => `${label(key)}: ${games}`)
-    .join(', ');
+/** A tally as one line, its keys in the order given (else in the order they came). */
+function rows(
+  tally: Tally,
+  label: (key: string) => string,
+  order?: (a: string, b: string) => number,
+): string {
+  const keys = Object.keys(tally);
+  if (order) keys.sort(order);
+  return keys.map((key) => `${label(key)}: ${tally[key]}`).join(', ') || 'nothing';
 }
 
 /** Adds the tallies of `part` into `into`, key by key. */
 function addTally(into: Tally, part: Tally): void {
-  for (const [key, games] of Object.entries(part)) into[Number(key)] = (into[Number(key)] ?? 0) + games;
+  for (const [key, games] of Object.entries(part)) into[key] = (into[key] ?? 0) + games;
 }

@@ -6,14 +6,15 @@
 
 import type Phaser from 'phaser';
 import { createVideoOffer } from '../../ads/videoAds.ts';
+import { moneyToStr } from '../../state/money.ts';
+import { OUT_OF_MONEY_REWARD } from '../../table/tableFlow.ts';
 import { isLive } from '../../table/view/draw.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { onPress } from './buttons.ts';
 import type { MenuScreen } from './types.ts';
 
-export const VIDEO_REWARD = 1_000_000;
-export const OUT_OF_MONEY_MESSAGE = 'Bạn đã hết tiền\nnhận ngay 1,000,000';
+export const OUT_OF_MONEY_MESSAGE = `Bạn đã hết tiền\nnhận ngay ${moneyToStr(OUT_OF_MONEY_REWARD)}`;
 
 export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.Container {
   const hh = scene.halfheight;
@@ -45,7 +46,7 @@ export function buildViewVideoAdsDialog(scene: MenuScreen): Phaser.GameObjects.C
 
   onPress(scene, viewAds, viewAds, () => {
     if (closing) return;
-    if (offer.request({ reward: VIDEO_REWARD, next: close }) === 'joined')
+    if (offer.request({ reward: OUT_OF_MONEY_REWARD, next: close }) === 'joined')
       showVideoOnItsWay(scene, panel, ph);
   });
 

@@ -5,8 +5,9 @@
 
 import type Phaser from 'phaser';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
+import { moneyToStr } from '../../state/money.ts';
 import { stakeAtRisk } from '../../table/road.ts';
-import { OUT_OF_MONEY_REWARD, tripleWinReward } from '../../table/tableFlow.ts';
+import { OUT_OF_MONEY_REWARD } from '../../table/tableFlow.ts';
 import { type DialogParts, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { initBetMoneyBoard } from './betBoard.ts';
@@ -110,7 +111,7 @@ export function initSuggestDialog(scene: TableScreen): void {
           // the result at seat 0 of this game grows by what the video pays (its texts may be gone by then)
           const result = scene.round.result;
           const before = GameContext.user.wallet;
-          watch(scene, offer, dialog, tripleWinReward(scene.round.moneyForWinner), () => {
+          watch(scene, offer, dialog, scene.round.tripleWinReward, () => {
             result?.addReward(GameContext.user.wallet - before);
             hide(scene, dialog.root);
           });
@@ -134,7 +135,7 @@ export function initViewVideoAdsDialog(scene: TableScreen): void {
   let leaving = false;
   const dialog: DialogParts = tableDialog(scene, {
     depth: Depth.outOfMoney,
-    message: 'Bạn đã hết tiền\nnhận ngay 1,000,000',
+    message: `Bạn đã hết tiền\nnhận ngay ${moneyToStr(OUT_OF_MONEY_REWARD)}`,
     buttons: [
       {
         key: 'viewads',

@@ -3,6 +3,7 @@ import { headScripts } from './tools/build/headScripts.ts';
 import { loadingView } from './tools/build/loadingView.ts';
 import { offlineApp } from './tools/build/offlineApp.ts';
 import { phaserBuild } from './tools/build/phaserBuild.ts';
+import { picturePack } from './tools/build/picturePack.ts';
 import { preloadAssets } from './tools/build/preloadAssets.ts';
 
 const escapeAttribute = (value: string) =>
@@ -82,6 +83,7 @@ export default defineConfig(({ mode }) => {
       phaserBuild(),
       hostPage(env),
       headScripts(import.meta.dirname),
+      picturePack(import.meta.dirname),
       loadingView(import.meta.dirname),
       preloadAssets(),
       ...(env.VITE_HOST === 'hybrid' ? [] : offlineApp()),

@@ -5,14 +5,13 @@ import Phaser from 'phaser';
 import { installRewardDesk, playerRewardDesk } from './ads/videoAds.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
-import { drawingSize } from './shell/engineConfig.ts';
+import { drawAt, type Launch, measureOnMenu, startLaunch } from './shell/density.ts';
 import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
 import { keepStorageWhenInstalled } from './shell/keepStorage.ts';
 import { keepForOffline } from './shell/offline.ts';
 import { playInOneTab } from './shell/oneTab.ts';
-import { drawingDensity } from './shell/settings.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
 import { SceneKeys } from './state/keys.ts';
@@ -30,28 +29,32 @@ playInOneTab();
 GameContext.util.loadRecords();
 keepStorageWhenInstalled();
 
-function onPageLoaded(game: Phaser.Game): void {
-  // the logical 720 x 1280, drawn at the device's density
-  const { width, height } = drawingSize(drawingDensity);
-  game.scale.setGameSize(width, height);
+function onPageLoaded(game: Phaser.Game, launch: Launch): void {
+  // the logical 720 x 1280, drawn at the launch's density
+  drawAt(game, launch, launch.density);
   GameContext.initOnWindowLoad();
 }
 
 function startGame(): void {
-  const game = new Phaser.Game(createGameConfig());
+  // the release is the game script's own name, which every release changes
+  const launch = startLaunch(new URL(import.meta.url).pathname.split('/').pop() ?? '');
+  const game = new Phaser.Game(createGameConfig(launch.density));
   GameContext.game = game;
   // Only the host's pause and resume move the music; a desktop window losing focus does not.
   game.sound.pauseOnBlur = false;
   // Once the menu is up, never while the boot screen loads: every picture is decoded once, so that
-  // no frame of the table stops to decode one, and the game is kept for playing offline.
-  game.events.once(Phaser.Core.Events.READY, () =>
-    game.scene.getScene(SceneKeys.Menu)?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
+  // no frame of the table stops to decode one, and the game is kept for playing offline; the first
+  // launch of a release times the menu's frames at the device's density.
+  game.events.once(Phaser.Core.Events.READY, () => {
+    const menu = game.scene.getScene(SceneKeys.Menu);
+    menu?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
       decodeAllWhenIdle(game.textures);
       keepForOffline(game);
-    }),
-  );
-  if (document.readyState === 'complete') onPageLoaded(game);
-  else window.addEventListener('load', () => onPageLoaded(game), { once: true });
+      measureOnMenu(game, menu, launch);
+    });
+  });
+  if (document.readyState === 'complete') onPageLoaded(game, launch);
+  else window.addEventListener('load', () => onPageLoaded(game, launch), { once: true });
 }
 
 // The font loads while the boot screen, which draws no text, loads the pictures and sounds; the

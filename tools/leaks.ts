@@ -1,22 +1,27 @@
-// Plays 100 games in a row in one page and compares what the game holds at the first and at the
-// hundredth table: display objects, timers, animations, listeners and the heap after a forced
-// garbage collection. Every table is rebuilt for its game, through the bet board or restarted
-// directly. Run: npx tsx tools/leaks.ts [games]
+// Plays 100 games in a row in one page and compares what the game holds at a settled table (the
+// tenth: by then the engine's caches and pools have filled, and its compiler has warmed up) and at
+// the last: display objects, timers, animations, listeners and the heap after a forced garbage
+// collection. Every table is rebuilt for its game, through the bet board or restarted directly.
+// Run: npx tsx tools/leaks.ts [games, at least 20]
 
 import { launchChromium } from './lib/chromium.ts';
 import { type Holdings, holdingsOverGames } from './lib/probe.ts';
 import { serveBuild } from './lib/serve.ts';
 import { preparePage, waitForScene } from './lib/table.ts';
 
-const GAMES = Number(process.argv[2] ?? 100);
+const GAMES = Math.max(20, Number(process.argv[2] ?? 100) || 100);
 const SPEED = 8;
+/** The table growth is counted from: the first tables fill the engine's caches and pools once. */
+const SETTLED = 10;
 /**
- * Growth of the heap's objects over the run that counts as noise (the engine's caches and pools
- * filling once). Compiled code is shown apart and not held against the game: it grows while the
- * engine optimises the game's functions.
+ * Growth of the script's objects on the heap from the settled table to the last that counts as
+ * noise. Shown apart and not held against the game: compiled code, which grows while the engine
+ * optimises the game's functions, and the browser's native objects: its text shaping caches, which
+ * keep the strings a canvas has drawn (every amount a money counter showed), and the engine's weak
+ * lists.
  */
 const HEAP_NOISE = 300_000;
-const CHECKPOINTS = [1, 10, 50, GAMES];
+const CHECKPOINTS = [...new Set([1, SETTLED, 50, GAMES])].filter((n) => n <= GAMES).sort((a, b) => a - b);
 
 const served = await serveBuild();
 const browser = await launchChromium({ exposeGc: true });
@@ -35,9 +40,9 @@ try {
   const taken = await holdingsOverGames(page, GAMES, CHECKPOINTS, SPEED);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
 
-  const first = taken.get(1)!;
+  const first = taken.get(SETTLED)!;
   const last = taken.get(GAMES)!;
-  // each figure with the growth it may show from the first game to the last; none: shown only
+  // each figure with the growth it may show from the settled game to the last; none: shown only
   type Row = [name: string, read: (h: Holdings) => number, allowed?: number];
   const rows: Row[] = [
     ['display objects', (h) => h.displayObjects, 0],
@@ -51,6 +56,7 @@ try {
     ['DOM nodes', (h) => h.domNodes, 0],
     ['heap bytes (after GC)', (h) => h.heap],
     ['heap snapshot: objects', (h) => h.heapObjects, HEAP_NOISE],
+    ['heap snapshot: native', (h) => h.heapNative],
     ['heap snapshot: compiled code', (h) => h.heapCode],
   ];
   const games = [...taken.keys()];
@@ -65,7 +71,7 @@ try {
     const growth = read(last) - read(first);
     if (allowed !== undefined && growth > allowed) {
       failed = true;
-      console.log(`GROWTH: ${name.trim()} grew by ${growth} from game 1 to game ${GAMES}`);
+      console.log(`GROWTH: ${name.trim()} grew by ${growth} from game ${SETTLED} to game ${GAMES}`);
     }
   }
   if (errors.length > 0) {

@@ -3,15 +3,16 @@
 // the menu.
 
 import { AppLifecycle } from '../shell/AppLifecycle.ts';
-import { cardAtlasUrls, effectStretches, imageUrl, soundUrls } from '../shell/assetUrls.ts';
+import { cardAtlas, effectStretches, imageUrl, picturePack, soundUrls } from '../shell/assetUrls.ts';
+import { AheadFile, decodeSoundAhead } from '../shell/earlyLoads.ts';
 import { textFontReady } from '../shell/fonts.ts';
 import { handOverLoadingView } from '../shell/loadingHandOver.ts';
+import { loadPicturePack, type PicturePack } from '../shell/picturePack.ts';
 import type { SoundLike } from '../state/GameContext.ts';
 import {
   AUDIO_FILE_KEYS,
   audioFileOf,
   BOOT_IMAGE_KEYS,
-  LOADED_IMAGE_KEYS,
   SceneKeys,
   SOUNDS,
   type SoundEntry,
@@ -41,9 +42,32 @@ const silentSound: SoundLike = {
 
 export class PlashScene extends Screen<BootResources> {
   private fadeIn: Phaser.Tweens.Tween | undefined;
+  private pictures: PicturePack | undefined;
+  private soundsAhead = new Map<string, Promise<AudioBuffer> | undefined>();
 
   constructor() {
     super(SceneKeys.Boot);
+  }
+
+  /**
+   * The picture pack and the sounds are asked for at once, not after the boot screen's own two
+   * pictures: their bytes are often on their way already (the host page's loading view asked for
+   * them), and each picture and sound is decoded as soon as it is in.
+   */
+  override init(): void {
+    super.init();
+    for (const key of AUDIO_FILE_KEYS) {
+      const decoded = decodeSoundAhead(this.game, soundUrls(key));
+      // a sound that fails is the loader's failed file, once it is queued (and silent after)
+      decoded?.catch(() => undefined);
+      this.soundsAhead.set(key, decoded);
+    }
+    const atlas = cardAtlas();
+    this.pictures = loadPicturePack(
+      this.textures,
+      picturePack(),
+      atlas && { ...atlas, key: GameContext.config.cardAtlas },
+    );
   }
 
   override preload(): void {
@@ -79,17 +103,21 @@ export class PlashScene extends Screen<BootResources> {
   }
 
   /**
-   * Queues the card atlas, the pictures and the sounds. The two sound files go first: they are the
-   * largest and must be decoded as well, so they come in beside the pictures, not after them.
+   * Queues the sounds, and the card atlas and the pictures, which come in one file (the picture
+   * pack); both were asked for in `init`. The loader is done once the sounds are decoded and the
+   * pack's last byte is in.
    */
   loadingResources(): void {
     for (const key of AUDIO_FILE_KEYS) {
+      const decoded = this.soundsAhead.get(key);
       const urls = soundUrls(key);
-      if (urls.length > 0) this.load.audio(key, urls);
+      if (decoded)
+        this.load.addFile(
+          new AheadFile(this.load, key, decoded, (buffer) => this.cache.audio.add(key, buffer)),
+        );
+      else if (urls.length > 0) this.load.audio(key, urls);
     }
-    const atlas = cardAtlasUrls();
-    if (atlas) this.load.atlas(GameContext.config.cardAtlas, atlas.image, atlas.data);
-    for (const key of LOADED_IMAGE_KEYS) this.queueImage(key);
+    if (this.pictures) this.load.addFile(new AheadFile(this.load, 'picturePack', this.pictures.arrived));
   }
 
   private queueImage(key: string): void {
@@ -128,9 +156,10 @@ export class PlashScene extends Screen<BootResources> {
       targets: [background, logo],
       alpha: 0,
       duration: FADE_OUT_MS,
-      // the menu draws text from its first frame: the font has long loaded by now, or is given up on
+      // The menu draws text and pictures from its first frame: the font has long loaded by now, or
+      // is given up on, and the last pictures of the pack were decoded during the fade.
       onComplete: () =>
-        textFontReady().then(() => {
+        Promise.all([textFontReady(), this.pictures?.decoded]).then(() => {
           if (!this.sys.isActive()) return;
           UiKit.playBackgroundSound();
           AppLifecycle.musicStarted();

@@ -21,8 +21,8 @@ import {
   tapLeadsTo,
 } from '../table/road.ts';
 import { enterState, openDeck, openRound, seatPlayers } from '../table/round.ts';
-import { paceFactor } from '../table/tableFlow.ts';
-import { Card, showDeckTop } from '../table/view/Card.ts';
+import { CARDS_PER_SEAT, paceFactor } from '../table/tableFlow.ts';
+import { Card, makeDealtPictures, showDeckTop } from '../table/view/Card.ts';
 import { Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { forcedVideoAfterNotice } from './play/adNotice.ts';
@@ -34,6 +34,9 @@ import type { TableContainers, TableResources, TableRound, TableScreen } from '.
 import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
 
+/** Cards whose pictures the table makes in each frame after its dialogs, until the deal's are made. */
+const CARDS_A_FRAME = 6;
+
 export class PlayScene extends Screen<TableResources, TableContainers> implements RewardScreen, TableScreen {
   /** this game at the table: built at every create, so nothing of the game before survives */
   declare round: TableRound;
@@ -41,6 +44,12 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** the summary has credited the winners in memory and the game has not saved them yet (road.ts) */
   declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
+  /**
+   * What the table makes over the frames after its first: the hidden dialogs, then the pictures of the
+   * cards to be dealt; and whether the first frame is still under way.
+   */
+  declare private dialogsLeft: (() => void)[];
+  declare private firstFrame: boolean;
   /** how many times faster than its own timings the table plays (the player's pace) */
   declare private pace: number;
 
@@ -54,6 +63,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.centerY = (5 * this.halfheight) / 6;
     this.payoutUnsaved = false;
     this.leaving = false;
+    this.firstFrame = true;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
     this.applyPace();
     UiKit.checkConditionToOpenVideoAds(forcedVideoAfterNotice(this));
@@ -73,6 +83,13 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   override update(): void {
     if (!this.flag.created) return;
+    if (this.firstFrame) this.firstFrame = false;
+    else {
+      const makeDialog = this.dialogsLeft.shift();
+      if (makeDialog) makeDialog();
+      else if (this.round.state === GameContext.config.playingState.INIT)
+        this.makeDealtPictures(CARDS_A_FRAME);
+    }
     for (const player of this.round.players) player.update(this.pace);
   }
 
@@ -87,12 +104,31 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.tweens.timeScale = this.pace;
   }
 
+  /** The pictures of the cards the deal takes, `most` of them now (all that are left, unless given). */
+  makeDealtPictures(most?: number): void {
+    makeDealtPictures(this.round.cards, CARDS_PER_SEAT * this.round.players.length, most);
+  }
+
+  /**
+   * The controls and the pot badge, shown from the first frame. The three dialogs stay hidden until
+   * they are asked for: so that the table's first frame comes sooner, each is made in a frame of its
+   * own after it, in the order they stack (settings, exit, triple win), or at once when one is asked
+   * for before (`dialogsReady`).
+   */
   initResources(): void {
     initControls(this);
-    UiKit.initSettingDialog(this, { onPace: () => this.applyPace(), onRules: () => openRulesView(this) });
-    initExitDialog(this);
     initTotalBetBadge(this);
-    initSuggestDialog(this);
+    this.dialogsLeft = [
+      () =>
+        UiKit.initSettingDialog(this, { onPace: () => this.applyPace(), onRules: () => openRulesView(this) }),
+      () => initExitDialog(this),
+      () => initSuggestDialog(this),
+    ];
+  }
+
+  /** Makes every dialog of the table not made yet. */
+  dialogsReady(): void {
+    for (const make of this.dialogsLeft.splice(0)) make();
   }
 
   /**
@@ -169,7 +205,9 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   onExitButton(): void {
     if (exitLeavesAtOnce(this.round.state)) this.leaveForMenu();
-    else if (this.containers.exitDialog) {
+    else {
+      this.dialogsReady();
+      if (!this.containers.exitDialog) return;
       showExitStakeLine(this);
       UiKit.showDialog(this, this.containers.exitDialog);
     }

@@ -1,12 +1,15 @@
 // An HTML text field over the canvas, for what the player types (a name, a save code, the text of
 // their deal): it only ever holds plain text, set and read through `value`, kept within its limit
-// however the text arrives (typed, pasted, dropped, set by the game), and it leaves the page with
-// the screen that made it.
+// however the text arrives (typed, pasted, dropped, set by the game; a letter and its marks sent
+// apart are composed first), and it leaves the page with the screen that made it.
 
 import type Phaser from 'phaser';
 import { DialogEvents } from '../ui/modal.ts';
 
 const BORDER_COLOUR = '#aaa';
+
+/** Marks alone: what a keyboard that sends letters and marks apart sends after a letter. */
+const MARKS_ONLY = /^\p{M}+$/u;
 
 export interface TextField {
   readonly element: HTMLInputElement;
@@ -32,8 +35,13 @@ export interface TextFieldOptions {
   /** widest the field may be, in canvas pixels */
   maxWidth: number;
   minLength?: number;
-  maxLength: number;
-  /** the text as the field may hold it (cut, tidied) */
+  /**
+   * The browser's own limit, in code units of what arrives, before it is composed. A field of
+   * letters with marks leaves it out and keeps to its limit through `limit` alone: the browser would
+   * cut "Nguyễn Văn" typed with its marks apart to "Nguyễn V", or refuse the last letter its tone mark.
+   */
+  maxLength?: number;
+  /** the text as the field may hold it (composed, cut, tidied) */
   limit(text: string): string;
   /** the player pressed Enter (or the keyboard's "done") */
   onSubmit(): void;
@@ -48,7 +56,7 @@ export function createTextField(options: TextFieldOptions): TextField {
   input.type = 'text';
   input.name = options.name;
   if (options.minLength !== undefined) input.minLength = options.minLength;
-  input.maxLength = options.maxLength;
+  if (options.maxLength !== undefined) input.maxLength = options.maxLength;
   input.readOnly = options.readOnly ?? false;
   input.autocomplete = 'off';
   input.spellcheck = false;
@@ -61,7 +69,10 @@ export function createTextField(options: TextFieldOptions): TextField {
     maxWidth: `${options.maxWidth}px`,
     width: `${options.maxWidth}px`,
     margin: '0',
-    padding: '5px 8px',
+    // No room above or below the line: a field shows only the line of its text, whatever its
+    // padding, and the line is made tall enough for a capital with two marks (Ầ Ẫ Ễ reach 1.05 em
+    // above the baseline, past the font's own ascent of 0.9 em) and for the tails of g, j, p and q.
+    padding: '0 8px',
     background: 'transparent',
     border: `2px solid ${BORDER_COLOUR}`,
     borderRadius: '4px',
@@ -71,21 +82,43 @@ export function createTextField(options: TextFieldOptions): TextField {
     fontFamily: 'Cuprum, sans-serif',
     fontWeight: '400',
     fontSize: `${options.fontSize}px`,
-    lineHeight: '1.2',
+    lineHeight: '1.5',
     userSelect: 'text',
     webkitUserSelect: 'text',
   } satisfies Partial<CSSStyleDeclaration>);
 
-  const keepWithinLimit = (): void => {
-    const limited = options.limit(input.value);
-    if (limited !== input.value) input.value = limited;
+  /** The text as last kept, and whether keeping it refused a letter that was typed. */
+  let kept = '';
+  let refused = false;
+  const show = (text: string, caret: number): void => {
+    input.value = text;
+    kept = text;
+    if (document.activeElement === input) input.setSelectionRange(caret, caret);
+  };
+  // Within the limit; the caret stays after the letter it followed.
+  const keepWithinLimit = (inserted: string | null = null): void => {
+    const typed = input.value;
+    // the marks of a letter the field refused are refused with it, not put on the letter before
+    if (refused && inserted !== null && MARKS_ONLY.test(inserted)) {
+      const caret = (input.selectionStart ?? kept.length) - inserted.length;
+      show(kept, Math.min(kept.length, Math.max(0, caret)));
+      return;
+    }
+    const limited = options.limit(typed);
+    refused = limited.length < typed.normalize('NFC').length;
+    kept = limited;
+    if (limited === typed) return;
+    const caret = input.selectionStart ?? typed.length;
+    show(limited, Math.min(options.limit(typed.slice(0, caret)).length, limited.length));
   };
   // While a keyboard composes a letter (with its tone marks) the text is left alone; the cut comes
   // when the letter is done.
   const onInput = (event: Event): void => {
-    if ((event as InputEvent).isComposing) return;
-    keepWithinLimit();
+    const typing = event as InputEvent;
+    if (typing.isComposing) return;
+    keepWithinLimit(typing.data ?? null);
   };
+  const onCompositionEnd = (): void => keepWithinLimit();
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
@@ -101,16 +134,19 @@ export function createTextField(options: TextFieldOptions): TextField {
   input.addEventListener('input', onInput);
   input.addEventListener('focus', onFocus);
   input.addEventListener('blur', onBlur);
-  input.addEventListener('compositionend', keepWithinLimit);
+  input.addEventListener('compositionend', onCompositionEnd);
   input.addEventListener('keydown', onKeyDown);
-  input.value = options.limit(options.text);
+  const put = (text: string): void => {
+    kept = options.limit(text);
+    refused = false;
+    input.value = kept;
+  };
+  put(options.text);
 
   return {
     element: input,
     read: () => input.value,
-    write(text) {
-      input.value = options.limit(text);
-    },
+    write: put,
     blur: () => input.blur(),
     reachable(yes) {
       input.style.pointerEvents = yes ? 'auto' : 'none';
@@ -119,7 +155,7 @@ export function createTextField(options: TextFieldOptions): TextField {
       input.removeEventListener('input', onInput);
       input.removeEventListener('focus', onFocus);
       input.removeEventListener('blur', onBlur);
-      input.removeEventListener('compositionend', keepWithinLimit);
+      input.removeEventListener('compositionend', onCompositionEnd);
       input.removeEventListener('keydown', onKeyDown);
       input.remove();
     },

@@ -4,8 +4,7 @@
 import type Phaser from 'phaser';
 import { isLive } from '../table/view/draw.ts';
 import { UiKit } from '../ui/UiKit.ts';
-
-export const VIDEO_ON_ITS_WAY = 'Video đang tới, xin chờ một chút…';
+import { VIDEO_ON_ITS_WAY } from './words.ts';
 
 /** Puts the line at the foot of a dialog's panel (once). */
 export function showVideoOnItsWay(

@@ -1,9 +1,14 @@
 // Where each asset key's file is served from. The files are named by their keys; the build gives
-// them versioned names, so these tables are the only place that knows the addresses.
+// them versioned names, so these tables are the only place that knows the addresses. The pictures
+// behind the logo and the card atlas come in the picture pack (src/shell/picturePack.ts); of the
+// pictures only the two the boot screen shows first are files of their own.
 
+import pack from 'virtual:picture-pack';
 import type { EffectStretch } from '../ui/effectSound.ts';
+import type { PackContents } from './picturePack.ts';
 
-const images = import.meta.glob<string>('../../assets/images/*.webp', {
+// the boot screen's own pictures, `BOOT_IMAGE_KEYS`
+const images = import.meta.glob<string>('../../assets/images/{bg_menu,logo}.webp', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -17,9 +22,8 @@ const stretchTables = import.meta.glob<Record<string, EffectStretch>>('../../ass
   eager: true,
   import: 'default',
 });
-const atlas = import.meta.glob<string>('../../assets/atlas/cards1.{webp,json}', {
+const atlasFrames = import.meta.glob<object>('../../assets/atlas/cards1.json', {
   eager: true,
-  query: '?url',
   import: 'default',
 });
 
@@ -47,9 +51,13 @@ export function effectStretches(): Record<string, EffectStretch> {
   return Object.values(stretchTables)[0] ?? {};
 }
 
-export function cardAtlasUrls(): { image: string; data: string } | undefined {
-  const entries = Object.entries(atlas);
-  const image = entries.find(([p]) => p.endsWith('.webp'))?.[1];
-  const data = entries.find(([p]) => p.endsWith('.json'))?.[1];
-  return image && data ? { image, data } : undefined;
+/** The card atlas: its picture's name in the picture pack, and its frames (undefined when the build has none). */
+export function cardAtlas(): { picture: string; data: object } | undefined {
+  const [path, data] = Object.entries(atlasFrames)[0] ?? [];
+  return path && data ? { picture: baseName(path), data } : undefined;
+}
+
+/** The picture pack's address (from the page's) and its table of contents. */
+export function picturePack(): PackContents {
+  return { url: new URL(pack.url, location.href).href, entries: pack.entries };
 }

@@ -1,9 +1,9 @@
 // The host page's own script for its first seconds, before the game script has arrived: it moves
 // the loading view's bar with what has arrived, asks for the game's files once the game script is
 // in, and shows the notice where the game cannot run (a page opened from files, or a game script
-// that failed to arrive or to run). It is a plain script,
-// not a module, so that it runs from files too; it imports nothing and shares nothing with the game,
-// which takes the view away itself once the boot screen shows the same picture.
+// that failed to arrive or to run). It is a plain script, not a module, so that it runs from files
+// too; it imports nothing, and shares with the game only the picture pack's response it asked for
+// (`gameFilesAhead`). The game takes the view away itself once the boot screen shows the same picture.
 
 const BAR_WIDTH = 316;
 
@@ -49,22 +49,61 @@ function playedSoundFormat(): string {
   return probe.canPlayType?.('audio/ogg; codecs="vorbis"').replace(/^no$/, '') ? 'ogg' : 'm4a';
 }
 
+/** The host page's requests that the game takes over, by address (read by src/shell/picturePack.ts). */
+interface FilesAhead {
+  gameFilesAhead?: Record<string, Promise<Response> | undefined>;
+}
+
 /**
- * Once the game script has come, asks for the files its boot screen will ask for (the pictures, the
- * card atlas and the sounds of this browser's format): while the engine starts up the line would
- * stand idle. They go to the browser's caches, where the boot screen's own requests find them. A
- * page the service worker serves has them at hand already.
+ * The picture pack's response for the game, its bytes counted as they come: the pack is one large
+ * file, and the bar would otherwise stand still until its end.
  */
-function fetchAhead(view: HTMLElement): void {
+function counted(response: Response, arrived: (bytes: number) => void): Response {
+  if (!response.ok || !response.body || typeof response.body.tee !== 'function') return response;
+  const [ours, theirs] = response.body.tee();
+  const reader = ours.getReader();
+  const read = (): Promise<void> =>
+    reader.read().then(({ done, value }) => {
+      if (value) arrived(value.length);
+      return done ? undefined : read();
+    });
+  read().catch(() => undefined);
+  return new Response(theirs, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
+/** Asks for the picture pack, whose response goes to the game (counted as it comes, for the bar). */
+function askForPack(file: string, arrived: (bytes: number) => void): string {
+  const url = new URL(file, location.href).href;
+  const response = fetch(url).then((whole) => counted(whole, arrived));
+  // a failure is the game's to handle, when it takes the response
+  response.catch(() => undefined);
+  (window as FilesAhead).gameFilesAhead = { ...(window as FilesAhead).gameFilesAhead, [url]: response };
+  return url;
+}
+
+/**
+ * Once the game script has come, asks for the files its boot screen will ask for (the picture pack
+ * and the sounds of this browser's format): while the engine starts up the line would stand idle,
+ * and until then they would share the line with the game script. The sounds go to the browser's
+ * cache, where the boot screen's own requests find them; the pack's response is handed to the game
+ * as it arrives, so that the boot screen cuts it up from its first bytes. Returns the addresses of
+ * the files whose bytes are counted as they come. A page the service worker serves has them at
+ * hand already.
+ */
+function fetchAhead(view: HTMLElement, arrived: (bytes: number) => void): string[] {
   const files = (view.dataset.after ?? '').split(' ').filter((file) => file !== '');
-  if (files.length === 0 || navigator.serviceWorker?.controller) return;
+  if (navigator.serviceWorker?.controller) return [];
   const format = playedSoundFormat();
+  const streamed: string[] = [];
   for (const file of files) {
-    if (/\.(ogg|m4a)$/.test(file)) {
-      if (file.endsWith(`.${format}`)) fetch(file).catch(() => undefined);
-    } else if (/\.json$/.test(file)) fetch(file).catch(() => undefined);
-    else new Image().src = file;
+    if (/\.pack$/.test(file)) streamed.push(askForPack(file, arrived));
+    else if (file.endsWith(`.${format}`)) fetch(file).catch(() => undefined);
   }
+  return streamed;
 }
 
 /** Moves the bar with the bytes and the files of the game that have arrived, of those it expects. */
@@ -75,27 +114,36 @@ function showProgress(view: HTMLElement): void {
   if (!bar || typeof PerformanceObserver !== 'function' || expectedFiles === 0) return;
   let bytes = 0;
   let files = 0;
-  let fetchedAhead = false;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-      if (new URL(entry.name).origin !== location.origin) continue;
-      bytes += entry.encodedBodySize || entry.transferSize || 0;
-      files += 1;
-      if (!fetchedAhead && entry.name === gameScriptUrl()) {
-        fetchedAhead = true;
-        fetchAhead(view);
-      }
-    }
-    if (!view.isConnected) {
-      observer.disconnect();
-      return;
-    }
+  /** the files whose bytes are counted as they arrive, not once they are in */
+  const streamed = new Set<string>();
+  const show = () => {
     // the last part of the bar is the boot screen's: it fills when everything is in
     const share = Math.min(
       0.96,
       Math.max(expectedBytes > 0 ? bytes / expectedBytes : 0, files / expectedFiles),
     );
     bar.setAttribute('width', String(Math.round(BAR_WIDTH * share)));
+  };
+  const arrived = (count: number) => {
+    bytes += count;
+    if (view.isConnected) show();
+  };
+  let askedAhead = false;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (new URL(entry.name).origin !== location.origin) continue;
+      if (!streamed.has(entry.name)) bytes += entry.encodedBodySize || entry.transferSize || 0;
+      files += 1;
+      if (!askedAhead && entry.name === gameScriptUrl()) {
+        askedAhead = true;
+        for (const url of fetchAhead(view, arrived)) streamed.add(url);
+      }
+    }
+    if (!view.isConnected) {
+      observer.disconnect();
+      return;
+    }
+    show();
   });
   try {
     observer.observe({ type: 'resource', buffered: true });

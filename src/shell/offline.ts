@@ -3,19 +3,16 @@
 // that format's sounds with the rest of the release. In the hybrid app, in the development server
 // and where a browser has no service workers (an insecure or file: address), it does nothing.
 
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { AUDIO_FILE_KEYS } from '../state/keys.ts';
 import { soundUrls } from './assetUrls.ts';
+import { pickedSoundUrl } from './earlyLoads.ts';
 import { host } from './host.ts';
 
 /** The format the loader picks for this browser: the first of a sound's files that it can play. */
 export function playedSoundFormat(game: Phaser.Game): string | undefined {
-  // the loader's own choice (a static of the audio file type that its typings leave out)
-  const audioFile = Phaser.Loader.FileTypes.AudioFile as unknown as {
-    getAudioURL(game: Phaser.Game, urls: string[]): { url: string } | undefined;
-  };
-  const picked = audioFile.getAudioURL(game, soundUrls(AUDIO_FILE_KEYS[0]!));
-  return picked ? /\.([a-z0-9]+)$/.exec(picked.url)?.[1] : undefined;
+  const picked = pickedSoundUrl(game, soundUrls(AUDIO_FILE_KEYS[0]!));
+  return picked ? /\.([a-z0-9]+)$/.exec(picked)?.[1] : undefined;
 }
 
 export function keepForOffline(game: Phaser.Game): void {

@@ -1,6 +1,7 @@
 // The parts of Phaser this game is built with, taken from Phaser's own sources: the canvas renderer,
 // images, texts, containers, the HTML element for the name field, graphics for masks, tweens, timers,
-// pointer input (no keyboard or gamepad), the loader's picture, atlas and sound files, and sound.
+// pointer input (no keyboard or gamepad), the loader's picture and sound files, and sound (the
+// card atlas and the other pictures come in the picture pack, src/shell/picturePack.ts).
 // The game imports this list as `phaser`, under the development server and in the release alike, in place of the whole framework
 // (physics, tilemaps, particles, shaders and the GPU renderer stay out); every part registers itself
 // with the engine when it is required. A unit test (engineParts) fails when the game reaches for a
@@ -73,16 +74,13 @@ let Phaser = {
   ),
   Loader: {
     FileTypes: {
-      AtlasJSONFile: require('phaser/src/loader/filetypes/AtlasJSONFile'),
       AudioFile: require('phaser/src/loader/filetypes/AudioFile'),
       HTML5AudioFile: require('phaser/src/loader/filetypes/HTML5AudioFile'),
       ImageFile: require('phaser/src/loader/filetypes/ImageFile'),
-      JSONFile: require('phaser/src/loader/filetypes/JSONFile'),
     },
     File: require('phaser/src/loader/File'),
     FileTypesManager: require('phaser/src/loader/FileTypesManager'),
     LoaderPlugin: require('phaser/src/loader/LoaderPlugin'),
-    MultiFile: require('phaser/src/loader/MultiFile'),
   },
   Math: {
     Between: require('phaser/src/math/Between'),

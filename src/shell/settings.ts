@@ -34,17 +34,16 @@ function standInSeconds(): number {
 /** Length of the stand-in video's countdown. */
 export const standInSecondsLeft = standInSeconds();
 
-function density(): number {
+function forced(): number | undefined {
   const raw = new URLSearchParams(globalThis.location?.search ?? '').get('density');
-  const asked = raw === 'device' ? (globalThis.devicePixelRatio ?? 1) : Number(raw ?? 1);
-  if (!Number.isFinite(asked)) return 1;
-  // in quarter steps, so that 720 x 1280 scales to whole canvas pixels
-  return Math.min(2, Math.max(1, Math.round(asked * 4) / 4));
+  if (raw === null) return undefined;
+  const asked = raw === 'device' ? (globalThis.devicePixelRatio ?? 1) : Number(raw);
+  return Number.isFinite(asked) ? asked : undefined;
 }
 
 /**
- * Canvas pixels per logical pixel, from 1 up to 2: `?density=device` draws at the device's own pixel
- * density, `?density=2` at twice the logical size. The plain 720 x 1280 canvas is the default: a
- * canvas of four times the pixels costs the browser whole frames to show where it has no GPU.
+ * A drawing density the address forces, from 1 up to 2 (see drawingDensity.ts): `?density=device`
+ * draws at the device's own pixel ratio, `?density=1` at the logical 720 x 1280, `?density=2` at twice
+ * that, whatever the device measured. Without it the game chooses.
  */
-export const drawingDensity = density();
+export const forcedDensity = forced();

@@ -114,3 +114,12 @@ export const StorageKeys = {
   deals: `${STORAGE_PREFIX}deals`,
 } as const;
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/**
+ * Keys of this device's own settings, under the same prefix: none of them is a record of the player
+ * and none is read, mended or saved with the records.
+ */
+export const DeviceKeys = {
+  /** the drawing density measured for a release (drawingDensity.ts) */
+  density: `${STORAGE_PREFIX}density`,
+} as const;

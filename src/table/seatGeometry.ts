@@ -4,17 +4,16 @@
 
 import type { MarkSize, Point, SizeTable } from '../state/types.ts';
 
-/** A text's anchor inside the box, its size and which of its own points sits on the anchor. */
+/**
+ * A text's anchor inside the box, its size and which of its own points sits on the anchor; a text
+ * wider than `maxWidth` is drawn smaller, so that it stays inside its part of the box.
+ */
 export interface TextPlace {
   x: number;
   y: number;
   size: number;
   originX: number;
   originY: number;
-}
-
-/** A name's place: a name wider than `maxWidth` is drawn smaller, so that it stays inside the box. */
-export interface NamePlace extends TextPlace {
   maxWidth: number;
 }
 
@@ -33,7 +32,7 @@ export interface SeatGeometry {
   /** the box picture */
   box: 'main_playerbox' | 'playerbox';
   wallet: TextPlace;
-  name: NamePlace;
+  name: TextPlace;
   /** the avatar picture's side, and the radius of the circle it shows through */
   avatarSize: number;
   avatarRadius: number;
@@ -42,6 +41,22 @@ export interface SeatGeometry {
   /** the score mark's sizes and its centre */
   mark: MarkSize;
   markCentre: Point;
+}
+
+/**
+ * The well behind the local player's wallet in the box picture: 410 of its 616 pixels wide and 76 of
+ * its 183 high, centred on the amount.
+ */
+const WALLET_WELL = { width: 410 / 616, height: 76 / 183 };
+
+/**
+ * How wide the local player's wallet may be drawn in a box `boxHeight` high (the menu's and seat
+ * 0's): the width of its well less three quarters of its height (three eighths at each round end),
+ * so that the largest wallet, 100,000,000,000, stays whole inside the well's outline with room to
+ * spare, clear of the avatar.
+ */
+export function localWalletWidth(boxHeight: number): number {
+  return WALLET_WELL.width * 3.37 * boxHeight - 0.75 * WALLET_WELL.height * boxHeight;
 }
 
 /** Seat 0 is the local player; its box is larger, with the wallet in full and the avatar on the right. */
@@ -67,7 +82,14 @@ export function seatGeometry(
       inforPosition: undefined,
       avatarPosition: { x: x + 1.18 * boxHeight, y },
       box: 'main_playerbox',
-      wallet: { x: -boxWidth / 8, y: 0, size: boxHeight / 3, originX: 0.5, originY: 0.5 },
+      wallet: {
+        x: -boxWidth / 8,
+        y: 0,
+        size: boxHeight / 3,
+        originX: 0.5,
+        originY: 0.5,
+        maxWidth: localWalletWidth(boxHeight),
+      },
       // as on the menu's box: centred a third of the box left of its middle, ending an eighth of the
       // box's height short of the box's rounded left end
       name: {
@@ -90,6 +112,9 @@ export function seatGeometry(
   const cardPosition = { x, y: y + boxHeight / 1.5 + cardHeight / 2 };
   const inforPosition = { x: -0.25 * boxHeight, y: 0.2 * boxHeight };
   const mark = size.PS.bossmark;
+  // the wallet above, the name below: from a little left of the centre to a quarter of the box's
+  // height short of its rounded right end
+  const textWidth = boxWidth / 2 - inforPosition.x - boxHeight / 4;
   return {
     boxHeight,
     boxWidth,
@@ -99,16 +124,8 @@ export function seatGeometry(
     inforPosition,
     avatarPosition: { x: x - 0.82 * boxHeight, y },
     box: 'playerbox',
-    wallet: { ...inforPosition, size: boxHeight / 2.5, originX: 0, originY: 1.3 },
-    // from a little left of the centre to a quarter of the box's height short of its rounded right end
-    name: {
-      x: inforPosition.x,
-      y: 0,
-      size: boxHeight / 3.5,
-      originX: 0,
-      originY: -0.2,
-      maxWidth: boxWidth / 2 - inforPosition.x - boxHeight / 4,
-    },
+    wallet: { ...inforPosition, size: boxHeight / 2.5, originX: 0, originY: 1.3, maxWidth: textWidth },
+    name: { x: inforPosition.x, y: 0, size: boxHeight / 3.5, originX: 0, originY: -0.2, maxWidth: textWidth },
     avatarSize: boxHeight - 2,
     avatarRadius: (boxHeight - 4) / 2,
     cardTargetScale: 0.5,
@@ -152,24 +169,64 @@ export interface MedalSeat {
 /** The medal ends at half the size it is drawn at (its pop). */
 export const MEDAL_END_SCALE = 0.5;
 
+/** A rectangle on the canvas: its left and top edges and its size. */
+export interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How far a medal keeps from a control it must not sit on. */
+export const MEDAL_CLEARANCE = 4;
+
+/** A large button of the table is twice this wide and this high. */
+export function largeButtonHeight(halfheight: number): number {
+  return halfheight / 4.5;
+}
+
+/**
+ * The bet board's start button (VÁN MỚI) on the canvas: a large button centred a tenth of the half
+ * height below the pot point, which lies at five sixths of the half height down the middle.
+ */
+export function newGameButtonArea(halfwidth: number, halfheight: number): Area {
+  const b = largeButtonHeight(halfheight);
+  const y = (5 * halfheight) / 6 + halfheight / 10;
+  return { x: halfwidth - b, y: y - b / 2, width: 2 * b, height: b };
+}
+
 /**
  * A winner's medal: drawn `width` wide and `height` tall with its bottom middle at (x, y), a quarter of
  * the box height above the avatar's centre. The medal then pops down to half this size, and that
  * half-size medal is kept on the canvas: the avatars of the side seats lie so near the edge that it
  * would stick out by a fifth of its width (and the top seat's by a few pixels), so it moves in.
+ * Nor does it sit on `keepClear` (the bet board's start button, which comes down beside the lower
+ * right seat of a five- or six-seat table): it moves sideways, away from it, until it is clear.
  */
 export function medalGeometry(
   seat: MedalSeat,
   halfwidth: number,
   halfheight: number,
+  keepClear?: Area,
 ): { width: number; height: number; x: number; y: number } {
   const width = seat.playerIndex === 0 ? (halfheight / 3.5) * 3 : (halfheight / 7.5) * 3;
   const height = 0.86 * width;
   const halfEnd = (MEDAL_END_SCALE * width) / 2;
-  const x = Math.min(2 * halfwidth - halfEnd, Math.max(halfEnd, seat.avatarPosition.x));
-  const y = Math.min(
-    2 * halfheight,
-    Math.max(MEDAL_END_SCALE * height, seat.avatarPosition.y - seat.boxHeight / 4),
-  );
+  const endHeight = MEDAL_END_SCALE * height;
+  const onCanvas = (x: number) => Math.min(2 * halfwidth - halfEnd, Math.max(halfEnd, x));
+  let x = onCanvas(seat.avatarPosition.x);
+  const y = Math.min(2 * halfheight, Math.max(endHeight, seat.avatarPosition.y - seat.boxHeight / 4));
+  if (keepClear !== undefined) {
+    const gap = MEDAL_CLEARANCE;
+    const overlaps =
+      x + halfEnd > keepClear.x - gap &&
+      x - halfEnd < keepClear.x + keepClear.width + gap &&
+      y > keepClear.y - gap &&
+      y - endHeight < keepClear.y + keepClear.height + gap;
+    if (overlaps) {
+      const right = x >= keepClear.x + keepClear.width / 2;
+      x = onCanvas(right ? keepClear.x + keepClear.width + gap + halfEnd : keepClear.x - gap - halfEnd);
+    }
+  }
   return { width, height, x, y };
 }

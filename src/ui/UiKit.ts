@@ -18,6 +18,7 @@ import {
 } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
 import {
+  aroundBox,
   drawText,
   isLive,
   registerFadeIn,
@@ -131,6 +132,7 @@ export class UiKit {
   // The drawing basics, shared with the table's cards and seats.
   static readonly text = drawText;
   static readonly tappable = tappable;
+  static readonly aroundBox = aroundBox;
   /** Slides a target in from 1000 px beyond the named edge, in 250 ms. */
   static readonly registerFadeIn = registerFadeIn;
   /** Wraps a target with a twinkling star; returns the group (see `registerFlickerEffect`). */

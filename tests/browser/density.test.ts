@@ -1,10 +1,12 @@
-// Drawing at the device's pixel density (`?density=device`): on a phone of density 2 the canvas holds
-// twice the pixels each way, while the screens keep the logical 720 x 1280: their half sizes, where
-// taps land, where the name field stands, the table's layout.
+// Drawing at the device's pixel density: on a phone of density 2 the canvas holds twice the pixels
+// each way, while the screens keep the logical 720 x 1280: their half sizes, where taps land, where
+// the name field stands, the table's layout. The game chooses the density itself: the device's own,
+// measured on the first menu of a release and kept for the release, or 1 where the frames are too
+// slow; the address can force it (`?density=1`, `?density=2`, `?density=device`).
 
 import sharp from 'sharp';
 import { describe, expect } from 'vitest';
-import { StorageKeys } from '../../src/state/keys.ts';
+import { DeviceKeys, StorageKeys } from '../../src/state/keys.ts';
 import { startTable, waitForState } from '../../tools/lib/table.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -75,7 +77,7 @@ describe('drawing at the device density on a phone of density 2', () => {
         await game.close();
       }
     };
-    plain = await read();
+    plain = await read('density=1');
     sharp = await read('density=device');
   });
 
@@ -111,7 +113,8 @@ describe('drawing at the device density on a phone of density 2', () => {
 
 /**
  * Every text of the running screen (its dialogs' too) at the size the renderer draws it: the text's
- * picture is drawn at its pixel size over the density the picture was made at.
+ * picture is drawn at its pixel size over the density the picture was made at; what is compared is
+ * its line box, without the margin the picture holds around it for the ink that reaches past it.
  */
 function drawnTexts(game: GamePage) {
   return game.page.evaluate(() => {
@@ -123,10 +126,11 @@ function drawnTexts(game: GamePage) {
         const text = o as Phaser.GameObjects.Text;
         const scale = text.getWorldTransformMatrix();
         const density = text.frame.source.resolution;
+        const p = text.padding as { left: number; right: number; top: number; bottom: number };
         out.push({
           text: text.text,
-          width: (text.frame.cutWidth / density) * Math.hypot(scale.a, scale.b),
-          height: (text.frame.cutHeight / density) * Math.hypot(scale.c, scale.d),
+          width: (text.frame.cutWidth / density - p.left - p.right) * Math.hypot(scale.a, scale.b),
+          height: (text.frame.cutHeight / density - p.top - p.bottom) * Math.hypot(scale.c, scale.d),
         });
       }
     };
@@ -246,5 +250,151 @@ describe('texts are drawn at their size at every density', () => {
         expect(Math.abs(box[side] - before[side]), `seat ${seat} ${side}`).toBeLessThanOrEqual(1.5);
     });
     expect([...plain.errors, ...sharp2.errors]).toEqual([]);
+  });
+});
+
+/** The game's script, whose name names the release. */
+const releaseOf = (game: GamePage) =>
+  game.page.evaluate(() => {
+    const script = [...document.querySelectorAll('script[type="module"][src]')].find((s) =>
+      /\/index-[^/]*\.js$/.test((s as HTMLScriptElement).src),
+    ) as HTMLScriptElement | undefined;
+    return script ? new URL(script.src).pathname.split('/').pop()! : '';
+  });
+
+const canvasDensity = (game: GamePage) =>
+  game.page.evaluate(() => document.querySelector('canvas')!.width / 720);
+
+/** The stored texts of the player's records, and the density kept for this device. */
+async function kept(game: GamePage) {
+  const stored = await game.storage();
+  const records = Object.fromEntries(Object.entries(stored).filter(([key]) => key !== DeviceKeys.density));
+  const density = stored[DeviceKeys.density];
+  return { records, density: density ? (JSON.parse(density) as Record<string, unknown>) : undefined };
+}
+
+/** Waits for the menu's measure to be kept (or for a kept choice to be replaced by a new one). */
+async function waitForChoice(game: GamePage, unlike?: string | null): Promise<void> {
+  await game.page.waitForFunction(
+    ({ key, before }) => {
+      const now = localStorage.getItem(key);
+      return now !== null && now !== before;
+    },
+    { key: DeviceKeys.density, before: unlike ?? null },
+    { timeout: 30_000 },
+  );
+}
+
+/** Every frame of the page takes 45 ms: a device that cannot hold the frame rate at any density. */
+function slowFrames(): void {
+  const busy = () => {
+    const until = performance.now() + 45;
+    while (performance.now() < until) {
+      // the frame's work
+    }
+    requestAnimationFrame(busy);
+  };
+  requestAnimationFrame(busy);
+}
+
+describe('the density the game chooses', () => {
+  const store = { [StorageKeys.user]: userRecord(10_000_000, 'Hoàng Phúc') };
+
+  test("a first launch at pixel ratio 2 measures the menu's frames, keeps the choice for its release beside the records, and the next launch uses it", async ({
+    open,
+  }) => {
+    const game = await open({ ...PHONE, store });
+    await waitMenuReady(game);
+    const before = await kept(game);
+    await waitForChoice(game);
+    const after = await kept(game);
+    const density = await canvasDensity(game);
+    expect(after.density).toMatchObject({ build: await releaseOf(game), asked: 2 });
+    expect([1, 2]).toContain(after.density!.density);
+    expect(density).toBe(after.density!.density);
+    // the player's records are as they were: the choice is no part of them
+    expect(after.records).toEqual(before.records);
+    expect(JSON.parse(after.records[StorageKeys.user]!)).toMatchObject({
+      name: 'Hoàng Phúc',
+      wallet: 10_000_000,
+    });
+
+    // the next launch starts at the kept density and measures nothing (the kept text stays as it was)
+    const text = (await game.storage())[DeviceKeys.density];
+    await game.page.reload();
+    await waitMenuReady(game);
+    await settle(game);
+    expect(await canvasDensity(game)).toBe(density);
+    expect((await game.storage())[DeviceKeys.density]).toBe(text);
+    expect(game.errors).toEqual([]);
+  });
+
+  test('frames too slow at density 2 fall back to 1 at once, on the menu as it stood, and at the next launch', async ({
+    open,
+  }) => {
+    const game = await open({ ...PHONE, store, beforeOpen: (page) => page.addInitScript(slowFrames) });
+    await waitMenuReady(game);
+    const box = await game.object('userBox');
+    await waitForChoice(game);
+    expect((await kept(game)).density).toMatchObject({ asked: 2, density: 1 });
+    expect(await canvasDensity(game)).toBe(1);
+    // the menu goes on as it was, laid out on the same logical points, and takes taps
+    expect(await game.object('userBox')).toEqual(box);
+    await tapToOpen(game, MENU.userBox, 'userDialog');
+    await game.screenshot('phone-density-fell-back-user-dialog');
+
+    await game.page.reload();
+    await waitMenuReady(game);
+    expect(await canvasDensity(game)).toBe(1);
+    expect(game.errors).toEqual([]);
+  });
+
+  test('a choice kept for another release, or one that is no choice, is measured again; the records stay', async ({
+    open,
+  }) => {
+    const stale = JSON.stringify({ build: 'index-0ld0ld00.js', asked: 2, density: 1, medianGap: 30 });
+    for (const keptText of [stale, '{"build":']) {
+      const game = await open({ ...PHONE, store: { ...store, [DeviceKeys.density]: keptText } });
+      await waitMenuReady(game);
+      // a release measures at the device's density
+      expect(await canvasDensity(game)).toBe(2);
+      await waitForChoice(game, keptText);
+      expect((await kept(game)).density).toMatchObject({ build: await releaseOf(game), asked: 2 });
+      expect(JSON.parse((await game.storage())[StorageKeys.user]!)).toMatchObject({ name: 'Hoàng Phúc' });
+      expect(game.errors).toEqual([]);
+      await game.close();
+    }
+  });
+
+  test('the address forces a density over the kept one and keeps nothing new; a device of ratio 1 draws at 1', async ({
+    open,
+  }) => {
+    const game = await open({ ...PHONE, store });
+    await waitMenuReady(game);
+    await waitForChoice(game);
+    const release = await releaseOf(game);
+    const choice = JSON.stringify({ build: release, asked: 2, density: 1, medianGap: 30 });
+    await game.page.evaluate(
+      ([key, text]) => localStorage.setItem(key!, text!),
+      [DeviceKeys.density, choice],
+    );
+    for (const [query, density] of [
+      ['density=2', 2],
+      ['density=device', 2],
+      ['density=1', 1],
+    ] as const) {
+      await game.page.goto(`${new URL(game.page.url()).origin}/?${query}`);
+      await waitMenuReady(game);
+      await settle(game);
+      expect([query, await canvasDensity(game)]).toEqual([query, density]);
+    }
+    expect((await game.storage())[DeviceKeys.density]).toBe(choice);
+
+    const plain = await open({ viewport: PHONE.viewport, touch: true, deviceScaleFactor: 1, store });
+    await waitMenuReady(plain);
+    await settle(plain);
+    expect(await canvasDensity(plain)).toBe(1);
+    expect((await plain.storage())[DeviceKeys.density]).toBeUndefined();
+    expect([...game.errors, ...plain.errors]).toEqual([]);
   });
 });

@@ -5,9 +5,7 @@
 // game, copies its record, and takes a new text of the player's, which the next deal uses.
 
 import { describe } from 'vitest';
-import { FairnessTexts } from '../../src/screens/fairness/fairnessDialog.ts';
-import { PlayerSeedTexts } from '../../src/screens/fairness/playerSeed.ts';
-import { DealCodeTexts } from '../../src/screens/play/dealCode.ts';
+import { DealCodeTexts, FairnessTexts, PlayerSeedTexts } from '../../src/screens/words.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { cardName } from '../../tools/lib/cardNames.ts';
 import { setGameSpeed, startNextGame } from '../../tools/lib/table.ts';

@@ -1,8 +1,9 @@
 import type { CDPSession } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { test } from './harness/fixture.ts';
-import { type GamePage, openGame } from './harness/game.ts';
+import { type GamePage, openGame, PHONE } from './harness/game.ts';
 import {
   countStoreWrites,
   MENU,
@@ -82,7 +83,8 @@ describe('editing the name', () => {
     expect((await storedRecords(game)).user.name).toBe('Bảo');
   });
 
-  // However the text arrives, the field holds ten characters at most; what is stored is plain text.
+  // However the text arrives, the field holds ten letters at most, composed; what is stored is plain
+  // text. Some keyboards send a letter and its marks apart: they are composed before the count.
   const entries: [label: string, enter: (game: GamePage) => Promise<void>, shown: string, stored: string][] =
     [
       [
@@ -115,6 +117,25 @@ describe('editing the name', () => {
         'abcdefghij',
         'abcdefghij',
       ],
+      [
+        'typing with the marks sent apart',
+        async (g) => {
+          await g.page.locator(FIELD).fill('');
+          await g.page.locator(FIELD).pressSequentially('Nguyễn Văn Thành'.normalize('NFD'));
+        },
+        'Nguyễn Văn',
+        'Nguyễn Văn',
+      ],
+      [
+        'pasting with the marks sent apart',
+        async (g) => {
+          await g.page.locator(FIELD).fill('');
+          await g.page.locator(FIELD).focus();
+          await g.page.keyboard.insertText('Nguyễn Văn'.normalize('NFD'));
+        },
+        'Nguyễn Văn',
+        'Nguyễn Văn',
+      ],
       ['markup, which stays text', (g) => g.page.locator(FIELD).fill('<b>x</b>'), '<b>x</b>', '<b>x</b>'],
       [
         'control characters and surrounding spaces, which go',
@@ -131,6 +152,7 @@ describe('editing the name', () => {
     await enter(game);
     const held = await fieldValue(game);
     expect(Array.from(held).length).toBeLessThanOrEqual(10);
+    expect(held).toBe(held.normalize('NFC'));
     await tapOutside(game, 'userDialog');
     expect(await fieldValue(game)).toBe(shown);
     expect(await boxName(game)).toBe(shown);
@@ -165,6 +187,68 @@ describe('a stored name of markup and control characters', () => {
     });
     expect(firstRanked).toBe('<img src=x');
     expect(await game.page.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+/** The rows of a picture that hold the white of the field's text (its border is grey). */
+async function whiteRows(png: Buffer): Promise<{ top: number; bottom: number }> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let y = 0; y < info.height; y++)
+    for (let x = 0; x < info.width; x++) {
+      const i = (y * info.width + x) * info.channels;
+      if (data[i]! > 200 && data[i + 1]! > 200 && data[i + 2]! > 200) {
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+  return { top, bottom };
+}
+
+describe('the name field while typing', () => {
+  test('shows capitals with two marks and the tails of g, j, p and q whole', async ({ open }) => {
+    const game = await open({ ...PHONE, deviceScaleFactor: 3 });
+    await waitMenuReady(game);
+    await openUserDialog(game);
+    const field = game.page.locator(FIELD);
+    const letters = 'ẦẪỄgjỖỮpq';
+    await field.fill(letters);
+    // the field without the keyboard: no caret, its border grey
+    await field.evaluate((input: HTMLInputElement) => input.blur());
+    const inField = await whiteRows(await field.screenshot());
+    await game.screenshot('menu-name-field-marks');
+    // the same letters in the field's font at the size it is shown, on a line with room to spare
+    await field.evaluate((input: HTMLInputElement, text) => {
+      const style = getComputedStyle(input);
+      const shown = input.getBoundingClientRect().height / input.offsetHeight;
+      const div = document.createElement('div');
+      Object.assign(div.style, {
+        position: 'fixed',
+        left: '0',
+        top: '0',
+        padding: '20px',
+        background: '#000',
+        color: '#fff',
+        fontFamily: style.fontFamily,
+        fontWeight: style.fontWeight,
+        fontSize: `${Number.parseFloat(style.fontSize) * shown}px`,
+        lineHeight: '3',
+        zIndex: '10',
+      });
+      div.id = 'reference-letters';
+      div.textContent = text;
+      document.body.append(div);
+    }, letters);
+    const drawn = await whiteRows(await game.page.locator('#reference-letters').screenshot());
+    await game.page.evaluate(() => document.getElementById('reference-letters')?.remove());
+    // as tall in the field as drawn freely: nothing of the marks above nor of the tails below is cut
+    expect(inField.bottom - inField.top).toBeGreaterThanOrEqual(drawn.bottom - drawn.top - 1);
+    // and none of it on the field's edge
+    const box = (await field.boundingBox())!;
+    expect(inField.top).toBeGreaterThan(0);
+    expect(inField.bottom).toBeLessThan(Math.round(box.height * 3) - 1);
     expect(game.errors).toEqual([]);
   });
 });

@@ -82,6 +82,55 @@ describe('the table on a phone', () => {
     expect(game.errors).toEqual([]);
   });
 
+  // seat 1, at the lower right of five and six seats, wins alone with 9 points; every other seat has 0
+  const LOWER_RIGHT_WINS = ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦', '10♣ 10♦ K♥', '4♠ 6♠ Q♣', '3♥ 7♥ J♦', '2♣ 8♦ 10♠'];
+  test.for([5, 6])(
+    "at %i seats the lower right winner's medal stays clear of the bet board's VÁN MỚI",
+    async (seats, { open }) => {
+      const game = await open({
+        ...PHONE,
+        draws: [],
+        store: { [StorageKeys.user]: userRecord(10_000_000) },
+      });
+      await startTableWith(game, { playerNum: seats, betMoney: 50_000 }, LOWER_RIGHT_WINS.slice(0, seats));
+      await tap(game.page, { rs: 'btnDistribute' });
+      await waitForShown(game.page, { rs: 'btnShowCards' });
+      await tap(game.page, { rs: 'btnShowCards' });
+      await waitForShown(game.page, { container: 'betMoneyBoard', texture: 'newgame' });
+      await settle(game);
+      const seen = await game.page.evaluate(() => {
+        const table = GameContext.currentCtx as unknown as {
+          round: {
+            playersWIN: { playerIndex: number; contents: { avatar: Phaser.GameObjects.Image } }[];
+            medals: Phaser.GameObjects.Container[];
+          };
+          containers: { betMoneyBoard: Phaser.GameObjects.Container };
+        };
+        const box = (o: { getBounds(): Phaser.Geom.Rectangle }) => {
+          const r = o.getBounds();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        };
+        const start = table.containers.betMoneyBoard.list.find(
+          (o) => (o as Phaser.GameObjects.Image).texture?.key === 'newgame',
+        ) as Phaser.GameObjects.Image;
+        return {
+          winners: table.round.playersWIN.map((p) => p.playerIndex),
+          medal: box(table.round.medals[0]!.list[0] as Phaser.GameObjects.Image),
+          avatar: box(table.round.playersWIN[0]!.contents.avatar),
+          button: box(start),
+        };
+      });
+      await game.screenshot(`phone-table-${seats}-seats-lower-right-medal`);
+      const apart = (a: typeof seen.medal, b: typeof seen.medal) =>
+        a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      expect(seen.winners).toEqual([1]);
+      expect(apart(seen.medal, seen.button)).toBe(true);
+      // still over its own avatar
+      expect(apart(seen.medal, seen.avatar)).toBe(false);
+      expect(game.errors).toEqual([]);
+    },
+  );
+
   test('the out-of-money dialog under the corner buttons', async ({ open }) => {
     const game = await open({
       ...PHONE,

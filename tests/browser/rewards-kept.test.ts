@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
-import { VIDEO_ON_ITS_WAY } from '../../src/screens/videoOnItsWay.ts';
+import { VIDEO_ON_ITS_WAY } from '../../src/screens/words.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { setGameSpeed, TableTargets } from '../../tools/lib/table.ts';
 import { type Open, test } from './harness/fixture.ts';

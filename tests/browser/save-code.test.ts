@@ -3,7 +3,7 @@
 // nothing in the store.
 
 import { describe } from 'vitest';
-import { SaveCodeTexts } from '../../src/screens/menu/saveCodeDialog.ts';
+import { SaveCodeTexts } from '../../src/screens/words.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { SAVE_CODE_MAX } from '../../src/state/saveCode.ts';
 import { defaultStats } from '../../src/state/types.ts';

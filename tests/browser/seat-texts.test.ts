@@ -48,8 +48,10 @@ function seatTexts(game: GamePage) {
     };
     return table.players.map((p) => {
       const name = p.contents.playerBox.list[1] as Phaser.GameObjects.Text;
-      // the drawn width of the text: what the renderer puts on the canvas
-      const drawn = (name.frame.cutWidth / name.frame.source.resolution) * name.scaleX;
+      // the width of the text's line box, which its origin places (its picture holds a margin around
+      // it for the ink that reaches past it)
+      const { left, right } = name.padding as { left: number; right: number };
+      const drawn = (name.width - left - right) * name.scaleX;
       return {
         index: p.playerIndex,
         name: name.text,

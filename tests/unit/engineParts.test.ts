@@ -43,7 +43,8 @@ describe('the engine build', () => {
     ['add.particles', false],
     ['make.graphics', true],
     ['make.dom', false],
-    ['load.atlas', true],
+    ['load.image', true],
+    ['load.atlas', false],
     ['load.once', true], // the loader's own events
     ['load.spritesheet', false],
     ['load.bitmapFont', false],
@@ -66,7 +67,7 @@ describe('the engine build', () => {
       files.flatMap((file) => engineUses(file, readFileSync(file, 'utf8'))).map((u) => u.use),
     );
     expect([...used]).toEqual(
-      expect.arrayContaining(['add.image', 'make.graphics', 'load.atlas', 'Phaser.Game']),
+      expect.arrayContaining(['add.image', 'make.graphics', 'load.audio', 'Phaser.Game']),
     );
     expect(missingParts(parts, files, projectRoot)).toEqual([]);
   });

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import Module from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { projectRoot } from '../../tools/assets/layout.ts';
-import { rememberTextMeasures, replaceFeatureTests } from '../../tools/build/phaserBuild.ts';
+import { MATH_AS_USED, rememberTextMeasures, replaceFeatureTests } from '../../tools/build/phaserBuild.ts';
 
 describe("Phaser's feature tests in the release build", () => {
   test.each([
@@ -85,5 +86,55 @@ describe("Phaser's text measure, kept per font", () => {
     measure(style('bold 32px Cuprum'));
     measure(style('bold 32px Cuprum'));
     expect(measures()).toBe(1);
+  });
+});
+
+describe("Phaser's math namespace, as its own modules use it", () => {
+  const sources = join(projectRoot, 'node_modules/phaser/src');
+  const namespace = join(sources, 'math/index.js');
+  /** Every module of Phaser's sources (not its prebuilt bundles) that requires the whole namespace. */
+  const requirers = (readdirSync(sources, { recursive: true }) as string[])
+    .filter((file) => file.endsWith('.js') && !/^phaser[-.]/.test(file))
+    .map((file) => join(sources, file))
+    .flatMap((file) => {
+      const code = readFileSync(file, 'utf8');
+      const named = [...code.matchAll(/var (\w+) = require\('([^']+)'\);/g)].find(
+        ([, , path]) =>
+          join(dirname(file), path!).replace(/\/$/, '') === dirname(namespace) ||
+          join(dirname(file), path!) === namespace,
+      );
+      return named ? [{ file: relative(sources, file), code, name: named[1]! }] : [];
+    });
+
+  test('is required by the configuration and the advanced values (and the tile maps, which the game leaves out)', () => {
+    expect(requirers.map((r) => r.file).sort()).toEqual([
+      'core/Config.js',
+      'tilemaps/components/WeightedRandomize.js',
+      'utils/object/GetAdvancedValue.js',
+    ]);
+  });
+
+  test.each(requirers.map((r) => [r.file, r] as const))('%s takes only the random data generator', (_, r) => {
+    const taken = new Set([...r.code.matchAll(new RegExp(`\\b${r.name}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+    expect(
+      [...taken].every((name) => name === 'RND' || name === 'RandomDataGenerator'),
+      [...taken].join(),
+    ).toBe(true);
+  });
+
+  test('the namespace as built gives the generator the configuration seeds, and the constants', () => {
+    const built = new Module(namespace) as Module & { _compile(code: string, file: string): void };
+    built.filename = namespace;
+    built.paths = (Module as unknown as { _nodeModulePaths(dir: string): string[] })._nodeModulePaths(
+      dirname(namespace),
+    );
+    built._compile(MATH_AS_USED, namespace);
+    const math = built.exports as {
+      RandomDataGenerator: new (seed: string[]) => { between(a: number, b: number): number };
+      PI2: number;
+    };
+    const rnd = new math.RandomDataGenerator(['seed']);
+    expect(rnd.between(1, 6)).toBeGreaterThanOrEqual(1);
+    expect(math.PI2).toBeCloseTo(2 * Math.PI);
   });
 });

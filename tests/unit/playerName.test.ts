@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cleanName, displayName, limitName, visibleText } from '../../src/state/playerName.ts';
+import { cleanName, displayName, letters, limitName, visibleText } from '../../src/state/playerName.ts';
 
 describe('cleaning a typed name', () => {
   const cases: [label: string, typed: unknown, stored: string][] = [
@@ -10,7 +10,12 @@ describe('cleaning a typed name', () => {
     ['line and paragraph separators are dropped', 'Ba\u2028Lá\u2029', 'BaLá'],
     ['a lone surrogate half is dropped', 'Lan\ud800', 'Lan'],
     ['markup stays as the text it is', '<b>x</b>', '<b>x</b>'],
-    ['cut to ten characters', 'Nguyễn Văn Thành', 'Nguyễn Văn'],
+    ['cut to ten letters', 'Nguyễn Văn Thành', 'Nguyễn Văn'],
+    [
+      'typed with every mark apart: composed first, then cut',
+      'Nguyễn Văn Thành'.normalize('NFD'),
+      'Nguyễn Văn',
+    ],
     ['a cut that ends in a space loses the space', 'Ngọc Anh  Thư', 'Ngọc Anh'],
     ['a letter typed with its marks apart counts once', 'Nguye\u0302\u0303n Va\u0306n A', 'Nguyễn Văn'],
     ['only spaces is no name', '   ', ''],
@@ -23,22 +28,43 @@ describe('cleaning a typed name', () => {
     expect(cleanName(typed)).toBe(stored);
   });
 
-  test('never longer than ten characters, whatever comes in', () => {
-    const samples = ['x'.repeat(50), '😀'.repeat(12), `${'ạ'.repeat(9)}😀😀`, ' a'.repeat(30)];
-    for (const sample of samples) expect(Array.from(cleanName(sample)).length).toBeLessThanOrEqual(10);
+  test('never longer than ten letters, whatever comes in, and always composed', () => {
+    const samples = [
+      'x'.repeat(50),
+      '😀'.repeat(12),
+      `${'ạ'.repeat(9)}😀😀`,
+      ' a'.repeat(30),
+      'Trần Thị Phương Thảo'.normalize('NFD'),
+      'q\u0303'.repeat(12),
+    ];
+    for (const sample of samples) {
+      const name = cleanName(sample);
+      expect(letters(name).length, sample).toBeLessThanOrEqual(10);
+      expect(name, sample).toBe(name.normalize('NFC'));
+    }
   });
 });
 
 describe('limiting the field while typing', () => {
   test.each([
     ['short text is left as it is, spaces included', 'Ba ', 'Ba '],
-    ['ten characters are kept', 'abcdefghij', 'abcdefghij'],
+    ['ten letters are kept', 'abcdefghij', 'abcdefghij'],
     ['the eleventh goes', 'abcdefghijk', 'abcdefghij'],
     [
       'a character outside the basic plane is never cut in half',
       `${'a'.repeat(9)}😀😀`,
       `${'a'.repeat(9)}😀`,
     ],
+    // some keyboards send a letter and its marks apart: 13 characters, ten letters
+    ['marks sent apart are composed before the count', 'Nguye\u0302\u0303n Va\u0306n', 'Nguyễn Văn'],
+    ['the tenth letter keeps its marks', `${'a'.repeat(9)}e\u0302\u0303x`, `${'a'.repeat(9)}ễ`],
+    // no single character is a "q" with a dot below, nor one with a circumflex: it stays three, one letter
+    [
+      'marks that compose into nothing stay with their letter',
+      `${'a'.repeat(9)}q\u0323\u0302x`,
+      `${'a'.repeat(9)}q\u0323\u0302`,
+    ],
+    ['a leading mark is a letter of its own', '\u0301abcdefghijk', '\u0301abcdefghi'],
   ])('%s', (_, typed, kept) => {
     expect(limitName(typed)).toBe(kept);
   });

@@ -26,6 +26,7 @@ describe('what the built page asks for ahead of the script', () => {
     'assets/index-DZKcAyAd.js',
     'assets/index-BFJQt0Bj.css',
     'assets/logo_old-BFJQt0Bj.webp',
+    'assets/pictures-Dr7S2Sdu.pack',
     'manifest.webmanifest',
   ])('%s is left to the game', (file) => {
     expect(preloadHint(file)).toBeUndefined();

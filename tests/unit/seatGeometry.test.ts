@@ -1,11 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import {
   fanPose,
+  MEDAL_END_SCALE,
   markTexture,
   markWidth,
   medalGeometry,
+  newGameButtonArea,
   seatGeometry,
 } from '../../src/table/seatGeometry.ts';
+import { getPlayerPosition } from '../../src/table/seating.ts';
 import { initResourcesSize } from '../../src/table/sizeTable.ts';
 
 const size = initResourcesSize(640);
@@ -28,6 +31,8 @@ describe('seat geometry on the phone canvas', () => {
       size: expect.closeTo(60.95, 2),
       originX: 0.5,
       originY: 0.5,
+      // within its well: 410.15 wide less three quarters of its 75.95 height (three eighths at each round end)
+      maxWidth: expect.closeTo(353.2, 2),
     });
     expect(g.name).toMatchObject({ size: expect.closeTo(36.57, 2), originX: 0.5, originY: 1 });
     expect([g.avatarSize, g.avatarRadius]).toEqual([expect.closeTo(180.86, 2), expect.closeTo(89.43, 2)]);
@@ -47,6 +52,11 @@ describe('seat geometry on the phone canvas', () => {
     expect(g.inforPosition!.y).toBeCloseTo(17.07, 2);
     expect(g.wallet).toMatchObject({ size: expect.closeTo(34.13, 2), originX: 0, originY: 1.3 });
     expect(g.name).toMatchObject({ y: 0, size: expect.closeTo(24.38, 2), originX: 0, originY: -0.2 });
+    // both from the anchor to a quarter of the box's height short of its right end
+    expect([g.wallet.maxWidth, g.name.maxWidth]).toEqual([
+      expect.closeTo(112.64, 2),
+      expect.closeTo(112.64, 2),
+    ]);
     expect([g.avatarSize, g.avatarRadius]).toEqual([expect.closeTo(83.33, 2), expect.closeTo(40.67, 2)]);
     expect(g.markCentre.y - g.cardPosition.y).toBeCloseTo(80.48, 2);
     expect(g.box).toBe('playerbox');
@@ -115,4 +125,46 @@ describe('medals', () => {
     expect(m.x - m.width / 4).toBeGreaterThanOrEqual(0);
     expect(m.y - m.height / 2).toBeGreaterThanOrEqual(0);
   });
+
+  test("the bet board's start button is the 284.44 x 142.22 button at (360, 597.33)", () => {
+    const area = newGameButtonArea(360, 640);
+    expect(area.width).toBeCloseTo(284.44, 2);
+    expect(area.height).toBeCloseTo(142.22, 2);
+    expect(area.x + area.width / 2).toBeCloseTo(360, 2);
+    expect(area.y + area.height / 2).toBeCloseTo(597.33, 2);
+  });
+
+  // every winner of every table, its medal as it ends, against the button and its own avatar
+  const winners = [2, 3, 4, 5, 6].flatMap((seats) =>
+    getPlayerPosition(seats, 360, 640).map((point, index) => ({ seats, index, point })),
+  );
+  test.each(winners)(
+    'at $seats seats, seat $index: its medal ends over its avatar, clear of VÁN MỚI',
+    ({ index, point }) => {
+      const g = seatGeometry(index, point, 640, size);
+      const button = newGameButtonArea(360, 640);
+      const m = medalGeometry(
+        { playerIndex: index, avatarPosition: g.avatarPosition, boxHeight: g.boxHeight },
+        360,
+        640,
+        button,
+      );
+      const medal = {
+        left: m.x - (MEDAL_END_SCALE * m.width) / 2,
+        right: m.x + (MEDAL_END_SCALE * m.width) / 2,
+        top: m.y - MEDAL_END_SCALE * m.height,
+        bottom: m.y,
+      };
+      const clear =
+        medal.right <= button.x ||
+        medal.left >= button.x + button.width ||
+        medal.bottom <= button.y ||
+        medal.top >= button.y + button.height;
+      expect(clear).toBe(true);
+      // over the avatar still: the medal's middle within the avatar's circle, left or right
+      expect(Math.abs(m.x - g.avatarPosition.x)).toBeLessThan(g.avatarRadius);
+      expect(medal.left).toBeGreaterThanOrEqual(0);
+      expect(medal.right).toBeLessThanOrEqual(720);
+    },
+  );
 });

@@ -7,6 +7,10 @@ import { dialogPhase } from '../../src/ui/modal.ts';
 import { moneyCounter } from '../../src/ui/motion.ts';
 import { UiKit } from '../../src/ui/UiKit.ts';
 
+// The kit's texts are the engine's texts drawn whole (table/view/wholeText.ts): the engine itself
+// needs a browser, and no test here draws a text, so its text class is stood in for.
+vi.mock('phaser', () => ({ default: { GameObjects: { Text: class {} } } }));
+
 /** A tween as the kit asked for it, with a way to run it to its end. */
 interface RecordedTween {
   config: Record<string, unknown> & { targets: unknown; duration?: number };

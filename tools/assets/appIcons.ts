@@ -82,7 +82,10 @@ export async function drawAppIcon(icon: AppIcon): Promise<Buffer> {
   const { size, purpose } = icon;
   if (size <= MARK_UP_TO) {
     const mark = render(tabMark(size));
-    return sharp(mark.data, raw(mark)).png({ compressionLevel: 9, effort: 10 }).toBuffer();
+    // the tab's icon comes with the first load: a palette of its colours is enough at this size
+    return sharp(mark.data, raw(mark))
+      .png({ palette: true, quality: 90, dither: 0, compressionLevel: 9, effort: 10 })
+      .toBuffer();
   }
   const background = render(feltSquare(size, purpose === 'any'));
   const logoHeight = Math.round(size * LOGO_HEIGHT[purpose]);

@@ -58,9 +58,10 @@ export async function encodeRaster(
       .webp({ quality: options.quality ?? 80, effort: 6, smartSubsample: true })
       .toBuffer();
   }
-  // the palette's pixels, stored exactly
+  // the palette's pixels, stored exactly (for a lossless file the quality is how hard the encoder
+  // looks for a smaller one)
   return sharp(await paletteImage(raster, options))
-    .webp({ lossless: true, effort: 6 })
+    .webp({ lossless: true, quality: 100, effort: 6 })
     .toBuffer();
 }
 

@@ -1,15 +1,28 @@
 // Frames while a six-seat table is built and one game is played on it (stakes, deal, reveal, chips,
 // money counts), on a phone-sized page: the engine's own work in each frame (from the game's
-// PRE_STEP to its POST_RENDER) and the gaps between animation frames, the table's build apart.
+// PRE_STEP to its POST_RENDER) and the gaps between animation frames, the table's build apart; the
+// gaps of the payout (from the pot's share to a second after the next game is offered) apart too.
+// And the longest gap while a six-seat table opens from the menu's start button, opening after opening.
 
 import type { Browser, Page } from 'playwright-core';
-import { preparePage, startTable, tap, waitForShown, waitForState } from '../lib/table.ts';
+import { DeviceKeys } from '../../src/state/keys.ts';
+import {
+  preparePage,
+  startTable,
+  tap,
+  waitForRest,
+  waitForScene,
+  waitForShown,
+  waitForState,
+} from '../lib/table.ts';
 import { shape } from './startup.ts';
 import { percentile } from './stats.ts';
 
 export interface FrameRecord {
   work: number[];
   gaps: number[];
+  /** the gaps that ended while the pot was shared, the game completed and the next one was offered */
+  payoutGaps: number[];
   /** engine work and gap of the frame that built the table */
   buildWork: number;
   buildGap: number;
@@ -29,6 +42,7 @@ export interface FrameFigures {
   };
   buildWork: number;
   buildGap: number;
+  payoutGaps: number[];
   /** the canvas's pixel size, for the drawing density */
   canvas: { width: number; height: number };
 }
@@ -37,45 +51,55 @@ export interface FrameFigures {
 const FRAME_60HZ = 1000 / 60;
 const MISSED = 1.5 * FRAME_60HZ;
 
-/** Page side: records every frame from now on; the table screen's create marks the build frame. */
+/**
+ * Page side: records every frame from now on: its engine work, and the gap from its start to the
+ * next frame's, which is what a long frame costs the player (the browser's frame times, as the game's
+ * loop is handed them). The table screen's create marks the frame that builds the table, and the
+ * table's state marks the payout's frames: the game's summary, completion and next-game offer, the
+ * reference table's payout and the rest after it.
+ */
 function recordFrames(): void {
-  const game = (globalThis as { GameContext: { game: Phaser.Game } }).GameContext.game;
+  const context = (globalThis as { GameContext: { game: Phaser.Game; currentCtx: unknown } }).GameContext;
+  const game = context.game;
+  const PAYOUT = /(SUMMARIZE_GAME|COMPLETE_GAME|PREPARE_NEW_GAME|PAYOUT|DONE)$/;
+  const inPayout = () => {
+    const table = context.currentCtx as { round?: { state?: unknown }; state?: unknown } | null;
+    return PAYOUT.test(String(table?.round?.state ?? table?.state ?? ''));
+  };
   const rec = {
     work: [] as number[],
     workBuild: [] as boolean[],
     gaps: [] as number[],
     gapBuild: [] as boolean[],
+    gapPayout: [] as boolean[],
     stepStart: 0,
     building: false,
-    builtSinceTick: false,
-    last: 0,
+    /** the frame before: when it started, whether it built the table, whether it paid out */
+    last: { start: 0, built: false, payout: false },
     running: true,
   };
   (globalThis as { __frames?: typeof rec }).__frames = rec;
-  game.events.on('prestep', () => {
+  game.events.on('prestep', (time: number) => {
+    if (!rec.running) return;
+    if (rec.last.start > 0) {
+      rec.gaps.push(time - rec.last.start);
+      rec.gapBuild.push(rec.last.built);
+      rec.gapPayout.push(rec.last.payout);
+    }
+    rec.last.start = time;
     rec.stepStart = performance.now();
   });
   game.events.on('postrender', () => {
     if (!rec.running) return;
     rec.work.push(performance.now() - rec.stepStart);
     rec.workBuild.push(rec.building);
+    rec.last.built = rec.building;
+    rec.last.payout = inPayout();
     rec.building = false;
   });
   game.scene.getScene('Play')!.sys.events.on('create', () => {
     rec.building = true;
-    rec.builtSinceTick = true;
   });
-  const tick = (now: number) => {
-    if (!rec.running) return;
-    if (rec.last > 0) {
-      rec.gaps.push(now - rec.last);
-      rec.gapBuild.push(rec.builtSinceTick);
-      rec.builtSinceTick = false;
-    }
-    rec.last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 async function takeFrames(page: Page): Promise<FrameRecord & { canvas: { width: number; height: number } }> {
@@ -87,6 +111,7 @@ async function takeFrames(page: Page): Promise<FrameRecord & { canvas: { width: 
           workBuild: boolean[];
           gaps: number[];
           gapBuild: boolean[];
+          gapPayout: boolean[];
           running: boolean;
         };
       }
@@ -96,6 +121,7 @@ async function takeFrames(page: Page): Promise<FrameRecord & { canvas: { width: 
     return {
       work: rec.work.filter((_, i) => !rec.workBuild[i]),
       gaps: rec.gaps.filter((_, i) => !rec.gapBuild[i]),
+      payoutGaps: rec.gaps.filter((_, i) => rec.gapPayout[i]),
       buildWork: Math.max(0, ...rec.work.filter((_, i) => rec.workBuild[i])),
       buildGap: Math.max(0, ...rec.gaps.filter((_, i) => rec.gapBuild[i])),
       canvas: { width: canvas.width, height: canvas.height },
@@ -119,6 +145,7 @@ export function figures(rec: FrameRecord & { canvas: { width: number; height: nu
     },
     buildWork: rec.buildWork,
     buildGap: rec.buildGap,
+    payoutGaps: rec.payoutGaps,
     canvas: rec.canvas,
   };
 }
@@ -178,13 +205,29 @@ export async function gameFrames(browser: Browser, url: string, cpu: number): Pr
   }
 }
 
+/**
+ * Starts a screen of the reference page. Nothing comes back: what the engine's start returns (its
+ * scene plugin, and the whole game through it) would be copied to the driver, for seconds at a slowed
+ * CPU, inside the frames recorded.
+ */
+async function startScene(page: Page, key: string): Promise<void> {
+  await page.evaluate((k) => {
+    (GameContext.currentCtx as Phaser.Scene).scene.start(k);
+  }, key);
+}
+
 /** One pass of the reference page's table (built, staked, dealt, turned, paid), likewise. */
-export async function referenceFrames(browser: Browser, url: string, cpu: number): Promise<FrameFigures> {
+export async function referenceFrames(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  density = 1,
+): Promise<FrameFigures> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await preparePage(page);
-    await page.goto(`${url}?table`);
+    await page.goto(`${url}?table&density=${density}`);
     await page.waitForFunction(() => {
       const ctx = globalThis.GameContext?.currentCtx as { sys?: { settings: { key: string } } } | null;
       return ctx?.sys?.settings.key === 'Menu';
@@ -192,7 +235,7 @@ export async function referenceFrames(browser: Browser, url: string, cpu: number
     await page.waitForTimeout(500);
     const cdp = await shape(page, { cpu });
     await page.evaluate(recordFrames);
-    await page.evaluate(() => (GameContext.currentCtx as Phaser.Scene).scene.start('Play'));
+    await startScene(page, 'Play');
     await page.waitForFunction(() => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT');
     await page.waitForTimeout(700);
     await page.evaluate(() => (GameContext.currentCtx as unknown as { deal(): void }).deal());
@@ -207,5 +250,139 @@ export async function referenceFrames(browser: Browser, url: string, cpu: number
     return figures(rec);
   } finally {
     await context.close();
+  }
+}
+
+/** Page side: the gaps between animation frames from now until `__gapsStop` is called. */
+function recordGaps(): void {
+  const w = globalThis as { __gaps?: number[]; __gapsStop?: () => number[] };
+  const gaps: number[] = [];
+  let last = 0;
+  let running = true;
+  const tick = (now: number) => {
+    if (!running) return;
+    if (last > 0) gaps.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  w.__gapsStop = () => {
+    running = false;
+    return gaps;
+  };
+}
+
+const stopGaps = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __gapsStop(): number[] }).__gapsStop());
+
+/**
+ * How long after a table is at rest its openings are still watched: whatever a screen spreads over
+ * the frames after its first belongs to the opening too.
+ */
+const OPENING_TAIL_MS = 500;
+
+/**
+ * The longest gap between frames while a six-seat table opens with the CPU slowed `cpu` times, the
+ * first table of a launch each time (`times` launches): from the tap on the start-game dialog's button
+ * (the menu at rest, the dialog opened as a player opens it) until the table has come to rest, and
+ * half a second more.
+ */
+export async function tableOpenings(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  times: number,
+): Promise<number[]> {
+  const longest: number[] = [];
+  for (let n = 0; n < times; n++) {
+    const page = await openAtMenu(browser, url);
+    try {
+      await page.evaluate(() => Object.assign(GameContext.gameData, { playerNum: 6, betMoney: 1_000_000 }));
+      const cdp = await shape(page, { cpu });
+      await waitForRest(page, 60_000);
+      await tap(page, { rs: 'btnPlayNow' });
+      const start = { container: 'startGameDialog', texture: 'startgame' };
+      await waitForShown(page, start, 60_000);
+      await page.evaluate(recordGaps);
+      await tap(page, start);
+      await waitForState(page, 'INIT', 60_000);
+      await waitForRest(page, 60_000);
+      // the recording's tail is a time: the same for every opening, the game's and the reference's
+      await page.waitForTimeout(OPENING_TAIL_MS);
+      longest.push(Math.max(...(await stopGaps(page))));
+      await cdp.detach();
+    } finally {
+      await page.context().close();
+    }
+  }
+  return longest;
+}
+
+/** The reference page's table opened likewise, the first of a launch each time, from its empty screen. */
+export async function referenceOpenings(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  times: number,
+  density = 1,
+): Promise<number[]> {
+  const longest: number[] = [];
+  for (let n = 0; n < times; n++) {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await preparePage(page);
+      await page.goto(`${url}?table&density=${density}`);
+      await waitForScene(page, 'Menu', 60_000);
+      // the table's textures are made when it is first built: make them first, as the game loads its own
+      await startScene(page, 'Play');
+      await page.waitForFunction(
+        () => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT',
+      );
+      await startScene(page, 'Menu');
+      await waitForScene(page, 'Menu', 60_000);
+      const cdp = await shape(page, { cpu });
+      // The waits below run a script of the driver's own in the page: made once before the recording,
+      // as on the game's page, so that making it (seconds at a slowed CPU) stalls no frame recorded.
+      await waitForRest(page, 60_000);
+      await page.evaluate(recordGaps);
+      await startScene(page, 'Play');
+      await page.waitForFunction(
+        () => (GameContext.currentCtx as { state?: string } | null)?.state === 'INIT',
+      );
+      await waitForRest(page, 60_000);
+      await page.waitForTimeout(OPENING_TAIL_MS);
+      longest.push(Math.max(...(await stopGaps(page))));
+      await cdp.detach();
+    } finally {
+      await context.close();
+    }
+  }
+  return longest;
+}
+
+/** The share of gaps over 50 ms among the payout gaps of several runs. */
+export function payoutShare(runs: readonly FrameFigures[]): { gaps: number; over50: number; share: number } {
+  const gaps = runs.flatMap((r) => r.payoutGaps);
+  const over50 = gaps.filter((g) => g > 50).length;
+  return { gaps: gaps.length, over50, share: gaps.length === 0 ? Number.NaN : over50 / gaps.length };
+}
+
+/**
+ * What the game chose by itself on the phone page (pixel ratio 2) at its first launch, and from what;
+ * undefined when it kept no choice within a minute.
+ */
+export async function chosenDensity(
+  browser: Browser,
+  url: string,
+): Promise<{ asked: number; density: number; medianGap: number; missed: number } | undefined> {
+  const page = await openAtMenu(browser, url);
+  try {
+    const kept = await page
+      .waitForFunction((key) => localStorage.getItem(key), DeviceKeys.density, { timeout: 60_000 })
+      .catch(() => undefined);
+    return kept ? JSON.parse(String(await kept.jsonValue())) : undefined;
+  } finally {
+    await page.context().close();
   }
 }

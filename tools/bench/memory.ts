@@ -1,4 +1,4 @@
-// What one page holds after game 1, 10, 50 and 100, each game a rebuild of the table at a raised
+// What one page holds after game 1, 10, 50, 100 and 300, each game a rebuild of the table at a raised
 // game speed: display objects, tweens, timers, listeners and the heap after a forced collection.
 // The reference page rebuilds its own table as many times.
 
@@ -6,7 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 import { type Holdings, holdingsOverGames, readHoldings } from '../lib/probe.ts';
 import { preparePage, setGameSpeed, waitForRest, waitForScene } from '../lib/table.ts';
 
-export const CHECKPOINTS = [1, 10, 50, 100] as const;
+/** The games read in a run of `games`: the first, the settled tenth, a few between, and the last. */
+export function checkpoints(games: number): number[] {
+  return [...[1, 10, 50, 100].filter((n) => n < games), games];
+}
 const SPEED = 8;
 
 export type Checkpoints = Map<number, Holdings>;
@@ -24,16 +27,16 @@ async function openPhone(browser: Browser, url: string): Promise<{ page: Page; c
   return { page, close: () => context.close() };
 }
 
-export async function gameHoldings(browser: Browser, url: string, games = 100): Promise<Checkpoints> {
+export async function gameHoldings(browser: Browser, url: string, games: number): Promise<Checkpoints> {
   const { page, close } = await openPhone(browser, url);
   try {
-    return await holdingsOverGames(page, games, CHECKPOINTS, SPEED);
+    return await holdingsOverGames(page, games, checkpoints(games), SPEED);
   } finally {
     await close();
   }
 }
 
-export async function referenceHoldings(browser: Browser, url: string, games = 100): Promise<Checkpoints> {
+export async function referenceHoldings(browser: Browser, url: string, games: number): Promise<Checkpoints> {
   const { page, close } = await openPhone(browser, `${url}?table`);
   try {
     await setGameSpeed(page, SPEED);
@@ -51,7 +54,7 @@ export async function referenceHoldings(browser: Browser, url: string, games = 1
       );
       // the table built and at rest: the same moment of every game
       await waitForRest(page);
-      if ((CHECKPOINTS as readonly number[]).includes(n)) taken.set(n, await readHoldings(page));
+      if (checkpoints(games).includes(n)) taken.set(n, await readHoldings(page));
       await page.evaluate(() => (GameContext.currentCtx as unknown as { deal(): void }).deal());
       await page.waitForFunction(
         () => (GameContext.currentCtx as { state?: string } | null)?.state === 'DONE',

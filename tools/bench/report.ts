@@ -1,6 +1,7 @@
 // The bench's one table, in Markdown: conditions first, then each figure with the bare engine's
 // beside it, the ratio of the two, the target and whether it is met.
 
+import { HELD_GAP_MS, HELD_MISSED_SHARE } from '../../src/state/drawingDensity.ts';
 import { AUDIO_FILE_KEYS } from '../../src/state/keys.ts';
 import {
   ALL_HANDS,
@@ -13,7 +14,7 @@ import {
 } from '../lib/fairness.ts';
 import type { Holdings } from '../lib/probe.ts';
 import type { ServedRequest } from '../lib/staticServer.ts';
-import type { FrameFigures } from './frames.ts';
+import type { FrameFigures, payoutShare } from './frames.ts';
 import { type FileKind, type FirstLoad, kindOf, ROUND_TRIPS, type WarmStarts } from './startup.ts';
 import { median } from './stats.ts';
 
@@ -23,6 +24,8 @@ const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
 const mark = (ok: boolean) => (ok ? 'yes' : '**no**');
 const runs = (values: number[]) => values.map((v) => (v / 1000).toFixed(2)).join(', ');
+
+type PayoutShare = ReturnType<typeof payoutShare>;
 
 export interface StartupFigures {
   shaped: { game: number[]; reference: number[] };
@@ -80,10 +83,10 @@ export class Report {
     );
     const kinds: [FileKind | 'all', string, number | undefined][] = [
       ['script', 'script', undefined],
-      ['pictures', 'pictures (with the card atlas data)', undefined],
+      ['pictures', 'pictures (the picture pack, the two the page shows first, the tab icon)', undefined],
       ['sounds', 'sounds', undefined],
       ['font', 'font', undefined],
-      ['page', 'page (HTML, CSS, the loading view script)', undefined],
+      ['page', 'page (HTML, CSS)', undefined],
       ['all', 'everything', FIRST_LOAD_TARGET],
     ];
     this.table(
@@ -212,6 +215,25 @@ export class Report {
     );
   }
 
+  densityChoice(
+    choice: { asked: number; density: number; medianGap: number; missed: number } | undefined,
+  ): void {
+    if (choice === undefined) {
+      this.lines.push('## Drawing density', '', 'The game kept no density of its own choice.', '');
+      return;
+    }
+    const why =
+      choice.density === choice.asked
+        ? 'its frames held the frame rate'
+        : 'its frames were too slow for the frame rate, so it fell back to 1';
+    this.lines.push(
+      '## Drawing density',
+      '',
+      `On the phone page (pixel ratio 2) the game's first launch drew its menu at density ${choice.asked} and measured a median gap of ${ms(choice.medianGap)} between frames, ${(100 * choice.missed).toFixed(1)} % of them missed (the frame rate held: a median of at most ${ms(HELD_GAP_MS)}, at most ${(100 * HELD_MISSED_SHARE).toFixed(0)} % missed): ${why}. It chose density ${choice.density}, kept for the later launches of this release.`,
+      '',
+    );
+  }
+
   frames(runs: { label: string; game: FrameFigures; reference: FrameFigures }[]): void {
     this.lines.push(
       '## Frames',
@@ -224,7 +246,8 @@ export class Report {
     const rows: (string | number)[][] = [];
     for (const { label, game, reference } of runs) {
       const at4 = label.endsWith('4x');
-      const standard = !label.startsWith('device');
+      // the targets hold at density 1, which every device can fall back to
+      const standard = label.startsWith('density 1,');
       const workOk = !at4 || game.work.p95 <= 8;
       const gapsOk = at4 ? game.gaps.over100 === 0 : game.gaps.dropped === 0;
       rows.push([
@@ -235,6 +258,8 @@ export class Report {
         trio(reference.work),
         ratio(game.work.p95, reference.work.p95),
         trio(game.gaps),
+        trio(reference.gaps),
+        ratio(game.gaps.p95, reference.gaps.p95),
         `${game.gaps.over50} / ${game.gaps.dropped}`,
         `${ms(game.gaps.max)} (${ms(reference.gaps.max)})`,
         `${ms(game.buildWork)} / ${ms(game.buildGap)}`,
@@ -251,6 +276,8 @@ export class Report {
         'bare engine p50 / p95 / p99',
         'p95 ratio',
         'gaps p50 / p95 / p99',
+        'bare engine gaps p50 / p95 / p99',
+        'gap p95 ratio',
         'gaps > 50 ms / missed',
         'longest gap (bare)',
         'build frame work / gap',
@@ -260,8 +287,64 @@ export class Report {
       rows,
     );
     this.lines.push(
-      'A missed frame: a gap over 1.5 × 16.7 ms. The bare engine draws its table from textures made at run time, at 720 × 1280.',
+      'A missed frame: a gap over 1.5 × 16.7 ms. The bare engine draws its table from textures made at run time, at the same density as the game beside it.',
       '',
+    );
+  }
+
+  tableOpenings(runs: { density: number; game: number[]; reference: number[] }[]): void {
+    this.lines.push(
+      '## Opening a table',
+      '',
+      "The longest gap between frames while a six-seat table opens at CPU 4x: from the tap on the start-game dialog's button (the dialog opened as a player opens it) until the table is at rest, and half a second more. The bare engine: its table started from its empty screen.",
+      '',
+    );
+    this.table(
+      [
+        'density',
+        'longest frame (median)',
+        'bare engine (median)',
+        'ratio',
+        'game openings',
+        'target',
+        'met',
+      ],
+      runs.map(({ density, game, reference }) => {
+        const g = median(game);
+        const ok = g <= 100;
+        return [
+          density,
+          ms(g),
+          ms(median(reference)),
+          ratio(g, median(reference)),
+          game.map((v) => v.toFixed(0)).join(', '),
+          '≤ 100 ms',
+          density === 1 ? this.target(`table opening, density ${density}`, ok) : mark(ok),
+        ];
+      }),
+    );
+  }
+
+  payouts(runs: { density: number; game: PayoutShare; reference: PayoutShare }[]): void {
+    const pct = (v: number) => (Number.isNaN(v) ? '–' : `${(100 * v).toFixed(1)} %`);
+    this.lines.push(
+      '## Payout',
+      '',
+      'Gaps between frames over 50 ms at CPU 4x while the pot is shared, the game completes and the next game is offered (and a second after), pooled over several games; the bare engine: its payout and the second after it. A bare engine without a long gap is counted as one: a share below one gap of the run is below what the run can tell.',
+      '',
+    );
+    this.table(
+      ['density', 'gaps > 50 ms', 'bare engine', 'target', 'met'],
+      runs.map(({ density, game, reference }) => {
+        const ok = game.share <= 2 * Math.max(reference.share, 1 / reference.gaps);
+        return [
+          density,
+          `${pct(game.share)} (${game.over50} of ${game.gaps})`,
+          `${pct(reference.share)} (${reference.over50} of ${reference.gaps})`,
+          '≤ 2 × bare engine',
+          density === 1 ? this.target(`payout, density ${density}`, ok) : mark(ok),
+        ];
+      }),
     );
   }
 

@@ -15,8 +15,16 @@ import { launchChromium } from '../lib/chromium.ts';
 import { longRun } from '../lib/fairness.ts';
 import { startStaticServer } from '../lib/staticServer.ts';
 import { buildBoth } from './builds.ts';
-import { type FrameFigures, gameFrames, referenceFrames } from './frames.ts';
-import { CHECKPOINTS, type Checkpoints, gameHoldings, referenceHoldings } from './memory.ts';
+import {
+  chosenDensity,
+  type FrameFigures,
+  gameFrames,
+  payoutShare,
+  referenceFrames,
+  referenceOpenings,
+  tableOpenings,
+} from './frames.ts';
+import { type Checkpoints, checkpoints, gameHoldings, referenceHoldings } from './memory.ts';
 import { Report } from './report.ts';
 import {
   cachedMenuTimes,
@@ -33,7 +41,9 @@ const quick = process.argv.includes('--quick');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const part = (name: string) => only === undefined || only === name;
 const RUNS = quick ? 2 : 5;
-const GAMES = quick ? 10 : 100;
+const GAMES = quick ? 20 : 300;
+/** games at 4x CPU whose payouts are pooled for the share of long gaps */
+const PAYOUTS = quick ? 2 : 6;
 const SHUFFLES = quick ? 20_000 : 200_000;
 /** Starts at 400 kbit/s, each about twenty seconds */
 const VERY_SLOW_RUNS = quick ? 1 : 2;
@@ -114,31 +124,49 @@ try {
   }
 
   if (part('frames')) {
+    step('the density the game chooses on the phone page');
+    report.densityChoice(await chosenDensity(browser, game.url));
     const frames: { label: string; game: FrameFigures; reference: FrameFigures }[] = [];
-    // the game as it ships (720 x 1280), then drawn at the phone's density of 2 (`?density=device`)
-    for (const atDevice of [false, true]) {
+    // the game drawn at 720 x 1280 and at twice that (a phone of density 2), each beside the bare
+    // engine drawn at the same density
+    for (const density of [1, 2]) {
       for (const cpuRate of [1, 4]) {
-        const drawing = atDevice ? 'device density' : '720 × 1280';
-        step(`frames: drawn at ${drawing}, CPU ${cpuRate}x`);
-        const url = atDevice ? `${game.url}?density=device` : game.url;
+        step(`frames: density ${density}, CPU ${cpuRate}x`);
         frames.push({
-          label: `${drawing}, CPU ${cpuRate}x`,
-          game: await gameFrames(browser, url, cpuRate),
-          reference: await referenceFrames(browser, reference.url, cpuRate),
+          label: `density ${density}, CPU ${cpuRate}x`,
+          game: await gameFrames(browser, `${game.url}?density=${density}`, cpuRate),
+          reference: await referenceFrames(browser, reference.url, cpuRate, density),
         });
       }
     }
     report.frames(frames);
+
+    const openings = [];
+    const payouts = [];
+    for (const density of [1, 2]) {
+      step(`table openings and payouts: density ${density}, CPU 4x`);
+      openings.push({
+        density,
+        game: await tableOpenings(browser, `${game.url}?density=${density}`, 4, RUNS),
+        reference: await referenceOpenings(browser, reference.url, 4, RUNS, density),
+      });
+      const at4 = frames.find((f) => f.label === `density ${density}, CPU 4x`)!;
+      const gameRuns = [at4.game];
+      const refRuns = [at4.reference];
+      for (let n = 1; n < PAYOUTS; n++) {
+        gameRuns.push(await gameFrames(browser, `${game.url}?density=${density}`, 4));
+        refRuns.push(await referenceFrames(browser, reference.url, 4, density));
+      }
+      payouts.push({ density, game: payoutShare(gameRuns), reference: payoutShare(refRuns) });
+    }
+    report.tableOpenings(openings);
+    report.payouts(payouts);
   }
   if (part('memory')) {
     step(`memory: ${GAMES} games in one page, then the reference's ${GAMES} tables`);
     const held: Checkpoints = await gameHoldings(browser, game.url, GAMES);
     const refHeld: Checkpoints = await referenceHoldings(browser, reference.url, GAMES);
-    report.memory(
-      held,
-      refHeld,
-      CHECKPOINTS.filter((n) => n <= GAMES),
-    );
+    report.memory(held, refHeld, checkpoints(GAMES));
   }
   if (part('fairness')) {
     step(`fairness: ${SHUFFLES} shuffles`);

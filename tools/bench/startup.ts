@@ -195,7 +195,7 @@ export type FileKind = 'script' | 'pictures' | 'sounds' | 'font' | 'page';
 
 export function kindOf(path: string): FileKind {
   if (/\.(m?js)$/.test(path)) return 'script';
-  if (/\.(png|jpe?g|webp)$/.test(path) || /\/cards1-[^/]*\.json$/.test(path)) return 'pictures';
+  if (/\.(png|jpe?g|webp|pack)$/.test(path)) return 'pictures';
   if (/\.(ogg|opus|m4a|mp3)$/.test(path)) return 'sounds';
   if (/\.woff2?$/.test(path)) return 'font';
   return 'page';

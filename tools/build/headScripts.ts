@@ -4,9 +4,14 @@
 // game starts without ads, or without the music's pause, rather than not at all.
 //
 // Vite bundles every module script of a page into one entry and puts it in the head. In the build
-// the two head scripts become entries of their own (they share the modules they have in common with
-// the game, one copy each), the page names each where it stands, and the game's entry moves to the
-// end of the body. The development server keeps the page as it is written.
+// the two head scripts become entries of their own (the modules they have in common with the game
+// are one file beside them, one copy each), the page names each where it stands, and the game's
+// entry moves to the end of the body. The development server keeps the page as it is written.
+//
+// A browser speaking HTTP/1.1 has six files in flight to one server, each waiting a round trip for
+// its first byte. The page therefore asks first for its style, the game script and the two pictures
+// the loading view shows, and only then for the small head scripts: the game script is what the
+// line is for, and the head scripts have until the game script has come to arrive.
 
 import type { Plugin } from 'vite';
 
@@ -17,6 +22,9 @@ export const HEAD_SCRIPTS = [
 ] as const;
 
 const placeholder = (entry: string) => `<!-- head script: ${entry} -->`;
+
+/** Where the page's first script stands in the head: the host's bridge, or the first head script. */
+const FIRST_SCRIPT = /<script\b[^>]*><\/script>/;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -33,6 +41,9 @@ export function headScripts(root: string): Plugin[] {
             index: `${root}/index.html`,
             ...Object.fromEntries(HEAD_SCRIPTS.map(({ src, entry }) => [entry, `${root}${src}`])),
           },
+          // what the head scripts share with the game (the host, the settings, the lifecycle) is
+          // one file, not one per module
+          output: { codeSplitting: { groups: [{ name: 'shared', minShareCount: 2 }] } },
         },
       },
     }),
@@ -70,16 +81,21 @@ export function headScripts(root: string): Plugin[] {
         let page = html.replace(new RegExp(`\\s*${escapeRegExp(game)}`), '');
         const placedGame = game.replace('<script ', '<script fetchpriority="high" ');
         page = page.replace(/\s*<\/body>/, `\n    ${placedGame}\n  </body>`);
-        // and from the head, before anything the body holds can keep the parser from finding it
-        page = page.replace(
-          /\s*<\/head>/,
-          `\n    <link rel="modulepreload" crossorigin href="./${fileOf('index')}" fetchpriority="high">\n  </head>`,
-        );
         for (const { entry } of HEAD_SCRIPTS) page = page.replace(placeholder(entry), tag(fileOf(entry)));
         // The style sheet is the page's own: asked for without CORS it also styles a page opened from
         // files, so that the notice there is shown as the game's, not as bare text.
-        page = page.replace(/<link rel="stylesheet" crossorigin href=/g, '<link rel="stylesheet" href=');
-        return page;
+        const styles: string[] = [];
+        page = page.replace(/\s*<link rel="stylesheet" crossorigin (href="[^"]*")>/g, (_, href: string) => {
+          styles.push(`<link rel="stylesheet" ${href}>`);
+          return '';
+        });
+        // The style sheet (the first paint waits for it) and the game script come first of the
+        // page's files, before the head scripts take the line's few connections.
+        const first = [
+          ...styles,
+          `<link rel="modulepreload" crossorigin href="./${fileOf('index')}" fetchpriority="high">`,
+        ];
+        return page.replace(FIRST_SCRIPT, (script) => `${first.join('\n    ')}\n    ${script}`);
       },
     },
   };

@@ -3,8 +3,8 @@
 // while the game script is still on its way (and from files, where no module script runs). It runs
 // before the page goes on to the game script, so that it sees that script fail however early. The
 // build also tells the view what a first visit fetches, so that its bar can say how much has come,
-// and which files the boot screen will ask for, so that the view can ask for them once the game
-// script is in.
+// and which files the boot screen will ask for (the picture pack and the sounds), so that the view
+// can ask for them once the game script is in.
 
 import { brotliCompressSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -14,11 +14,9 @@ const SOURCE = '/src/shell/loadingView.ts';
 const PLACE = '<!-- loading view script -->';
 
 /** What a browser fetches on its first visit: every file the build made but the AAC copies of the sounds. */
-const FETCHED = /\.(js|css|webp|png|jpg|json|woff2|ogg)$/;
-/** The files the boot screen asks for (pictures, the card atlas, both formats of the sounds) … */
-const BOOT_LOADS = /^assets\/[^/]+\.(webp|json|ogg|m4a)$/;
-/** … but for the two the page itself shows first. */
-const SHOWN_FIRST = /\/(bg_menu|logo)-[^/]+\.webp$/;
+const FETCHED = /\.(js|css|webp|png|jpg|json|woff2|ogg|pack)$/;
+/** The files the boot screen asks for beside its own two pictures: the picture pack and both formats of the sounds. */
+const BOOT_LOADS = /^assets\/[^/]+\.(pack|ogg|m4a)$/;
 /** Text travels compressed; the view counts what arrives. */
 const COMPRESSED = /\.(js|css|json)$/;
 
@@ -51,9 +49,9 @@ export function loadingView(root: string): Plugin {
         const bytes = fetched.reduce((sum, file) => sum + wireSize(file), 0);
         const after = files
           .map((file) => file.fileName)
-          .filter((name) => BOOT_LOADS.test(name) && !SHOWN_FIRST.test(name))
-          // the largest first: the sounds (to be decoded too) and the card atlas, then the pictures
-          .sort((a, b) => Number(/\.webp$/.test(a)) - Number(/\.webp$/.test(b)) || a.localeCompare(b))
+          .filter((name) => BOOT_LOADS.test(name))
+          // the sounds (to be decoded too) first, then the pictures
+          .sort((a, b) => Number(a.endsWith('.pack')) - Number(b.endsWith('.pack')) || a.localeCompare(b))
           .map((name) => `./${name}`);
         return html
           .replace(PLACE, `<script src="./${script.fileName}"></script>`)

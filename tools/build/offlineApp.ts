@@ -59,7 +59,7 @@ function pwa(): Plugin[] {
     srcDir: 'src/shell',
     filename: 'sw.ts',
     injectManifest: {
-      globPatterns: ['**/*.{html,js,css,json,webp,png,woff2,webmanifest,ogg,m4a}'],
+      globPatterns: ['**/*.{html,js,css,json,webp,png,woff2,webmanifest,ogg,m4a,pack}'],
       // The versioned files are fetched through the HTTP cache (where the first visit left them);
       // the page, the manifest and the icons get a revision of their content instead.
       dontCacheBustURLsMatching: HASHED_NAME,

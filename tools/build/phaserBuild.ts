@@ -58,6 +58,20 @@ module.exports = function (textStyle) {
   );
 }
 
+const MATH_NAMESPACE = /[\\/]phaser[\\/]src[\\/]math[\\/]index\.js$/;
+
+/**
+ * Phaser's whole math namespace (matrices, quaternions, vectors in three and four dimensions, every
+ * interpolation…) is required by two of its modules only, the game configuration and the reading of
+ * "advanced" config values, and both take just the random data generator from it; every other part
+ * requires its math functions one by one. The namespace is built as those two use it, which keeps
+ * some 40 KB of unused code out of the game script.
+ */
+export const MATH_AS_USED = `var CONST = require('./const');
+var Extend = require('../utils/object/Extend');
+module.exports = Extend(false, { RandomDataGenerator: require('./random-data-generator/RandomDataGenerator') }, CONST);
+`;
+
 /**
  * Phaser's sources and the game's list of its parts as this game builds them; other modules pass as
  * they are.
@@ -65,6 +79,7 @@ module.exports = function (textStyle) {
 function transformPhaserSource(code: string, id: string): { code: string; map: null } | null {
   if (!PHASER_SOURCES.test(id) && id !== PHASER_ENTRY) return null;
   // Phaser's sources are written for a bundler that provides Node's `global`.
+  if (MATH_NAMESPACE.test(id)) return { code: MATH_AS_USED, map: null };
   let replaced = replaceFeatureTests(code).replace(/\bglobal\.Phaser\b/g, 'globalThis.Phaser');
   if (MEASURE_TEXT.test(id)) replaced = rememberTextMeasures(replaced);
   return replaced === code ? null : { code: replaced, map: null };

@@ -1,8 +1,8 @@
 // The built page asks from its head for the two pictures it shows first (the loading view's, and
-// then the boot screen's: the menu background and the logo), and for nothing else: on a slow line
-// every other hint would share the line with the game script, which is what the rest waits for.
-// The boot screen asks for the remaining pictures, the card atlas and the sounds together, as soon
-// as the engine runs. The game script itself is asked for with high priority where it stands.
+// then the boot screen's: the menu background and the logo), right after the game script, and for
+// nothing else: on a slow line every other hint would share the line with the game script, which is
+// what the rest waits for. The loading view asks for the picture pack and the sounds together once
+// the game script is in.
 
 import type { Plugin } from 'vite';
 
@@ -26,7 +26,10 @@ export function preloadAssets(): Plugin {
           .sort()
           .map(preloadHint)
           .filter((hint): hint is string => hint !== undefined);
-        return html.replace('</head>', `    ${hints.join('\n    ')}\n  </head>`);
+        // right after the game script's own hint, before the head scripts
+        const gameHint = /<link rel="modulepreload"[^>]*fetchpriority="high">/;
+        if (!gameHint.test(html)) throw new Error('the page asks for no game script ahead');
+        return html.replace(gameHint, (hint) => [hint, ...hints].join('\n    '));
       },
     },
   };

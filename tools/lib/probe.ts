@@ -17,13 +17,18 @@ export interface Holdings {
   domNodes: number;
   /** bytes of JavaScript heap in use after a forced garbage collection */
   heap: number;
-  /** of which the game's objects (everything but compiled code, which grows as the engine warms up) */
+  /**
+   * A heap snapshot by kind: the script's own objects; the browser's native objects (its text shaping
+   * caches, which keep every string a canvas draws for a while, and the engine's weak lists); and
+   * compiled code, which grows as the engine optimises the game's functions.
+   */
   heapObjects: number;
+  heapNative: number;
   heapCode: number;
 }
 
-/** A heap snapshot summed by kind: compiled code apart from everything else. */
-async function heapBySort(session: CDPSession): Promise<{ objects: number; code: number }> {
+/** A heap snapshot summed by kind: the script's objects, the browser's native objects, compiled code. */
+async function heapBySort(session: CDPSession): Promise<{ objects: number; native: number; code: number }> {
   const chunks: string[] = [];
   const collect = (event: { chunk: string }) => chunks.push(event.chunk);
   session.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -38,12 +43,15 @@ async function heapBySort(session: CDPSession): Promise<{ objects: number; code:
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
   let objects = 0;
+  let native = 0;
   let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (kinds[snapshot.nodes[i + type]!] === 'code') code += snapshot.nodes[i + size]!;
+    const kind = kinds[snapshot.nodes[i + type]!];
+    if (kind === 'code') code += snapshot.nodes[i + size]!;
+    else if (kind === 'native') native += snapshot.nodes[i + size]!;
     else objects += snapshot.nodes[i + size]!;
   }
-  return { objects, code };
+  return { objects, native, code };
 }
 
 export async function readHoldings(page: Page): Promise<Holdings> {
@@ -91,7 +99,13 @@ export async function readHoldings(page: Page): Promise<Holdings> {
       domNodes: document.getElementsByTagName('*').length,
     };
   });
-  return { ...counts, heap: usedSize, heapObjects: bySort.objects, heapCode: bySort.code };
+  return {
+    ...counts,
+    heap: usedSize,
+    heapObjects: bySort.objects,
+    heapNative: bySort.native,
+    heapCode: bySort.code,
+  };
 }
 
 /**

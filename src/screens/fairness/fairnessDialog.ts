@@ -12,18 +12,8 @@ import { takesTaps } from '../../ui/modal.ts';
 import { type DialogScreen, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { copyText } from '../clipboard.ts';
 import { createTextField, placeField } from '../textField.ts';
+import { FairnessTexts } from '../words.ts';
 import { buildPlayerSeedControl } from './playerSeed.ts';
-
-export const FairnessTexts = {
-  title: 'Ván này có công bằng?',
-  hint: 'Chạm một ván để xem và chép bản ghi của nó',
-  none: 'Chưa có ván nào được chia.',
-  right: 'đúng',
-  wrong: 'SAI',
-  copy: 'CHÉP BẢN GHI',
-  copied: 'Đã chép bản ghi của ván.',
-  copyByHand: 'Không chép được: hãy chọn và chép ô dưới đây.',
-} as const;
 
 /** The suits in the player's words, in the order of the suit signs ♠ ♣ ♦ ♥. */
 const SUIT_WORDS = ['bích', 'chuồn', 'rô', 'cơ'] as const;

@@ -7,13 +7,7 @@ import { isPlayerText, PLAYER_TEXT_MAX } from '../../state/fairDeal.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createTextField, placeField } from '../textField.ts';
-
-export const PlayerSeedTexts = {
-  label: 'Chuỗi của bạn, thêm vào mỗi ván chia:',
-  change: 'ĐỔI',
-  changed: 'Đã đổi: các ván sau dùng chuỗi mới.',
-  wrong: 'Chỉ chữ không dấu, số, - và _, từ 1 đến 32 ký tự.',
-} as const;
+import { PlayerSeedTexts } from '../words.ts';
 
 /**
  * Builds the control into `container` (a dialog's panel, 648 wide around x = 0) from `y` down: a

@@ -3,8 +3,8 @@
 
 import type Phaser from 'phaser';
 import { type Pill, RULES_BUTTON_TEXT, UiKit, YELLOW } from '../../ui/UiKit.ts';
-import { FairnessTexts } from '../fairness/fairnessDialog.ts';
 import { openRulesView } from '../rules/rules.ts';
+import { FairnessTexts } from '../words.ts';
 import type { MenuScreen } from './types.ts';
 
 type Image = Phaser.GameObjects.Image;

@@ -1,7 +1,8 @@
 // The HTML text field in which the player types a new name: a text field of the screens that never
-// holds more than ten characters, however the text arrives.
+// holds more than ten letters, each with all its marks, however the text arrives (a letter and its
+// marks sent apart are composed before they are counted).
 
-import { limitName, NAME_MAX_LENGTH, NAME_MIN_LENGTH } from '../../state/playerName.ts';
+import { limitName, NAME_MIN_LENGTH } from '../../state/playerName.ts';
 import { createTextField, type TextField } from '../textField.ts';
 
 export type NameField = TextField;
@@ -17,12 +18,13 @@ export interface NameFieldOptions {
 }
 
 export function createNameField(options: NameFieldOptions): NameField {
+  // no browser limit: it counts code units before they are composed, and the field keeps to ten
+  // letters through limitName
   return createTextField({
     ...options,
     name: 'nameField',
     label: 'Tên người chơi',
     minLength: NAME_MIN_LENGTH,
-    maxLength: NAME_MAX_LENGTH,
     limit: limitName,
   });
 }

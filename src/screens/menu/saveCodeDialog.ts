@@ -4,40 +4,15 @@
 // holds, and is used at a second tap, so that a code pasted by mistake does not replace the game.
 
 import type Phaser from 'phaser';
-import { moneyToStr } from '../../state/money.ts';
-import { readSaveCode, SAVE_CODE_MAX, type SaveCodeFault } from '../../state/saveCode.ts';
+import { readSaveCode, SAVE_CODE_MAX } from '../../state/saveCode.ts';
 import type { Books } from '../../state/types.ts';
 import { isLive } from '../../table/view/draw.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { copyText } from '../clipboard.ts';
 import { createTextField, placeField } from '../textField.ts';
+import { SaveCodeTexts } from '../words.ts';
 import type { MenuScreen } from './types.ts';
-
-export const SaveCodeTexts = {
-  title: 'MÃ LƯU',
-  open: 'MÃ LƯU ›',
-  about: [
-    'Mã này giữ tiền của bạn và của mọi đối thủ.',
-    'Hãy chép và cất nó ở nơi khác: dán lại ở đây',
-    'để lấy lại, cả khi trình duyệt đã xóa dữ liệu.',
-  ],
-  copy: 'CHÉP MÃ',
-  copied: 'Đã chép mã lưu.',
-  copyByHand: 'Hãy chọn và chép ô trên.',
-  paste: 'Dán một mã lưu để khôi phục:',
-  restore: 'KHÔI PHỤC',
-  confirm: (books: Books) =>
-    `Mã của ${books.user.name}: ${moneyToStr(books.user.wallet)}.\nChạm KHÔI PHỤC lần nữa để dùng mã này.`,
-  restored: 'Đã khôi phục.',
-  faults: {
-    empty: 'Hãy dán một mã lưu vào ô trên.',
-    'too-long': 'Mã quá dài: đây không phải mã lưu của trò chơi.\nKhông có gì bị thay đổi.',
-    'not-a-code': 'Đây không phải mã lưu của trò chơi.\nKhông có gì bị thay đổi.',
-    'other-version': 'Mã lưu này của một phiên bản khác của trò chơi.\nKhông có gì bị thay đổi.',
-    damaged: 'Mã lưu bị hỏng hoặc chép thiếu.\nKhông có gì bị thay đổi.',
-  } satisfies Record<SaveCodeFault, string>,
-} as const;
 
 const RED = '#ff6b6b';
 

@@ -45,8 +45,7 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
 
   const arrow = (x: number, y: number, sign: string, step: () => void): Phaser.GameObjects.Text => {
     const text = UiKit.text(scene, x, y, sign, { size: fs, stroke: '#ccc', strokeThickness: 6 });
-    const m = ARROW_TAP_MARGIN;
-    UiKit.tappable(text, { x: -m, y: -m, width: text.width + 2 * m, height: text.height + 2 * m });
+    UiKit.tappable(text, UiKit.aroundBox(text, ARROW_TAP_MARGIN));
     onPress(scene, text, text, step);
     return text;
   };

@@ -7,14 +7,13 @@ import { moneyToStr } from '../../state/money.ts';
 import { displayName, visibleText } from '../../state/playerName.ts';
 import { defaultOpponent } from '../../state/roster.ts';
 import { defaultUser, type PlayerRecord } from '../../state/types.ts';
-import { setFittedText } from '../../table/view/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { TOP_RANKING_SIZE } from './ranking.ts';
 import type { MenuScreen } from './types.ts';
 
 /**
  * A name as the ranking shows it: the player's as the user box shows it, an opponent's whole (the
- * roster's names run longer than the ten characters a player may type); a record whose name shows
+ * roster's names run longer than the ten letters a player may type); a record whose name shows
  * nothing gets its starting name.
  */
 function rankedName(record: PlayerRecord): string {
@@ -53,22 +52,24 @@ export function buildTopRankingDialog(scene: MenuScreen): Phaser.GameObjects.Con
   const middle = (shown.length - 1) / 2;
   const rows = shown.flatMap(([record, label, color], k) => {
     const y = (k - middle) * step;
-    const name = UiKit.text(scene, -0.45 * pw, y, '', {
+    // The name's box has a fixed width; a name too wide for it is drawn smaller, not cut.
+    const name = UiKit.text(scene, -0.45 * pw, y, label, {
       size: 0.8 * fs,
       color,
       bold: false,
       align: 'left',
       originX: 0,
+      maxWidth: 0.4 * pw,
     });
-    // The name's box has a fixed width; a name too wide for it is drawn smaller, not cut.
-    setFittedText(name, label, 0.8 * fs, 0.4 * pw);
-    name.setFixedSize(0.4 * pw, 0);
+    // so is the money's, from the middle to as far from the panel's right edge as the name's box
+    // starts from its left
     const money = UiKit.text(scene, 0, y, `$${moneyToStr(record.wallet)}`, {
       size: 0.7 * fs,
       color,
       bold: false,
       align: 'left',
       originX: 0,
+      maxWidth: 0.45 * pw,
     });
     return [name, money];
   });

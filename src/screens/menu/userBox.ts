@@ -5,22 +5,13 @@ import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
 import { displayName } from '../../state/playerName.ts';
 import { defaultUser } from '../../state/types.ts';
-import { setFittedText } from '../../table/view/fitText.ts';
+import { localWalletWidth } from '../../table/seatGeometry.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import type { MenuScreen } from './types.ts';
 
 export interface UserBox {
   box: Phaser.GameObjects.Container;
   picture: Phaser.GameObjects.Image;
-}
-
-/**
- * The name on the box, centred a third of the box left of its middle: a long one is drawn smaller so
- * that it ends an eighth of the box's height short of the box's rounded left edge.
- */
-export function showUserName(username: Phaser.GameObjects.Text, name: string): void {
-  const b = GameContext.config.halfheight / 3.5;
-  setFittedText(username, name, b / 5, (3.37 * b) / 3 - b / 4);
 }
 
 export function buildUserBox(scene: MenuScreen): UserBox {
@@ -32,14 +23,21 @@ export function buildUserBox(scene: MenuScreen): UserBox {
   const y = 2 * hh - hh / 6;
 
   const picture = UiKit.tappable(scene.add.image(0, 0, 'main_playerbox').setDisplaySize(w, b));
-  const userwallet = UiKit.text(scene, -w / 8, 0, moneyToStr(user.wallet), { size: b / 3, color: YELLOW });
-  const username = UiKit.text(scene, -w / 3, b / 2, '', {
+  // the wallet inside its well, the largest too
+  const userwallet = UiKit.text(scene, -w / 8, 0, moneyToStr(user.wallet), {
+    size: b / 3,
+    color: YELLOW,
+    maxWidth: localWalletWidth(b),
+  });
+  // the name centred a third of the box left of its middle: a long one is drawn smaller, so that it
+  // ends an eighth of the box's height short of the box's rounded left edge
+  const username = UiKit.text(scene, -w / 3, b / 2, displayName(user.name, defaultUser().name), {
     size: b / 5,
     stroke: '#000',
     strokeThickness: 2,
     originY: 1,
+    maxWidth: w / 3 - b / 4,
   });
-  showUserName(username, displayName(user.name, defaultUser().name));
   const box = scene.add.container(hw, y, [picture, userwallet, username]);
   UiKit.registerFadeIn(scene, box, 'UP');
 

@@ -8,10 +8,10 @@ import { cleanName, displayName } from '../../state/playerName.ts';
 import { defaultUser } from '../../state/types.ts';
 import { DialogEvents } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
+import { SaveCodeTexts } from '../words.ts';
 import { createNameField } from './nameField.ts';
-import { openSaveCodeDialog, SaveCodeTexts } from './saveCodeDialog.ts';
+import { openSaveCodeDialog } from './saveCodeDialog.ts';
 import type { MenuScreen } from './types.ts';
-import { showUserName } from './userBox.ts';
 
 /** The name field's text size, as a part of the dialog text size (40 px). */
 export const NAME_FIELD_SIZE = 0.625;
@@ -40,13 +40,15 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
   // Phaser measures the field without its border; anchor it by its whole outer box instead.
   Object.assign(nameDialog, { width: field.element.offsetWidth, height: field.element.offsetHeight });
 
+  // under the field, ending as far from the panel's right edge as the ranking's amounts do
   const walletDialog = UiKit.text(scene, -ph / 6, 0, moneyToStr(GameContext.user.wallet), {
     size: 0.8 * fs,
     color: YELLOW,
     originX: 0,
     originY: 0,
+    maxWidth: 0.45 * pw + ph / 6,
   });
-  walletDialog.setY(walletDialog.height / 10);
+  walletDialog.setY(walletDialog.box.height / 10);
 
   // the ways to the statistics and to the save code, side by side under the wallet: the name typed
   // is stored first, as at every close
@@ -82,7 +84,8 @@ export function buildUserDialog(scene: MenuScreen): Phaser.GameObjects.Container
       field.write(displayName(user.name, defaultUser().name));
     } else {
       field.write(typed);
-      if (scene.rs.username) showUserName(scene.rs.username, typed);
+      // the box's name keeps to its room, drawn smaller when it is long
+      scene.rs.username?.setText(typed);
       user.name = typed;
       GameContext.util.saveUser(user);
     }

@@ -4,8 +4,9 @@
 import type Phaser from 'phaser';
 import { betAt } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
+import { newGameButtonArea } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
-import { button, buttonSizes } from './controls.ts';
+import { button } from './controls.ts';
 import type { TableScreen } from './types.ts';
 
 type Text = Phaser.GameObjects.Text;
@@ -13,9 +14,7 @@ type Text = Phaser.GameObjects.Text;
 /** The arrows are single glyphs: they take taps over three times their width and a little more height. */
 function arrow(scene: TableScreen, x: number, y: number, glyph: string, onTap: () => void): Text {
   const text = UiKit.text(scene, x, y, glyph, { size: scene.fsText, stroke: '#ccc', strokeThickness: 6 });
-  const padX = text.width;
-  const padY = text.height / 4;
-  UiKit.tappable(text, { x: -padX, y: -padY, width: text.width + 2 * padX, height: text.height + 2 * padY });
+  UiKit.tappable(text, UiKit.aroundBox(text, text.box.width, text.box.height / 4));
   text.on('pointerup', () => UiKit.touchEffect(scene, text, onTap));
   return text;
 }
@@ -28,7 +27,6 @@ export function initBetMoneyBoard(scene: TableScreen): void {
   let step = UiKit.getIndexBetMoney(GameContext.gameData.betMoney);
   const hw = scene.halfwidth;
   const hh = scene.halfheight;
-  const { b } = buttonSizes(hh);
   const y = -hh / 10;
   const stake = UiKit.text(scene, 0, y, compactMoney(ladder[step]), { size: 0.9 * scene.fsText });
   const move = (direction: 1 | -1) => () => {
@@ -37,7 +35,17 @@ export function initBetMoneyBoard(scene: TableScreen): void {
   };
   const up = arrow(scene, 0.25 * hw, y, '>', move(1));
   const down = arrow(scene, -0.25 * hw, y, '<', move(-1));
-  const start = button(scene, 0, hh / 10, 'newgame', 2 * b, b, () => scene.startNextGame());
+  // where the winners' medals leave room for it
+  const place = newGameButtonArea(hw, hh);
+  const start = button(
+    scene,
+    place.x + place.width / 2 - hw,
+    place.y + place.height / 2 - scene.centerY,
+    'newgame',
+    place.width,
+    place.height,
+    () => scene.startNextGame(),
+  );
   const board = scene.add.container(hw, scene.centerY, [stake, up, down, start]);
   scene.containers.betMoneyBoard = board;
   UiKit.registerFadeIn(scene, board, 'DOWN');

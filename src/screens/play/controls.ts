@@ -4,7 +4,7 @@
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
-import { fanPose } from '../../table/seatGeometry.ts';
+import { fanPose, largeButtonHeight } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import type { TableScreen } from './types.ts';
 
@@ -22,7 +22,7 @@ export const Depth = {
 
 /** A large button's height and a corner icon's side, from the half height. */
 export function buttonSizes(halfheight: number): { b: number; n: number } {
-  return { b: halfheight / 4.5, n: halfheight / 7 };
+  return { b: largeButtonHeight(halfheight), n: halfheight / 7 };
 }
 
 /** A picture that acts after its press feedback when released on. */
@@ -61,6 +61,7 @@ export function initControls(scene: TableScreen): void {
     Depth.corner,
   );
   rs.btnSetting = button(scene, 2 * hw - n / 1.5, n / 1.5, 'setting', n, n, () => {
+    scene.dialogsReady();
     const dialog = scene.containers.settingDialog;
     if (dialog) UiKit.showDialog(scene, dialog);
   }).setDepth(Depth.corner);
@@ -75,7 +76,11 @@ export function initControls(scene: TableScreen): void {
 export function initTotalBetBadge(scene: TableScreen): void {
   const t = scene.halfheight / 10;
   const picture = scene.add.image(0, 0, 'totalbet').setDisplaySize(5 * t, t);
-  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.round.totalBet), { size: t / 2 });
+  // the pot in the badge's well, clear of its coin and its round end
+  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.round.totalBet), {
+    size: t / 2,
+    maxWidth: 3.2 * t,
+  });
   scene.rs.textTotalBet = text;
   scene.containers.totalBetBadge = scene.add
     .container(scene.halfwidth, scene.centerY, [picture, text])

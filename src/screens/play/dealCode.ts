@@ -5,14 +5,9 @@
 import { shortForm, toHex } from '../../state/fairDeal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { openFairnessDialog } from '../fairness/fairnessDialog.ts';
+import { DealCodeTexts } from '../words.ts';
 import { Depth } from './controls.ts';
 import type { TableScreen } from './types.ts';
-
-export const DealCodeTexts = {
-  code: 'Mã ván',
-  key: 'Khóa ván',
-  check: 'Kiểm tra ›',
-} as const;
 
 const CODE_Y = 30;
 const KEY_Y = 64;

@@ -7,7 +7,6 @@ import type Phaser from 'phaser';
 import { signedMoney } from '../../state/money.ts';
 import type { PlayerResult } from '../../table/result.ts';
 import { isLive } from '../../table/view/draw.ts';
-import { setFittedText } from '../../table/view/fitText.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { buttonSizes, Depth } from './controls.ts';
 import type { ResultView, TableScreen } from './types.ts';
@@ -25,18 +24,24 @@ export function showPlayerResult(scene: TableScreen, result: PlayerResult): Resu
   const width = 1.45 * b;
   const moneySize = hh / 13;
   const reasonSize = hh / 21;
-  const money = UiKit.text(scene, 0, 0, '', { size: moneySize, stroke: '#000', strokeThickness: 4 });
-  const reason = UiKit.text(scene, 0, 0.9 * moneySize, '', {
+  // both kept within the room left of the cards: a long amount or reason is drawn smaller
+  const money = UiKit.text(scene, 0, 0, signedMoney(result.change), {
+    size: moneySize,
+    stroke: '#000',
+    strokeThickness: 4,
+    maxWidth: width,
+  });
+  const reason = UiKit.text(scene, 0, 0.9 * moneySize, result.reason, {
     size: reasonSize,
     stroke: '#000',
     strokeThickness: 3,
+    maxWidth: width,
   });
-  setFittedText(reason, result.reason, reasonSize, width);
   const group = scene.add.container(x, 1.56 * hh, [money, reason]).setDepth(Depth.controls);
   Object.assign(scene.rs, { resultMoney: money, resultReason: reason });
   let change = result.change;
   const draw = () => {
-    setFittedText(money, signedMoney(change), moneySize, width);
+    money.setText(signedMoney(change));
     money.setColor(colourOf(change));
   };
   draw();

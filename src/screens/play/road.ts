@@ -24,13 +24,19 @@ import type { TableScreen } from './types.ts';
 const phaseDrawing: Record<RoadPhase, (scene: TableScreen) => void> = {
   stakes: (scene) => {
     showDeckTop(scene.round.cards);
+    // every card dealt has its pictures before the chips are made, which stack over them
+    scene.makeDealtPictures();
     initBetMoney(scene);
   },
   reveal: (scene) => {
     for (const player of scene.round.players) player.showCards();
     showDealKey(scene);
   },
-  payout: calculateMoneyAndAnimation,
+  payout: (scene) => {
+    // the triple-win offer is one of the dialogs made over the first frames
+    scene.dialogsReady();
+    calculateMoneyAndAnimation(scene);
+  },
   offer: prepareNewGame,
 };
 

@@ -81,6 +81,10 @@ export interface TableScreen extends DialogScreen {
   /** A tap on a control that moves the game on: the next state, when the table waits for that tap. */
   tapped(control: RoadControl): void;
   onExitButton(): void;
+  /** Makes every dialog of the table not made yet (they are made over the frames after the first). */
+  dialogsReady(): void;
+  /** Makes the pictures of the cards the deal takes, `most` of them now (all that are left, unless given). */
+  makeDealtPictures(most?: number): void;
   leaveForMenu(): void;
   /** The bet board's start: the next game at this table. */
   startNextGame(): void;

@@ -7,9 +7,8 @@ import { LOWEST_BET } from '../../state/ladder.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { OUT_OF_MONEY_REWARD } from '../../table/tableFlow.ts';
 import type { DialogScreen } from '../../ui/UiKit.ts';
-import { FairnessTexts } from '../fairness/fairnessDialog.ts';
 import { buildPlayerSeedControl } from '../fairness/playerSeed.ts';
-import { DealCodeTexts } from '../play/dealCode.ts';
+import { DealCodeTexts, FairnessTexts } from '../words.ts';
 import { type RulesColumn, type RulesSection, RulesView } from './rulesView.ts';
 
 const cardPoints: RulesSection = (column) => {

@@ -10,6 +10,7 @@ import { type CardFace, CardModel, frontFrameName } from '../cards.ts';
 import { fanPose } from '../seatGeometry.ts';
 import { tappable } from './draw.ts';
 import { runningScreen } from './runningScreen.ts';
+import { drawTurnedOnceAtRest } from './stillTurned.ts';
 
 type Image = Phaser.GameObjects.Image;
 type Tween = Phaser.Tweens.Tween;
@@ -34,8 +35,9 @@ interface Fan {
 
 export class Card extends CardModel {
   // Set by `init`, which runs inside the model's constructor, before any field of this class exists.
-  declare imgs: Record<CardFace, Image>;
   declare scene: Phaser.Scene;
+  /** the two pictures, once made (see `imgs`) */
+  declare private pictures: Record<CardFace, Image> | undefined;
 
   private fan: Fan | undefined = undefined;
   /** the running flip or highlight */
@@ -44,17 +46,44 @@ export class Card extends CardModel {
 
   override init(): void {
     super.init();
-    const scene = runningScreen();
+    this.scene = runningScreen();
+    this.pictures = undefined;
+  }
+
+  /**
+   * The card's two pictures, back and front, from the card atlas: made when they are first needed
+   * (most of the deck is never shown: only its top two cards are drawn, and only the cards dealt come
+   * up to the top), both hidden until the card is drawn.
+   */
+  get imgs(): Record<CardFace, Image> {
+    this.pictures ??= this.makePictures();
+    return this.pictures;
+  }
+
+  /** Makes the pictures now, hidden, if they are not made yet. */
+  makePicturesNow(): void {
+    this.pictures ??= this.makePictures();
+  }
+
+  /** Whether the pictures are made. */
+  get hasPictures(): boolean {
+    return this.pictures !== undefined;
+  }
+
+  private makePictures(): Record<CardFace, Image> {
+    const scene = this.scene;
     const { cardAtlas, cardBack } = GameContext.config;
     const { x, y } = this.position;
-    const back = scene.add.image(x, y, cardAtlas, cardBack).setDisplaySize(this.width, this.height);
-    const front = scene.add
-      .image(x, y, cardAtlas, this.frontFrame())
-      .setDisplaySize(this.width, this.height)
-      .setVisible(false);
-    back.setDepth(this.depth);
-    this.scene = scene;
-    this.imgs = { back, front };
+    const picture = (frame: string) => {
+      const image = scene.add
+        .image(x, y, cardAtlas, frame)
+        .setDisplaySize(this.width, this.height)
+        .setVisible(false);
+      // fanned out, a card stands turned until the table goes: turned once, not in every frame
+      drawTurnedOnceAtRest(image);
+      return image;
+    };
+    return { back: picture(cardBack), front: picture(this.frontFrame()) };
   }
 
   /** The atlas frame of the front. */
@@ -67,8 +96,17 @@ export class Card extends CardModel {
     visit(this.imgs.front, 'front');
   }
 
-  /** Both pictures follow the model; only the side the card shows is visible. */
+  /**
+   * Both pictures follow the model; only the side the card shows is visible. A card whose pictures
+   * are not made yet has nothing to bring in line: they take the model as it is when they are drawn.
+   */
   override render(): void {
+    if (!this.hasPictures) return;
+    this.drawNow();
+  }
+
+  /** Draws the card as the model stands: its pictures made if need be, the side it shows visible. */
+  drawNow(): void {
     const { x, y } = this.position;
     this.loopInImgs((picture, side) => {
       picture.setVisible(false).setPosition(x, y).setDisplaySize(this.width, this.height);
@@ -80,7 +118,12 @@ export class Card extends CardModel {
 
   /** A card left in the deck after the deal: both pictures are hidden. */
   destroy(): void {
-    this.loopInImgs((picture) => picture.setVisible(false));
+    this.hide();
+  }
+
+  /** Hides both pictures (a card without pictures shows nothing already). */
+  hide(): void {
+    if (this.hasPictures) this.loopInImgs((picture) => picture.setVisible(false));
   }
 
   /** A card still in flight lands on its target at once. */
@@ -265,7 +308,29 @@ export class Card extends CardModel {
  */
 export function showDeckTop(deck: readonly Card[]): void {
   deck.forEach((card, n) => {
-    if (n >= deck.length - DECK_DRAWN) card.render();
-    else card.loopInImgs((picture) => picture.setVisible(false));
+    if (n >= deck.length - DECK_DRAWN) card.drawNow();
+    else card.hide();
   });
+}
+
+/**
+ * Makes the pictures of the cards the deal will take (the top `count` of the deck), up to `most` of
+ * them now, from the top down; returns whether any is left without pictures. Made before the stakes,
+ * they stack under the chips, which are made at the stakes, as every card did when the deck was made
+ * whole.
+ */
+export function makeDealtPictures(
+  deck: readonly Card[],
+  count: number,
+  most = Number.POSITIVE_INFINITY,
+): boolean {
+  let made = 0;
+  for (let n = deck.length - 1; n >= Math.max(0, deck.length - count); n--) {
+    const card = deck[n]!;
+    if (card.hasPictures) continue;
+    if (made === most) return true;
+    card.makePicturesNow();
+    made += 1;
+  }
+  return false;
 }

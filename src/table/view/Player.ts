@@ -14,7 +14,6 @@ import { markTexture, markWidth, type SeatGeometry, seatGeometry } from '../seat
 import { initResourcesSize } from '../sizeTable.ts';
 import type { Card } from './Card.ts';
 import { drawText, registerFadeIn, YELLOW } from './draw.ts';
-import { setFittedText } from './fitText.ts';
 import { runningScreen } from './runningScreen.ts';
 
 type Image = Phaser.GameObjects.Image;
@@ -41,7 +40,7 @@ export interface SeatContents {
 
 /**
  * The name a seat shows, as the menu shows it: the local player's clean name of at most ten
- * characters, an opponent's whole, both without invisible characters; a name that shows nothing
+ * letters, an opponent's whole, both without invisible characters; a name that shows nothing
  * gives the starting one. Whatever the store holds, it is drawn as plain canvas text.
  */
 function shownName(record: SeatRecord): string {
@@ -113,25 +112,12 @@ export class Player {
     const g = this.geometry;
     const box = scene.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
     const local = this.playerIndex === 0;
-    const wallet = drawText(
-      scene,
-      g.wallet.x,
-      g.wallet.y,
-      local ? moneyToStr(this.wallet) : seatMoney(this.wallet),
-      {
-        size: g.wallet.size,
-        color: YELLOW,
-        originX: g.wallet.originX,
-        originY: g.wallet.originY,
-      },
-    );
-    const name = drawText(scene, g.name.x, g.name.y, '', {
-      size: g.name.size,
-      originX: g.name.originX,
-      originY: g.name.originY,
+    const walletText = local ? moneyToStr(this.wallet) : seatMoney(this.wallet);
+    const wallet = drawText(scene, g.wallet.x, g.wallet.y, walletText, { ...g.wallet, color: YELLOW });
+    const name = drawText(scene, g.name.x, g.name.y, this.name, {
+      ...g.name,
       ...(local ? { stroke: '#000', strokeThickness: 2 } : {}),
     });
-    setFittedText(name, this.name, g.name.size, g.name.maxWidth);
     const playerBox = scene.add
       .container(this.position.x, this.position.y, [box, name, wallet])
       .setDepth(100);

@@ -1,13 +1,15 @@
 // The drawing basics that the table's pieces and every screen share: the game's font and colours, a
-// text drawn at the canvas's density, a control with a fingertip's tap area, the slide-in entrance and
-// the twinkling star. The kit of the screens (UiKit) hands them on; the cards and seats use them here,
-// so the table never reaches up into the screens' kit.
+// text drawn whole at the canvas's density (kept within its room when it has a width to keep to), a
+// control with a fingertip's tap area, the slide-in entrance and the twinkling star. The kit of the
+// screens (UiKit) hands them on; the cards and seats use them here, so the table never reaches up
+// into the screens' kit.
 
 import type Phaser from 'phaser';
 import { CANVAS_WIDTH } from '../../state/config.ts';
 import { random } from '../../state/random.ts';
 import type { FadeDirection } from '../../state/types.ts';
 import { type Area, tapArea } from './tapArea.ts';
+import { keepSampleMetrics, makeWholeText, sampleMetricsOf, WholeText } from './wholeText.ts';
 
 type Container = Phaser.GameObjects.Container;
 type Image = Phaser.GameObjects.Image;
@@ -26,6 +28,12 @@ export interface TextStyle {
   align?: 'left' | 'center' | 'right';
   originX?: number;
   originY?: number;
+  /**
+   * The widest the text's ink may be: a content that would be wider is drawn smaller, now and at
+   * every later change (a name, an amount and every step of its counter), so that it stays whole
+   * inside its box.
+   */
+  maxWidth?: number;
 }
 
 const FONT_FAMILY = 'Cuprum';
@@ -42,30 +50,56 @@ export function isLive(object: Phaser.GameObjects.GameObject | undefined): boole
   return object?.scene !== undefined && object.scene !== null;
 }
 
-/** A text in the game's font. */
-export function drawText(scene: Phaser.Scene, x: number, y: number, content: string, style: TextStyle): Text {
-  const text = scene.add.text(x, y, content, {
-    // The texture's density is fixed when the text is made: set later, the text is drawn larger.
-    resolution: drawingDensity(scene),
-    fontFamily: FONT_FAMILY,
-    fontStyle: style.bold === false ? 'normal' : 'bold',
-    fontSize: `${style.size}px`,
-    color: style.color ?? WHITE,
-    stroke: style.stroke ?? '#000',
-    strokeThickness: style.strokeThickness ?? 0,
-    align: style.align ?? 'center',
-  });
+/**
+ * A text in the game's font, drawn whole: every mark, tail, outline and shadow of its glyphs, whatever
+ * it shows (see WholeText). Its origin places its line box, as for any engine text.
+ */
+export function drawText(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  content: string,
+  style: TextStyle,
+): WholeText {
+  const fontStyle = style.bold === false ? 'normal' : 'bold';
+  const font = `${fontStyle} ${style.size}px ${FONT_FAMILY}`;
+  const sampled = sampleMetricsOf(font);
+  const within = style.maxWidth === undefined ? undefined : { maxWidth: style.maxWidth, size: style.size };
+  const text = makeWholeText(
+    scene,
+    x,
+    y,
+    content,
+    {
+      // The texture's density is fixed when the text is made: set later, the text is drawn larger.
+      resolution: drawingDensity(scene),
+      fontFamily: FONT_FAMILY,
+      fontStyle,
+      fontSize: `${style.size}px`,
+      color: style.color ?? WHITE,
+      stroke: style.stroke ?? '#000',
+      strokeThickness: style.strokeThickness ?? 0,
+      align: style.align ?? 'center',
+      ...sampled,
+    },
+    within,
+  );
+  keepSampleMetrics(text.style);
+  scene.add.existing(text);
   text.setOrigin(style.originX ?? 0.5, style.originY ?? 0.5);
   return text;
 }
 
 /**
  * Makes a picture or text a control: the hand cursor over it, and a tap area of at least a
- * fingertip each way (`MIN_TAP`) around its centre, or the given area when that is larger.
+ * fingertip each way (`MIN_TAP`) around its centre (a text's: around its line box), or the given
+ * area when that is larger.
  */
 export function tappable<T extends Image | Text>(object: T, area?: Area): T {
   object.setInteractive({ cursor: 'pointer' });
-  const local = area ?? { x: 0, y: 0, width: object.width, height: object.height };
+  const whole =
+    object instanceof WholeText ? object.box : { x: 0, y: 0, width: object.width, height: object.height };
+  const local = area ?? whole;
   const grown = tapArea(local, object.scaleX, object.scaleY);
   (object.input?.hitArea as Phaser.Geom.Rectangle | undefined)?.setTo(
     grown.x,
@@ -74,6 +108,17 @@ export function tappable<T extends Image | Text>(object: T, area?: Area): T {
     grown.height,
   );
   return object;
+}
+
+/** A text's line box grown by a margin each way: the tap area of a single glyph (an arrow, say). */
+export function aroundBox(text: WholeText, marginX: number, marginY = marginX): Area {
+  const box = text.box;
+  return {
+    x: box.x - marginX,
+    y: box.y - marginY,
+    width: box.width + 2 * marginX,
+    height: box.height + 2 * marginY,
+  };
 }
 
 /** How far a sliding entrance starts from its resting place. */

@@ -18,7 +18,7 @@ const POT: [number, number] = [360, 700];
 const CARD_W = 128;
 const CARD_H = 194;
 
-type ReferenceState = 'INIT' | 'DEALING' | 'DONE';
+type ReferenceState = 'INIT' | 'DEALING' | 'PAYOUT' | 'DONE';
 
 function makeTextures(scene: Phaser.Scene): void {
   if (scene.textures.exists('ref-background')) return;
@@ -69,6 +69,8 @@ export class ReferenceTable extends Phaser.Scene {
     this.state = 'INIT';
     this.builds += 1;
     (globalThis as { GameContext: { currentCtx: unknown } }).GameContext.currentCtx = this;
+    // laid out on 720 x 1280 whatever the canvas's pixel size, as the game's screens are
+    this.cameras.main.setOrigin(0, 0).setZoom(this.scale.width / 720);
     makeTextures(this);
     this.add.image(360, 640, 'ref-background');
     const wallets: Phaser.GameObjects.Text[] = [];
@@ -176,6 +178,7 @@ export class ReferenceTable extends Phaser.Scene {
       });
     }
     this.time.delayedCall(500, () => {
+      this.state = 'PAYOUT';
       const [x, y] = SEATS[0]!;
       for (const chip of chips) this.tweens.add({ targets: chip, x, y, duration: 500 });
       const wallet = wallets[0]!;

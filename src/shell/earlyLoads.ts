@@ -1,0 +1,66 @@
+// Files the boot screen asks for as soon as it starts, before its loader runs: the engine's loader
+// would ask for them only once the boot screen's own two pictures are in and it has drawn them,
+// and the sounds would only then begin to decode. Each is handed to the loader as one of its files,
+// so that the loader's complete event still waits for every one of them.
+
+import Phaser from 'phaser';
+import { requestFile } from './requestFile.ts';
+
+/** A file of the loader that was asked for ahead: loaded when `ready` settles, kept by `keep`. */
+export class AheadFile<T> extends Phaser.Loader.File {
+  private value: T | undefined;
+
+  constructor(
+    loader: Phaser.Loader.LoaderPlugin,
+    key: string,
+    private readonly ready: Promise<T>,
+    private readonly keep: (value: T) => void = () => {},
+  ) {
+    super(loader, { type: 'ahead', key });
+  }
+
+  override load(): void {
+    this.ready.then(
+      (value) => {
+        this.value = value;
+        this.loader.nextFile(this, true);
+      },
+      () => this.loader.nextFile(this, false),
+    );
+  }
+
+  override onProcess(): void {
+    this.onProcessComplete();
+  }
+
+  override addToCache(): void {
+    this.keep(this.value as T);
+  }
+}
+
+/** The address of a sound that the engine's loader picks for this browser: the first it can play. */
+export function pickedSoundUrl(game: Phaser.Game, urls: string[]): string | undefined {
+  // the loader's own choice (a static of the audio file type that its typings leave out)
+  const audioFile = Phaser.Loader.FileTypes.AudioFile as unknown as {
+    getAudioURL(game: Phaser.Game, urls: string[]): { url: string } | undefined;
+  };
+  return urls.length > 0 ? audioFile.getAudioURL(game, urls)?.url : undefined;
+}
+
+/**
+ * A sound fetched and decoded for the game's Web Audio player at once; undefined where the game
+ * plays through audio elements or not at all (the loader then loads it as before).
+ */
+export function decodeSoundAhead(game: Phaser.Game, urls: string[]): Promise<AudioBuffer> | undefined {
+  const context = (game.sound as { context?: BaseAudioContext }).context;
+  const url = pickedSoundUrl(game, urls);
+  if (typeof BaseAudioContext !== 'function' || !(context instanceof BaseAudioContext) || !url)
+    return undefined;
+  return requestFile(url, 'arraybuffer').then(
+    (data) =>
+      // the callbacks, as the engine's loader calls it: older Safari returns no promise
+      new Promise<AudioBuffer>((resolve, reject) => {
+        context.decodeAudioData(data, resolve, reject);
+      }),
+  );
+}

@@ -6,9 +6,9 @@
 // the fan-out), a card turns to its front once and ends at its normal size and its fan pose.
 
 import type Phaser from 'phaser';
+import { tappable } from '../../draw/draw.ts';
 import { type CardFace, CardModel, frontFrameName } from '../cards.ts';
 import { fanPose } from '../seatGeometry.ts';
-import { tappable } from './draw.ts';
 import { runningScreen } from './runningScreen.ts';
 import { drawTurnedOnceAtRest } from './stillTurned.ts';
 

@@ -3,6 +3,7 @@
 // rules have scored its hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
+import { drawText, registerFadeIn, YELLOW } from '../../draw/draw.ts';
 import type { PlayingState } from '../../state/config.ts';
 import { moneyToStr, seatMoney } from '../../state/money.ts';
 import { displayName, visibleText } from '../../state/playerName.ts';
@@ -13,7 +14,6 @@ import { CardSet } from '../CardSet.ts';
 import { markTexture, markWidth, type SeatGeometry, seatGeometry } from '../seatGeometry.ts';
 import { initResourcesSize } from '../sizeTable.ts';
 import type { Card } from './Card.ts';
-import { drawText, registerFadeIn, YELLOW } from './draw.ts';
 import { runningScreen } from './runningScreen.ts';
 
 type Image = Phaser.GameObjects.Image;

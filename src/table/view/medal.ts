@@ -1,8 +1,8 @@
 // A winner's medal over the avatar, with its twinkling star; it pops in and stays until the table goes.
 
 import type Phaser from 'phaser';
+import { registerFlickerEffect } from '../../draw/draw.ts';
 import { MEDAL_END_SCALE, type MedalSeat, medalGeometry, newGameButtonArea } from '../seatGeometry.ts';
-import { registerFlickerEffect } from './draw.ts';
 
 /** Medals lie over the seat boxes and avatars, under the hand pointer and the dialogs. */
 export const MEDAL_DEPTH = 102;

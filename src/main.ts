@@ -7,6 +7,7 @@ import { installRewardDesk, playerRewardDesk } from './ads/videoAds.ts';
 import { MenuScene } from './screens/MenuScene.ts';
 import { PlashScene } from './screens/PlashScene.ts';
 import { PlayScene } from './screens/PlayScene.ts';
+import { SCREEN_COMPLETE } from './screens/Screen.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawAt, type Launch, measureOnMenu, startLaunch } from './shell/density.ts';
@@ -54,7 +55,8 @@ function startGame(): void {
     menu?.sys.events.once(Phaser.Scenes.Events.CREATE, () => {
       decodeAllWhenIdle(game.textures);
       keepForOffline(game);
-      measureOnMenu(game, menu, launch);
+      // the menu's frames are timed once its dialogs are all made
+      menu.sys.events.once(SCREEN_COMPLETE, () => measureOnMenu(game, menu, launch));
     });
   });
   if (document.readyState === 'complete') onPageLoaded(game, launch);

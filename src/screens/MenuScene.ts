@@ -1,5 +1,5 @@
 // The menu screen: the logo, the play, ranking and settings buttons, the player's box, and the five
-// dialogs behind them. Every visit builds it all again from the game context; whatever outlives the
+// dialogs behind them, made over the frames after the menu's first. Every visit builds it all again from the game context; whatever outlives the
 // visit (masks, the name field, the dialogs' offers) is let go when the screen shuts down; a video
 // that is still out pays all the same.
 
@@ -38,7 +38,9 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     this.flag.created = true;
   }
 
-  override update(): void {}
+  override update(): void {
+    if (this.flag.created) this.makeNextDialog();
+  }
 
   own(dispose: () => void): void {
     this.disposers.push(dispose);
@@ -54,13 +56,18 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
   initResources(): void {
     const buttons = buildBackgroundAndButtons(this);
     const userBox = this.initUserBox();
-    UiKit.initSettingDialog(this, { onRules: () => openRulesView(this) });
-    this.initUserDialog();
-    this.initStartGameDialog();
-    this.initTopRankingDialog();
-    buildStatsDialog(this);
+    // the dialogs behind the buttons are hidden until asked for: each comes in a frame of its own
+    // after the menu's first, in the order they stack
+    this.makeDialogsLater(
+      () => UiKit.initSettingDialog(this, { onRules: () => openRulesView(this) }),
+      () => this.initUserDialog(),
+      () => this.initStartGameDialog(),
+      () => this.initTopRankingDialog(),
+      () => buildStatsDialog(this),
+    );
 
     const show = (key: keyof MenuContainers) => () => {
+      this.dialogsReady();
       const dialog = this.containers[key];
       if (dialog) UiKit.showDialog(this, dialog);
     };
@@ -72,7 +79,10 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     });
     onPress(this, buttons.btnTopRank, buttons.btnTopRank, show('topRankingDialog'));
     const fairness = buildFairnessLink(this);
-    onPress(this, fairness, fairness, () => openFairnessDialog(this));
+    onPress(this, fairness, fairness, () => {
+      this.dialogsReady();
+      openFairnessDialog(this);
+    });
     onPress(this, buttons.btnSetting, buttons.btnSetting, show('settingDialog'));
     onPress(this, userBox.picture, userBox.box, show('userDialog'));
   }
@@ -95,6 +105,7 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
 
   /** A fresh out-of-money dialog in place of any earlier one. */
   initViewVideoAdsDialog(): void {
+    this.dialogsReady();
     const earlier = this.containers.viewVideoAdsDialog;
     if (earlier) UiKit.destroyDialog(this, earlier);
     buildViewVideoAdsDialog(this);

@@ -44,12 +44,6 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** the summary has credited the winners in memory and the game has not saved them yet (road.ts) */
   declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
-  /**
-   * What the table makes over the frames after its first: the hidden dialogs, then the pictures of the
-   * cards to be dealt; and whether the first frame is still under way.
-   */
-  declare private dialogsLeft: (() => void)[];
-  declare private firstFrame: boolean;
   /** how many times faster than its own timings the table plays (the player's pace) */
   declare private pace: number;
 
@@ -63,7 +57,6 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     this.centerY = (5 * this.halfheight) / 6;
     this.payoutUnsaved = false;
     this.leaving = false;
-    this.firstFrame = true;
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
     this.applyPace();
     UiKit.checkConditionToOpenVideoAds(forcedVideoAfterNotice(this));
@@ -83,13 +76,9 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   override update(): void {
     if (!this.flag.created) return;
-    if (this.firstFrame) this.firstFrame = false;
-    else {
-      const makeDialog = this.dialogsLeft.shift();
-      if (makeDialog) makeDialog();
-      else if (this.round.state === GameContext.config.playingState.INIT)
-        this.makeDealtPictures(CARDS_A_FRAME);
-    }
+    // after the hidden dialogs, the pictures of the cards to be dealt, a few a frame
+    if (this.makeNextDialog() && this.round.state === GameContext.config.playingState.INIT)
+      this.makeDealtPictures(CARDS_A_FRAME);
     for (const player of this.round.players) player.update(this.pace);
   }
 
@@ -118,17 +107,12 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   initResources(): void {
     initControls(this);
     initTotalBetBadge(this);
-    this.dialogsLeft = [
+    this.makeDialogsLater(
       () =>
         UiKit.initSettingDialog(this, { onPace: () => this.applyPace(), onRules: () => openRulesView(this) }),
       () => initExitDialog(this),
       () => initSuggestDialog(this),
-    ];
-  }
-
-  /** Makes every dialog of the table not made yet. */
-  dialogsReady(): void {
-    for (const make of this.dialogsLeft.splice(0)) make();
+    );
   }
 
   /**

@@ -1,10 +1,15 @@
 // What every screen keeps: its pictures and texts by name in `rs`, its groups and dialogs by name in
-// `containers`, its half sizes and its dialog text size. All of it is rebuilt at every start.
+// `containers`, its half sizes and its dialog text size. All of it is rebuilt at every start. A screen
+// shows what is on view from its first frame and makes its hidden dialogs over the frames after it,
+// one a frame, so that it comes up sooner; a dialog asked for before is made at once with the rest.
 
 import Phaser from 'phaser';
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../state/config.ts';
 import type { SceneKey } from '../state/keys.ts';
 import { drawingDensity } from '../ui/UiKit.ts';
+
+/** A screen's event: every dialog of the screen is made (see `makeDialogsLater`). */
+export const SCREEN_COMPLETE = 'screen-complete';
 
 export abstract class Screen<
   Rs extends object = Record<string, Phaser.GameObjects.GameObject>,
@@ -18,6 +23,10 @@ export abstract class Screen<
   declare flag: { created: boolean };
   declare rs: Partial<Rs>;
   declare containers: Partial<Containers> & Record<string, Phaser.GameObjects.Container | undefined>;
+  /** the hidden dialogs still to be made, in the order they stack */
+  declare private dialogsLeft: (() => void)[];
+  /** whether the screen has drawn its first frame since it was made */
+  declare private firstFrameDrawn: boolean;
 
   constructor(key: SceneKey) {
     super({ key });
@@ -28,6 +37,8 @@ export abstract class Screen<
     this.rs = {};
     this.containers = {};
     this.flag = { created: false };
+    this.dialogsLeft = [];
+    this.firstFrameDrawn = false;
     // The screens lay out on the logical canvas, whatever density the canvas is drawn at.
     this.halfwidth = CANVAS_WIDTH / 2;
     this.halfheight = CANVAS_HEIGHT / 2;
@@ -41,6 +52,44 @@ export abstract class Screen<
    */
   private drawAtDensity(): void {
     this.cameras.main.setOrigin(0, 0).setZoom(drawingDensity(this));
+  }
+
+  /**
+   * The screen's hidden dialogs, made one in each frame after its first, in this order (the order
+   * they stack in), or all at once by `dialogsReady`.
+   */
+  protected makeDialogsLater(...makers: (() => void)[]): void {
+    this.dialogsLeft.push(...makers);
+  }
+
+  /**
+   * Makes the next hidden dialog, from the screen's second frame on; says whether the frame was left
+   * free (the first frame, or every dialog made), for the screen's own work made over frames. The
+   * last one made, the screen says it is complete (`SCREEN_COMPLETE`).
+   */
+  protected makeNextDialog(): boolean {
+    if (!this.firstFrameDrawn) {
+      this.firstFrameDrawn = true;
+      if (this.dialogsLeft.length === 0) this.events.emit(SCREEN_COMPLETE);
+      return false;
+    }
+    const make = this.dialogsLeft.shift();
+    if (!make) return true;
+    make();
+    if (this.dialogsLeft.length === 0) this.events.emit(SCREEN_COMPLETE);
+    return false;
+  }
+
+  /** Makes every hidden dialog not made yet: before one of them is shown. */
+  dialogsReady(): void {
+    const left = this.dialogsLeft.splice(0);
+    for (const make of left) make();
+    if (left.length > 0) this.events.emit(SCREEN_COMPLETE);
+  }
+
+  /** Whether every hidden dialog of the screen is made. */
+  get complete(): boolean {
+    return this.firstFrameDrawn && this.dialogsLeft.length === 0;
   }
 
   preload(): void {

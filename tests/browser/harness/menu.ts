@@ -54,8 +54,10 @@ export async function waitMenuReady(game: GamePage): Promise<void> {
       sys: { settings: { key: string } };
       rs: Record<string, { x: number; y: number } | undefined>;
       containers: Record<string, { x: number; y: number } | undefined>;
+      complete: boolean;
     };
-    if (ctx.sys.settings.key !== 'Menu') return false;
+    // every dialog made (they come over the menu's first frames), every entrance at rest
+    if (ctx.sys.settings.key !== 'Menu' || !ctx.complete) return false;
     const rest: [{ x: number; y: number } | undefined, number, number][] = [
       [ctx.rs.logo, 360, 320],
       [ctx.rs.btnPlayNow, 360, 800],

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import {
   coreTypeCheck,
+  LAYERS,
   layerFaults,
   layerOf,
   layerTable,
@@ -20,25 +21,14 @@ const json = (file: string) => JSON.parse(readFileSync(join(root, file), 'utf8')
 describe('the layers of the sources', () => {
   test('every file under src belongs to a layer, and every import keeps to the layers', () => {
     const files = sourceFiles(root);
-    // every folder of src holds files the check reads
+    // every layer of the map holds files that the check reads: none is stale or misspelt
     expect(new Set(files.map((file) => layerOf(file)?.name))).toEqual(
-      new Set([
-        'state',
-        'table',
-        'ads',
-        'draw',
-        'table/view',
-        'ads/plugins',
-        'ui',
-        'shell',
-        'screens',
-        'main',
-      ]),
+      new Set(LAYERS.map((layer) => layer.name)),
     );
     expect(layerFaults(root, files)).toEqual([]);
   });
 
-  test("the lint's layer rules, the rules' type check and the README's table are made from the map", () => {
+  test("the lint's layer rules, the plain layers' type check and the README's table are made from the map", () => {
     expect(json('biome.json').overrides).toEqual(lintOverrides());
     const core = json('tsconfig.core.json');
     expect({ include: core.include, exclude: core.exclude }).toEqual(coreTypeCheck());
@@ -70,6 +60,16 @@ describe('imports that cross the layers', () => {
     ],
     ['the drawing basics importing the kit', 'src/draw/x.ts', "const kit = await import('../ui/UiKit.ts');"],
     ["the table's rules importing a package that draws", 'src/table/x.ts', "import Phaser from 'phaser';"],
+    [
+      "the screens' words importing the engine",
+      'src/screens/words.ts',
+      "type T = import('phaser').GameObjects.Text;",
+    ],
+    [
+      "the screens' words importing a scene",
+      'src/screens/words.ts',
+      "import { MenuScene } from './MenuScene.ts';",
+    ],
   ])('%s is named', (_, file, text) => {
     expect(faultsOf(file, text)).toEqual([
       expect.stringMatching(new RegExp(`^${file}:1: .* may not import `)),
@@ -86,6 +86,11 @@ describe('imports that cross the layers', () => {
       "the table's drawing importing the drawing basics",
       'src/table/view/x.ts',
       "import { drawText } from '../../draw/draw.ts';",
+    ],
+    [
+      "a dialog importing the screens' words",
+      'src/screens/menu/x.ts',
+      "import { SaveCodeTexts } from '../words.ts';",
     ],
     ['the deal importing its hashes', 'src/state/x.ts', "import { sha256 } from '@noble/hashes/sha2.js';"],
     [

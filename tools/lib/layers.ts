@@ -1,8 +1,9 @@
 // The layers of the game's sources, declared once. Each layer is a set of folders under `src` and
 // names the layers right below it; a module may import from its own layer and from every layer below
-// it, never from one above or beside it. The rules' layers import no Phaser and no browser API.
+// it, never from one above or beside it. The plain layers (the rules, and the screens' words) import
+// no Phaser and no browser API, and the rules never read the game's global.
 //
-// The lint's layer rules (the `overrides` of biome.json) and the rules' own type check
+// The lint's layer rules (the `overrides` of biome.json) and the plain layers' own type check
 // (tsconfig.core.json) are made from this map (`npx tsx tools/layers.ts --write`), and
 // tests/unit/layers.test.ts holds the whole import graph of `src` to it: every import, export and
 // inline `import('…')` type of every file, and the lint and the type check to the map.
@@ -17,7 +18,9 @@ export interface Layer {
   paths: readonly string[];
   /** the layers right below it: it may import them and all they may import */
   over: readonly string[];
-  /** the game's rules: plain TypeScript, no Phaser and no browser API */
+  /** plain TypeScript: no Phaser, no browser API (type-checked without the DOM), no package that draws */
+  plain?: true;
+  /** the game's rules: plain, and they take what they read as arguments, never from the global */
   rules?: true;
   /** what the layer holds, for the faults' messages and the README */
   holds: string;
@@ -28,22 +31,42 @@ export const LAYERS: readonly Layer[] = [
     name: 'state',
     paths: ['src/state'],
     over: [],
+    plain: true,
     rules: true,
     holds: 'the records, the store and the context',
   },
-  { name: 'table', paths: ['src/table'], over: ['state'], rules: true, holds: "the table's rules" },
-  { name: 'ads', paths: ['src/ads'], over: ['table'], rules: true, holds: 'the ads service' },
+  {
+    name: 'table',
+    paths: ['src/table'],
+    over: ['state'],
+    plain: true,
+    rules: true,
+    holds: "the table's rules",
+  },
+  { name: 'ads', paths: ['src/ads'], over: ['table'], plain: true, rules: true, holds: 'the ads service' },
   { name: 'draw', paths: ['src/draw'], over: ['state'], holds: 'the drawing basics' },
   { name: 'table/view', paths: ['src/table/view'], over: ['table', 'draw'], holds: "the table's drawing" },
   { name: 'ads/plugins', paths: ['src/ads/plugins'], over: ['ads'], holds: 'the video plugins' },
   { name: 'ui', paths: ['src/ui'], over: ['ads', 'draw'], holds: 'the UI kit' },
   { name: 'shell', paths: ['src/shell'], over: ['ui', 'ads/plugins'], holds: 'the shell' },
-  { name: 'screens', paths: ['src/screens'], over: ['shell', 'table/view'], holds: 'the screens' },
+  {
+    name: 'screens/words',
+    paths: ['src/screens/words.ts'],
+    over: ['state'],
+    plain: true,
+    holds: "the screens' words",
+  },
+  {
+    name: 'screens',
+    paths: ['src/screens'],
+    over: ['shell', 'table/view', 'screens/words'],
+    holds: 'the screens',
+  },
   { name: 'main', paths: ['src/main.ts'], over: ['screens'], holds: 'the game script' },
 ];
 
-/** The packages the rules may import: none of them draws or reaches the browser. */
-export const RULES_PACKAGES: readonly string[] = ['@noble/hashes'];
+/** The packages the plain layers may import: none of them draws or reaches the browser. */
+export const PLAIN_PACKAGES: readonly string[] = ['@noble/hashes'];
 
 /** The message of the lint's refusal of the global game context in the rules. */
 const GLOBAL_MESSAGE =
@@ -72,7 +95,7 @@ export function layerTable(): string {
     const below = LAYERS.filter((other) => other !== layer && reach(layer.name).has(other.name));
     const folders = layer.paths.map((path) => `\`${path.endsWith('.ts') ? path : `${path}/`}\``).join(', ');
     const imports = below.map((other) => `\`${other.name}\``).join(', ') || 'nothing';
-    return `| \`${layer.name}\` | ${folders} | ${layer.holds}${layer.rules ? ': no Phaser, no browser API' : ''} | ${imports} |`;
+    return `| \`${layer.name}\` | ${folders} | ${layer.holds}${layer.plain ? ': no Phaser, no browser API' : ''} | ${imports} |`;
   });
   return ['| Layer | Folders | What it holds | May import |', '| --- | --- | --- | --- |', ...rows].join(
     '\n',
@@ -172,7 +195,7 @@ export function layerFaults(
     for (const edge of importsOf(file, read(file), root)) {
       const where = `${file}:${edge.line}`;
       if (edge.package) {
-        if (layer.rules && !RULES_PACKAGES.includes(edge.target))
+        if (layer.plain && !PLAIN_PACKAGES.includes(edge.target))
           faults.push(
             `${where}: ${layer.holds} (${layer.name}) may not import ${edge.target} (${edge.kind})`,
           );
@@ -189,7 +212,12 @@ export function layerFaults(
   return faults;
 }
 
-/** The folders inside a layer's that are layers of their own. */
+/** A layer's path as a glob of its files: a folder's every file, or the file itself. */
+function glob(path: string): string {
+  return path.endsWith('.ts') ? path : `${path}/**`;
+}
+
+/** The folders and files inside a layer's that are layers of their own. */
 function innerPaths(layer: Layer): string[] {
   return LAYERS.filter((other) => other !== layer)
     .flatMap((other) => other.paths)
@@ -207,10 +235,7 @@ export function lintOverrides(): unknown[] {
   return LAYERS.map((layer) => {
     const reached = reach(layer.name);
     const above = LAYERS.filter((other) => !reached.has(other.name));
-    const includes = [
-      ...layer.paths.map((path) => (path.endsWith('.ts') ? path : `${path}/**`)),
-      ...innerPaths(layer).map((path) => `!${path}/**`),
-    ];
+    const includes = [...layer.paths.map(glob), ...innerPaths(layer).map((path) => `!${glob(path)}`)];
     const denied = [...new Set(above.flatMap((other) => other.paths.map(importPattern)))];
     const style: Record<string, unknown> = {};
     if (layer.rules)
@@ -218,14 +243,14 @@ export function lintOverrides(): unknown[] {
         level: 'error',
         options: { deniedGlobals: { GameContext: GLOBAL_MESSAGE } },
       };
-    if (denied.length > 0 || layer.rules)
+    if (denied.length > 0 || layer.plain)
       style.noRestrictedImports = {
         level: 'error',
         options: {
-          ...(layer.rules
+          ...(layer.plain
             ? {
                 paths: {
-                  phaser: 'Game rules stay framework-free: draw in the scenes, decide in plain modules.',
+                  phaser: `No Phaser in ${layer.holds} (${layer.name}): draw in the scenes, decide in plain modules.`,
                 },
               }
             : {}),
@@ -247,11 +272,20 @@ export function lintOverrides(): unknown[] {
 
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** The rules' own type check made from the map: tsconfig.core.json's `include` and `exclude`. */
+/**
+ * The plain layers' own type check, without the DOM, made from the map: tsconfig.core.json's
+ * `include` and `exclude` (the layers inside a plain one that are not plain themselves).
+ */
 export function coreTypeCheck(): { include: string[]; exclude: string[] } {
-  const rules = LAYERS.filter((layer) => layer.rules);
+  const plain = LAYERS.filter((layer) => layer.plain);
+  const plainPaths = new Set(plain.flatMap((layer) => layer.paths));
   return {
-    include: rules.flatMap((layer) => layer.paths.map((path) => `${path}/**/*.ts`)),
-    exclude: rules.flatMap((layer) => innerPaths(layer)).map((path) => `${path}/**`),
+    include: plain.flatMap((layer) =>
+      layer.paths.map((path) => (path.endsWith('.ts') ? path : `${path}/**/*.ts`)),
+    ),
+    exclude: plain
+      .flatMap((layer) => innerPaths(layer))
+      .filter((path) => !plainPaths.has(path))
+      .map(glob),
   };
 }

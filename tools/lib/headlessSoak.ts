@@ -9,11 +9,11 @@ import { fork } from 'node:child_process';
 import { payVideoReward } from '../../src/ads/rewards.ts';
 import { createRewardDesk, createVideoOffer } from '../../src/ads/videoAds.ts';
 import { playingState } from '../../src/state/config.ts';
-import type { Dealer } from '../../src/state/fairDeal.ts';
+import { type Dealer, newPlayerText } from '../../src/state/fairDeal.ts';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
 import { affordableBet, setInitBetMoney } from '../../src/state/ladder.ts';
-import { cryptoRandom, type Rand } from '../../src/state/random.ts';
+import { bytesFrom, cryptoRandom, type Rand } from '../../src/state/random.ts';
 import { type PayoutPlanner, playRound, tableOf } from '../../src/table/round.ts';
 import { nextOffer, OUT_OF_MONEY_REWARD } from '../../src/table/tableFlow.ts';
 import { type Books, booksInNode, type LedgerStep, SoakLedger } from './ledger.ts';
@@ -41,6 +41,9 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
   ctx.util.loadRecords();
   ctx.user.wallet = options.startWallet;
   ctx.util.saveUser(ctx.user);
+  // the player's text for the deals from the soak's own draw (a new device draws it from the platform),
+  // so that one seed plays the same games every time
+  ctx.deals.player = newPlayerText((n) => bytesFrom(options.rand, n));
   const ledger = new SoakLedger(booksInNode());
   const shown = options.shown ?? ((_: LedgerStep, books: Books) => books);
   // the videos answer at once, and pay as the game's dialogs are paid

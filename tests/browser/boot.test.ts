@@ -4,6 +4,7 @@ import { AUDIO_FILE_KEYS, IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/stat
 import { launchBrowser } from './harness/browser.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
+import { waitMenuReady } from './harness/menu.ts';
 
 describe('boot', () => {
   let game: GamePage;
@@ -275,6 +276,8 @@ describe('boot with the music switched off in the store', () => {
     const game = await open({
       store: { [StorageKeys.setting]: '{"background":false,"effect":true}' },
     });
+    // the settings dialog is made over the menu's first frames
+    await waitMenuReady(game);
     const state = await game.page.evaluate(() => {
       const ctx = GameContext.currentCtx as { containers: Record<string, Phaser.GameObjects.Container> };
       const panel = ctx.containers.settingDialog!.list[1] as Phaser.GameObjects.Container;

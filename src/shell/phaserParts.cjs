@@ -96,9 +96,13 @@ let Phaser = {
   Scene: require('phaser/src/scene/Scene'),
   Scenes: require('phaser/src/scene'),
   Sound: require('phaser/src/sound'),
-  Structs: require('phaser/src/structs'),
   Textures: require('phaser/src/textures'),
-  Time: require('phaser/src/time'),
+  // the scenes' clocks and their timers (no timelines)
+  Time: {
+    Clock: require('phaser/src/time/Clock'),
+    Events: require('phaser/src/time/events'),
+    TimerEvent: require('phaser/src/time/TimerEvent'),
+  },
   Tweens: require('phaser/src/tweens'),
 };
 

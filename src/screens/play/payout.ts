@@ -8,6 +8,7 @@ import { createAndShowMedalWin } from '../../table/view/medal.ts';
 import type { Player } from '../../table/view/Player.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { vibrate } from '../../ui/vibration.ts';
+import { dealCodeSize } from './dealCode.ts';
 import { showPlayerResult } from './result.ts';
 import type { TableScreen } from './types.ts';
 
@@ -19,7 +20,7 @@ export function calculateMoneyAndAnimation(scene: TableScreen): void {
   if (result?.baCao) vibrate('baCao');
   else if (result?.outcome === 'won') vibrate('win');
   for (const { seat, chips, before } of credits) {
-    scene.round.medals.push(createAndShowMedalWin(scene, seat));
+    scene.round.medals.push(createAndShowMedalWin(scene, seat, dealCodeSize(scene.fsText)));
     UiKit.delay(scene, TableTimes.payToChips, () => {
       scene.animationWalletOfPlayer(seat, before);
       const offer = scene.containers.suggestDialog;

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import {
-  fanPose,
   DEAL_CODE_Y,
   DEAL_KEY_Y,
   dealCodeBand,
+  fanPose,
   MEDAL_CLEARANCE,
   MEDAL_END_SCALE,
   markTexture,

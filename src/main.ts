@@ -1,7 +1,12 @@
-// The game script, last on the page: sets up the game context, loads the stored records, starts
-// loading the game's font and starts the game.
+// The game script, last on the page: sets up the game context and the desk that pays the videos,
+// loads the stored records, starts loading the game's font and starts the game with its three
+// screens, boot, menu and table: the one module that wires the screens in.
 
 import Phaser from 'phaser';
+import { installRewardDesk, playerRewardDesk } from './ads/videoAds.ts';
+import { MenuScene } from './screens/MenuScene.ts';
+import { PlashScene } from './screens/PlashScene.ts';
+import { PlayScene } from './screens/PlayScene.ts';
 import { SCREEN_COMPLETE } from './screens/Screen.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
@@ -22,6 +27,8 @@ installGameContext(
     store: browserStore(),
   }),
 );
+// Every video the game asks for pays the player of this game, once.
+installRewardDesk(playerRewardDesk(GameContext));
 // The game belongs to one tab: until this one holds it, the store writes nothing.
 playInOneTab();
 GameContext.util.loadRecords();
@@ -36,7 +43,7 @@ function onPageLoaded(game: Phaser.Game, launch: Launch): void {
 function startGame(): void {
   // the release is the game script's own name, which every release changes
   const launch = startLaunch(new URL(import.meta.url).pathname.split('/').pop() ?? '');
-  const game = new Phaser.Game(createGameConfig(launch.density));
+  const game = new Phaser.Game(createGameConfig(launch.density, [PlashScene, MenuScene, PlayScene]));
   GameContext.game = game;
   // Only the host's pause and resume move the music; a desktop window losing focus does not.
   game.sound.pauseOnBlur = false;

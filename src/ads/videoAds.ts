@@ -4,7 +4,7 @@
 
 import type { GameContextRecord } from '../state/GameContext.ts';
 import { getAdsContext } from './AdsContext.ts';
-import { payVideoReward } from './rewards.ts';
+import { payVideoReward, type RewardContext } from './rewards.ts';
 
 export type VideoCallback = (report?: unknown) => void;
 export type OpenVideoAds = (onClose: VideoCallback) => void;
@@ -62,14 +62,15 @@ export interface RewardDesk {
   settle(): void;
 }
 
-/** Pays a reward to the player of the game: the default payment of the desk. */
-const payThePlayer = (reward: number): void => {
-  payVideoReward(GameContext, reward);
-};
+/** The desk that asks the ads service for every video and pays the player of `ctx`. */
+export function playerRewardDesk(ctx: RewardContext, open: OpenVideoAds = openVideoAds): RewardDesk {
+  return createRewardDesk(open, (reward) => payVideoReward(ctx, reward));
+}
 
+/** A desk that asks `open` for each video and pays with `pay` when its answer comes. */
 export function createRewardDesk(
-  open: OpenVideoAds = openVideoAds,
-  pay: (reward: number, report?: unknown) => void = payThePlayer,
+  open: OpenVideoAds,
+  pay: (reward: number, report?: unknown) => void,
 ): RewardDesk {
   type Request = { reward: number; waiting: VideoCallback[] };
   let out: Request | undefined;
@@ -101,14 +102,15 @@ export function createRewardDesk(
   };
 }
 
-let desk: RewardDesk = createRewardDesk();
+let desk: RewardDesk | undefined;
 
-/** The desk every offer of the game asks. */
+/** The desk every offer of the game asks: the shell installs it before the first screen. */
 export function rewardDesk(): RewardDesk {
+  if (!desk) throw new Error('no reward desk: the game installs one before its first screen');
   return desk;
 }
 
-/** Puts a desk in place of the game's (for tests that watch the requests). */
+/** Puts the game's desk in place (the shell; tests that watch the requests put in their own). */
 export function installRewardDesk(next: RewardDesk): RewardDesk {
   desk = next;
   return next;

@@ -1,7 +1,8 @@
 // The table screen: one game from the stakes to the payout each time it is created. It opens the
-// game's round (the deck, the seats) and builds the controls, then walks the road of the game one
-// state at a time: each state runs the round's rules (table/round.ts) and draws what they decided.
-// The controls, dialogs, stakes and payout live in the modules under play/.
+// game's round (the deck, the seats) and builds the controls, then walks the game's road
+// (table/road.ts) one state at a time: each state runs its step of the rules (table/round.ts) and
+// draws what they decided (play/road.ts). The controls, dialogs, stakes and payout live in the
+// modules under play/.
 
 import Phaser from 'phaser';
 import { payVideoReward, type RewardScreen } from '../ads/rewards.ts';
@@ -11,24 +12,24 @@ import { SEED_BYTES } from '../state/fairDeal.ts';
 import { type SceneKey, SceneKeys } from '../state/keys.ts';
 import { moneyToStr, seatMoney } from '../state/money.ts';
 import { randomBytes } from '../state/random.ts';
-import { enterState, openDeck, openRound, scoreHands, seatPlayers, shuffleAtTap } from '../table/round.ts';
-import { CARDS_PER_SEAT, exitLeavesAtOnce, nextOffer, paceFactor, TableTimes } from '../table/tableFlow.ts';
+import {
+  exitLeavesAtOnce,
+  FIRST_STEP,
+  payoutUnsaved,
+  type RoadControl,
+  roadStep,
+  tapLeadsTo,
+} from '../table/road.ts';
+import { enterState, openDeck, openRound, seatPlayers } from '../table/round.ts';
+import { CARDS_PER_SEAT, paceFactor } from '../table/tableFlow.ts';
 import { Card, makeDealtPictures, showDeckTop } from '../table/view/Card.ts';
 import { Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { forcedVideoAfterNotice } from './play/adNotice.ts';
-import { initBetMoneyBoard } from './play/betBoard.ts';
-import { hideRevealControls, initControls, initTotalBetBadge, showRevealControls } from './play/controls.ts';
-import { Deal } from './play/deal.ts';
-import { showDealCode, showDealKey } from './play/dealCode.ts';
-import {
-  initExitDialog,
-  initSuggestDialog,
-  initViewVideoAdsDialog,
-  showExitStakeLine,
-} from './play/dialogs.ts';
-import { calculateMoneyAndAnimation } from './play/payout.ts';
-import { initBetMoney } from './play/stakes.ts';
+import { initControls, initTotalBetBadge } from './play/controls.ts';
+import { showDealCode } from './play/dealCode.ts';
+import { initExitDialog, initSuggestDialog, showExitStakeLine } from './play/dialogs.ts';
+import { waitFor, walkStep } from './play/road.ts';
 import type { TableContainers, TableResources, TableRound, TableScreen } from './play/types.ts';
 import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
@@ -40,7 +41,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   /** this game at the table: built at every create, so nothing of the game before survives */
   declare round: TableRound;
   declare centerY: number;
-  /** the summary has credited the winners in memory and the game has not saved them yet */
+  /** the summary has credited the winners in memory and the game has not saved them yet (road.ts) */
   declare private payoutUnsaved: boolean;
   declare private leaving: boolean;
   /** how many times faster than its own timings the table plays (the player's pace) */
@@ -61,15 +62,16 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     UiKit.checkConditionToOpenVideoAds(forcedVideoAfterNotice(this));
     // the seat count and the stake come from the table settings
     this.round = {
-      ...openRound<Player, Card>(GameContext.gameData),
+      ...openRound<Player, Card>(GameContext.gameData, this),
       chips: [],
       medals: [],
       offers: [],
-      playerWallet: undefined,
       result: undefined,
     };
     this.initResources();
     this.initGame();
+    // the road's first state waits for the deal button
+    waitFor(this, FIRST_STEP);
   }
 
   override update(): void {
@@ -92,7 +94,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
   }
 
   /** The pictures of the cards the deal takes, `most` of them now (all that are left, unless given). */
-  private makeDealtPictures(most?: number): void {
+  makeDealtPictures(most?: number): void {
     makeDealtPictures(this.round.cards, CARDS_PER_SEAT * this.round.players.length, most);
   }
 
@@ -126,84 +128,30 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     }
   }
 
-  /** Enters the next state of the game and runs its entry action; any other state is refused. */
+  /**
+   * Enters the next state of the game: the wait of the state it leaves ends, its step of the road
+   * runs and is drawn, and its own wait begins. Any state but the next on the road is refused.
+   */
   changeState(next: PlayingState): boolean {
-    if (!this.flag.created || !enterState(this.round, next)) return false;
+    const left = roadStep(this.round.state);
+    const step = roadStep(next);
+    if (!this.flag.created || !left || !step || !enterState(this.round, next)) return false;
     for (const player of this.round.players) player.state = next;
-    const S = GameContext.config.playingState;
-    if (next === S.DISTRIBUTE) this.distributeCards();
-    else if (next === S.DISTRIBUTE_COMPLETE) this.completeDistributeCards();
-    else if (next === S.SHOW_CARD) this.showCards();
-    else if (next === S.SUMMARIZE_GAME) this.summarizeGame();
-    else if (next === S.COMPLETE_GAME) this.completeGame();
-    else if (next === S.PREPARE_NEW_GAME) this.prepareNewGame();
+    walkStep(this, left, step);
+    this.payoutUnsaved = payoutUnsaved(next);
+    // a game played and saved: now there is something the browser should keep
+    if (step.save === 'books') keepStorage();
     showExitStakeLine(this);
     return true;
   }
 
-  /**
-   * Hides the distribute button; the tap's moment and the player's text shuffle the deck, and the
-   * deal is recorded for the player to check; then the stakes, and the deal.
-   */
-  distributeCards(): void {
-    this.rs.btnDistribute?.setVisible(false);
-    shuffleAtTap(this.round, GameContext.deals, Date.now(), GameContext.dealer);
-    GameContext.util.saveDeals(GameContext.deals);
-    showDeckTop(this.round.cards);
-    // every card dealt has its pictures before the chips are made, which stack over them
-    this.makeDealtPictures();
-    const deal = new Deal(this);
-    initBetMoney(this);
-    deal.start();
-  }
-
-  completeDistributeCards(): void {
-    this.destroyRemainCards();
-    UiKit.delay(this, TableTimes.dealtToShowButton, () => showRevealControls(this));
-  }
-
-  destroyRemainCards(): void {
-    for (const card of this.round.cards) card.destroy();
-  }
-
-  /** Every hand is scored, then each seat puts up its mark and turns its cards over. */
-  showCards(): void {
-    hideRevealControls(this);
-    scoreHands(this.round);
-    for (const player of this.round.players) player.showCards();
-    showDealKey(this);
-    UiKit.delay(this, TableTimes.revealToSummary, () =>
-      this.changeState(GameContext.config.playingState.SUMMARIZE_GAME),
-    );
-  }
-
-  summarizeGame(): void {
-    this.dialogsReady();
-    calculateMoneyAndAnimation(this);
-    this.payoutUnsaved = true;
-    UiKit.delay(this, TableTimes.summaryToComplete, () =>
-      this.changeState(GameContext.config.playingState.COMPLETE_GAME),
-    );
-  }
-
-  completeGame(): void {
-    this.savePlayersData();
-    // a game played: now there is something the browser should keep
-    keepStorage();
-    UiKit.delay(this, TableTimes.completeToNewGame, () =>
-      this.changeState(GameContext.config.playingState.PREPARE_NEW_GAME),
-    );
-  }
-
-  prepareNewGame(): void {
-    this.containers.totalBetBadge?.setVisible(false);
-    if (nextOffer(GameContext.user.wallet) === 'outOfMoney') initViewVideoAdsDialog(this);
-    else initBetMoneyBoard(this);
+  tapped(control: RoadControl): void {
+    const next = tapLeadsTo(this.round.state, control);
+    if (next !== undefined) this.changeState(next);
   }
 
   /** Saves the player and the whole roster, together. */
   savePlayersData(): void {
-    this.payoutUnsaved = false;
     GameContext.util.savePlayers(GameContext.user, GameContext.boss);
   }
 
@@ -212,7 +160,9 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
    * before the game's own save stores them at once.
    */
   private saveUnsavedPayout(): void {
-    if (this.payoutUnsaved) this.savePlayersData();
+    if (!this.payoutUnsaved) return;
+    this.payoutUnsaved = false;
+    this.savePlayersData();
   }
 
   /**

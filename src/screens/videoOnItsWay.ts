@@ -2,7 +2,7 @@
 // opened before, or by another one): that video is coming, and it pays for this offer too.
 
 import type Phaser from 'phaser';
-import { isLive } from '../table/view/draw.ts';
+import { isLive } from '../draw/draw.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { VIDEO_ON_ITS_WAY } from './words.ts';
 

@@ -50,15 +50,31 @@ export interface GameConfig {
 export const CANVAS_WIDTH = 720;
 export const CANVAS_HEIGHT = 1280;
 
+/** Half the logical canvas: every position and size on the table is a fraction of these two. */
+export interface CanvasHalves {
+  halfwidth: number;
+  halfheight: number;
+}
+
+export const CANVAS_HALVES: Readonly<CanvasHalves> = Object.freeze({
+  halfwidth: CANVAS_WIDTH / 2,
+  halfheight: CANVAS_HEIGHT / 2,
+});
+
+/** The deck: four suits of thirteen faces. */
+export const CARD_LEVELS = 4;
+export const CARD_VALUES = 13;
+export const CARD_TOTAL = CARD_LEVELS * CARD_VALUES;
+
 export function createConfig(): GameConfig {
   return {
     halfwidth: CANVAS_WIDTH / 2,
     halfheight: CANVAS_HEIGHT / 2,
     cardAtlas: 'cards',
     cardBack: 'back.png',
-    cardLevels: 4,
-    cardValues: 13,
-    cardTotal: 52,
+    cardLevels: CARD_LEVELS,
+    cardValues: CARD_VALUES,
+    cardTotal: CARD_TOTAL,
     cardSetRule,
     playingState,
     cardState,

@@ -1,6 +1,7 @@
 // The stakes a table can be played for, the seat counts, and the stepping of the two pickers (the
 // menu's start dialog and the table's bet board). The rules are pure functions of the wallet and the
-// index; the named operations below them read `user` and `gameData` of the game context.
+// index; the named operations below them read `user` and write `gameData` of the context they are
+// handed.
 
 /** Seats at the table, the local player included. */
 export const PLAYER_NUMS = [2, 3, 4, 5, 6] as const;
@@ -90,29 +91,39 @@ export function playerNumAt(index: number): number {
   return PLAYER_NUMS[validIndex(index, PLAYER_NUMS.length)]!;
 }
 
-// The operations the screens call by name, on the game context.
+// The pickers' operations on the table settings: each reads the local player's wallet and writes
+// the stake or the seat count into `gameData`. The kit hands them to the screens on the game context.
+
+/** What the pickers read and write: the player's wallet and the table settings. */
+export interface LadderContext {
+  user: { wallet: number };
+  gameData: { betMoney: number; playerNum: number };
+}
 
 /** The index of the largest rung that the local player's wallet can pay; 0 below 50,000. */
-export function getMaxIndexBetMoneyAvailable(): number {
-  return maxBetIndexFor(GameContext.user.wallet);
+export function getMaxIndexBetMoneyAvailable(ctx: Pick<LadderContext, 'user'>): number {
+  return maxBetIndexFor(ctx.user.wallet);
 }
 
 /** Makes the next table's stake affordable for the local player (see `affordableBet`). */
-export function setInitBetMoney(): void {
-  const { user, gameData } = GameContext;
-  gameData.betMoney = affordableBet(user.wallet, gameData.betMoney);
+export function setInitBetMoney(ctx: LadderContext): void {
+  ctx.gameData.betMoney = affordableBet(ctx.user.wallet, ctx.gameData.betMoney);
 }
 
-/** A bet picker's step on the game context: writes the new rung's amount as the stake, returns its index. */
-export function stepBetMoney(index: number, direction: StepDirection): number {
-  const next = stepBetIndex(index, direction, GameContext.user.wallet);
-  GameContext.gameData.betMoney = betAt(next);
+/** A bet picker's step: writes the new rung's amount as the stake, returns its index. */
+export function stepBetMoney(ctx: LadderContext, index: number, direction: StepDirection): number {
+  const next = stepBetIndex(index, direction, ctx.user.wallet);
+  ctx.gameData.betMoney = betAt(next);
   return next;
 }
 
-/** The seat-count picker's step on the game context: writes the new count, returns its index. */
-export function stepPlayerNum(index: number, direction: StepDirection): number {
+/** The seat-count picker's step: writes the new count, returns its index. */
+export function stepPlayerNum(
+  ctx: Pick<LadderContext, 'gameData'>,
+  index: number,
+  direction: StepDirection,
+): number {
   const next = stepPlayerNumIndex(index, direction);
-  GameContext.gameData.playerNum = playerNumAt(next);
+  ctx.gameData.playerNum = playerNumAt(next);
   return next;
 }

@@ -1,8 +1,8 @@
 // How a hand is scored. Three face cards (J, Q, K in any mix and of any suits) make the top hand;
 // any other hand scores the sum of its card points modulo 10, 9 being best. Suits and order never
-// matter. The tags come from the game context's configuration.
+// matter. The tags are the configuration's own (`cardSetRule`).
 
-import type { CardSetRule } from '../state/config.ts';
+import { type CardSetRule, cardSetRule } from '../state/config.ts';
 import type { CardSet, HandCard } from './CardSet.ts';
 
 type Hand = CardSet<HandCard>;
@@ -30,13 +30,13 @@ export class CardRule {
   /** The top hand: three face cards. Sets `rule` and leaves `value` alone; no match changes nothing. */
   static checkBacay(hand: Hand): CardSetRule | undefined {
     if (hand.cards.length !== HAND_SIZE || !hand.cards.every((card) => card.isJQK)) return undefined;
-    hand.rule = GameContext.config.cardSetRule.BACAY;
+    hand.rule = cardSetRule.BACAY;
     return hand.rule;
   }
 
   /** A points hand: the sum of the card points modulo 10. */
   static checkNone(hand: Hand): CardSetRule {
-    hand.rule = GameContext.config.cardSetRule.NONE;
+    hand.rule = cardSetRule.NONE;
     hand.value = hand.cards.reduce((sum, card) => sum + card.value, 0) % 10;
     return hand.rule;
   }
@@ -48,7 +48,7 @@ export class CardRule {
 
   /** Whether an evaluated hand turns over with the highlight: the top hand, or 7 points and more. */
   static isHighMark(hand: Hand): boolean {
-    const { BACAY, NONE } = GameContext.config.cardSetRule;
+    const { BACAY, NONE } = cardSetRule;
     return hand.rule === BACAY || (hand.rule === NONE && hand.value >= HIGH_MARK_POINTS);
   }
 }

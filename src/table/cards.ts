@@ -2,7 +2,14 @@
 // flies to a seat. The drawing `Card` of the table screen extends `CardModel` and only adds its two
 // pictures; everything here runs without the game framework.
 
-import type { CardState } from '../state/config.ts';
+import {
+  CANVAS_HALVES,
+  CARD_LEVELS,
+  CARD_VALUES,
+  type CanvasHalves,
+  type CardState,
+  cardState,
+} from '../state/config.ts';
 import { type Rand, random } from '../state/random.ts';
 import type { Point } from '../state/types.ts';
 
@@ -36,6 +43,13 @@ export interface CardOptions {
   /** suit index 1 to 4 */
   level: number;
   position: Point;
+  /** its height on the deck (`cardHeight`), on the phone canvas unless given */
+  height?: number;
+}
+
+/** A card's height on the deck: the table's half height over 3.5 (182.86 on the phone canvas). */
+export function cardHeight(halves: CanvasHalves): number {
+  return halves.halfheight / 3.5;
 }
 
 /** Where a card flies and what it becomes on landing. */
@@ -103,14 +117,13 @@ export class CardModel {
   state: CardState;
   stateDistributing: FlightRecord | undefined = undefined;
 
-  constructor({ value, level, position }: CardOptions) {
-    const { config } = GameContext;
+  constructor({ value, level, position, height = cardHeight(CANVAS_HALVES) }: CardOptions) {
     this.valueJson = value;
     this.levelJson = level;
     this.position = { x: position.x, y: position.y };
-    this.height = config.halfheight / 3.5;
+    this.height = height;
     this.width = 0.8 * this.height;
-    this.state = config.cardState.INIT;
+    this.state = cardState.INIT;
     this.init();
   }
 
@@ -135,7 +148,7 @@ export class CardModel {
 
   /** One frame: a card in flight moves one step, any other card stays as it is. */
   update(): void {
-    if (this.state === GameContext.config.cardState.DISTRIBUTE) this.updateDistributeState();
+    if (this.state === cardState.DISTRIBUTE) this.updateDistributeState();
   }
 
   /** Sends the card from where it lies towards `target`, spinning by a turn drawn from `rand`. */
@@ -149,7 +162,7 @@ export class CardModel {
       steph: (this.height - height) / FLIGHT_STEPS,
       depth,
     };
-    this.state = GameContext.config.cardState.DISTRIBUTE;
+    this.state = cardState.DISTRIBUTE;
   }
 
   /**
@@ -170,7 +183,7 @@ export class CardModel {
       position.x = target.x;
       position.y = target.y;
       this.depth = flight.depth;
-      this.state = GameContext.config.cardState.COMPLETE_DISTRIBUTE;
+      this.state = cardState.COMPLETE_DISTRIBUTE;
     } else {
       position.x += stepx;
       position.y += stepy;
@@ -188,23 +201,21 @@ export function frontFrameName(value: number, level: number): string {
 }
 
 /** Where the stack lies on the table: the middle of the canvas, a little below its centre. */
-export function deckPosition(config = GameContext.config): Point {
-  return { x: config.halfwidth, y: (16 / 15) * config.halfheight };
+export function deckPosition(halves: CanvasHalves): Point {
+  return { x: halves.halfwidth, y: (16 / 15) * halves.halfheight };
 }
 
 /**
- * The cards of a new deck in creation order: suit 1 with faces 1 to 13, then suits 2, 3 and 4. Every
- * card gets a point record of its own at `position`.
+ * The cards of a new deck in creation order: suit 1 with faces 1 to 13, then suits 2, 3 and 4, on
+ * the table of these halves. Every card gets a point record of its own at the deck position.
  */
-export function createDeck<C>(
-  position: Point,
-  makeCard: (options: CardOptions) => C,
-  config = GameContext.config,
-): C[] {
+export function createDeck<C>(halves: CanvasHalves, makeCard: (options: CardOptions) => C): C[] {
+  const position = deckPosition(halves);
+  const height = cardHeight(halves);
   const cards: C[] = [];
-  for (let level = 1; level <= config.cardLevels; level++)
-    for (let value = 1; value <= config.cardValues; value++)
-      cards.push(makeCard({ value, level, position: { x: position.x, y: position.y } }));
+  for (let level = 1; level <= CARD_LEVELS; level++)
+    for (let value = 1; value <= CARD_VALUES; value++)
+      cards.push(makeCard({ value, level, position: { x: position.x, y: position.y }, height }));
   return cards;
 }
 

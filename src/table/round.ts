@@ -1,11 +1,13 @@
-// One game at the table as the rules play it: the round record, built when the table opens, and the
-// phase functions that write it, one for each step of the game's road. The table screen runs them
-// from its states and draws what they decided; `playRound` runs them all in a row without a screen.
+// One game at the table as the rules play it: the round record, built when the table opens, the
+// phase functions that write it, and `runStep`, which runs the phase and the saves that the road
+// (road.ts) names for a state. The table screen runs each step as it enters its state and draws what
+// the round then holds; `playRound` walks the whole road at once, without a screen.
 //
 // Each phase's type names the fields it reads (read-only) and the ones it writes, so a phase cannot
-// reach into another's part of the record.
+// reach into another's part of the record. Nothing here reads the game's global context: the table,
+// its records and their saves, the canvas and the random source are handed in.
 
-import { type PlayingState, playingState } from '../state/config.ts';
+import { CANVAS_HALVES, type CanvasHalves, cardSetRule, type PlayingState } from '../state/config.ts';
 import {
   commitmentOf,
   type Dealer,
@@ -19,18 +21,21 @@ import {
 import type { GameContextRecord } from '../state/GameContext.ts';
 import type { SoundName } from '../state/keys.ts';
 import { bytesFrom, type Rand, random } from '../state/random.ts';
-import { type DealRecord, type DealsRecord, defaultDeals, KEPT_DEALS } from '../state/types.ts';
+import { countGame } from '../state/stats.ts';
+import { type DealRecord, type DealsRecord, KEPT_DEALS, type StatsRecord } from '../state/types.ts';
 import { rewardPaid } from '../state/wallet.ts';
 import { CardRule } from './CardRule.ts';
 import { CardSet, type HandCard } from './CardSet.ts';
-import { arrangeDeck, CardModel, type CardOptions, createDeck, deckPosition } from './cards.ts';
+import { arrangeDeck, CardModel, type CardOptions, createDeck } from './cards.ts';
 import { calculateRank, type MoneySeat, modifyMoneyOfPlayer, type PayoutPlan, planPayout } from './payout.ts';
+import { type PlayerResult, playerResult } from './result.ts';
+import { canEnter, FIRST_STEP, type RoadStep, roadStep } from './road.ts';
 import { initPlayersData, type SeatDataRecord, type SeatingContext, seatCount } from './seating.ts';
 import {
   CHIPS_PER_SEAT,
-  canEnter,
-  GAME_ROAD,
   hasCardToDeal,
+  type NextOffer,
+  nextOffer,
   tableStake,
   tripleWinReward,
 } from './tableFlow.ts';
@@ -52,6 +57,8 @@ export interface RoundSeat<C extends HandCard = HandCard> extends MoneySeat {
 export interface RoundRules<S extends RoundSeat<C>, C extends DeckCard> {
   /** the step of the game's road the table is on (`enterState`) */
   state: PlayingState;
+  /** half the canvas the table is laid out on: where the deck lies, how large its cards are, the seats */
+  halves: CanvasHalves;
   /** the seats and the stake of this game, fixed when it opens; seating counts the seats it filled */
   playerNum: number;
   betMoney: number;
@@ -66,19 +73,35 @@ export interface RoundRules<S extends RoundSeat<C>, C extends DeckCard> {
   /** seating: the seated records in seat order, and their seats */
   playersData: SeatDataRecord[];
   players: S[];
-  /** the stakes: chips in the pot */
+  /** the stakes: chips in the pot, each seat's wallet before its stake, and the local player's */
   chipsIndex: number;
+  stakes: Stake<S>[];
+  playerWallet: { beforeStake: number; afterStake: number } | undefined;
   /** the deal: the seat that takes the next card */
   currentPlayerToDistribute: number;
   /** the reveal: the seats with a top hand, in the order they revealed */
   playersBACAO: number[];
-  /** the summary: the winners, whether the table saw a high score, each winner's share, the sound */
+  /**
+   * the summary: the winners, whether the table saw a high score, each winner's share, the sound, the
+   * payout's plan and each winner's credit, and the local player's result (counted in the statistics)
+   */
   playersWIN: S[];
   isHighScore: boolean;
   moneyForWinner: number;
   resultSound: SoundName | undefined;
+  plan: PayoutPlan<S> | undefined;
+  credits: Credit<S>[];
+  playerResult: PlayerResult | undefined;
   /** the summary: what the triple-win video offered to a sole local winner pays, 0 when none is offered */
   tripleWinReward: number;
+  /** the end of the game: the bet board, or the video that refills an empty wallet */
+  offer: NextOffer | undefined;
+}
+
+/** A seat's stake: the seat, and its wallet before it. */
+export interface Stake<S> {
+  seat: S;
+  before: number;
 }
 
 /**
@@ -89,7 +112,7 @@ type Phase<Round, R extends keyof Round, W extends keyof Round> = Readonly<Pick<
 
 export type OpeningPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
-  never,
+  'halves',
   'cards' | 'opening'
 >;
 export type TapPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
@@ -99,13 +122,13 @@ export type TapPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
 >;
 export type SeatingPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
-  'betMoney',
+  'betMoney' | 'halves',
   'playerNum' | 'totalBet' | 'playersData' | 'players'
 >;
 export type StakePhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
   'players' | 'betMoney',
-  'chipsIndex'
+  'chipsIndex' | 'stakes' | 'playerWallet'
 >;
 export type DealPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
@@ -119,25 +142,36 @@ export type RevealPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
 >;
 export type SummaryPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<
   RoundRules<S, C>,
-  'players' | 'playersBACAO' | 'totalBet' | 'chipsIndex',
-  'playersWIN' | 'isHighScore' | 'moneyForWinner' | 'resultSound' | 'tripleWinReward'
+  'players' | 'playersBACAO' | 'totalBet' | 'chipsIndex' | 'playerWallet',
+  | 'playersWIN'
+  | 'isHighScore'
+  | 'moneyForWinner'
+  | 'resultSound'
+  | 'plan'
+  | 'credits'
+  | 'playerResult'
+  | 'tripleWinReward'
 >;
+export type OfferPhase<S extends RoundSeat<C>, C extends DeckCard> = Phase<RoundRules<S, C>, never, 'offer'>;
 
 /** Where the round's money is kept: the player's record and the roster, changed with every seat. */
 export type RoundBooks = Pick<GameContextRecord, 'user' | 'boss'>;
 
 /**
  * A new round for the table settings in `gameData`, which it first brings to a seat count and a
- * stake the table can play (and writes back): the road's first state, no deck, no seats yet.
+ * stake the table can play (and writes back), on a table of these halves: the road's first state,
+ * no deck, no seats yet.
  */
 export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
   gameData: SeatingContext['gameData'],
+  halves: CanvasHalves,
 ): RoundRules<S, C> {
   gameData.playerNum = seatCount(gameData.playerNum);
   gameData.betMoney = tableStake(gameData.betMoney);
   const { playerNum, betMoney } = gameData;
   return {
-    state: playingState.INIT,
+    state: FIRST_STEP.state,
+    halves: { halfwidth: halves.halfwidth, halfheight: halves.halfheight },
     playerNum,
     betMoney,
     totalBet: playerNum * betMoney,
@@ -147,13 +181,19 @@ export function openRound<S extends RoundSeat<C>, C extends DeckCard>(
     playersData: [],
     players: [],
     chipsIndex: 0,
+    stakes: [],
+    playerWallet: undefined,
     currentPlayerToDistribute: 0,
     playersBACAO: [],
     playersWIN: [],
     isHighScore: false,
     moneyForWinner: 0,
     resultSound: undefined,
+    plan: undefined,
+    credits: [],
+    playerResult: undefined,
     tripleWinReward: 0,
+    offer: undefined,
   };
 }
 
@@ -179,7 +219,7 @@ export function openDeck<S extends RoundSeat<C>, C extends DeckCard>(
   makeCard: (options: CardOptions) => C,
   seed: Uint8Array,
 ): void {
-  round.cards = createDeck(deckPosition(), makeCard);
+  round.cards = createDeck(round.halves, makeCard);
   round.opening = { seed, commitment: commitmentOf(seed) };
 }
 
@@ -217,7 +257,7 @@ export function seatPlayers<S extends RoundSeat<C>, C extends DeckCard>(
   makeSeat: (record: SeatDataRecord) => S,
   rand: Rand = random,
 ): boolean {
-  const { halfwidth, halfheight } = GameContext.config;
+  const { halfwidth, halfheight } = round.halves;
   round.playersData = initPlayersData(table, halfwidth, halfheight, rand);
   round.players = round.playersData.map(makeSeat);
   if (round.players.length === round.playerNum) return false;
@@ -227,20 +267,20 @@ export function seatPlayers<S extends RoundSeat<C>, C extends DeckCard>(
 }
 
 /**
- * Every seat in turn puts the stake into the pot (its chips with it), and the books are saved at
- * once after each. `staked` hears of each seat after its save, with its wallet before the stake.
+ * Every seat in turn puts the stake into the pot (its chips with it), and `save` runs at once after
+ * each. The round keeps every seat's wallet before its stake, and the local player's before and after.
  */
 export function takeStakes<S extends RoundSeat<C>, C extends DeckCard>(
   round: StakePhase<S, C>,
   books: RoundBooks,
   save: () => void,
-  staked: (seat: S, before: number) => void = () => {},
 ): void {
   for (const seat of round.players) {
     round.chipsIndex += CHIPS_PER_SEAT;
     const before = modifyMoneyOfPlayer(books, seat, round.betMoney, 'minus');
     save();
-    staked(seat, before);
+    round.stakes.push({ seat, before });
+    if (seat.playerIndex === 0) round.playerWallet = { beforeStake: before, afterStake: seat.wallet };
   }
 }
 
@@ -252,7 +292,7 @@ export function dealNextCard<S extends RoundSeat<C>, C extends DeckCard>(
   round: DealPhase<S, C>,
 ): S | undefined {
   const { cards, players } = round;
-  if (!hasCardToDeal(cards.length, GameContext.config.cardTotal, players.length)) return undefined;
+  if (!hasCardToDeal(cards.length, players.length)) return undefined;
   const seat = players[round.currentPlayerToDistribute]!;
   seat.addCard(cards.pop()!);
   round.currentPlayerToDistribute = (round.currentPlayerToDistribute + 1) % players.length;
@@ -261,9 +301,8 @@ export function dealNextCard<S extends RoundSeat<C>, C extends DeckCard>(
 
 /** The reveal: every hand is scored in seat order, and the top hands enter the list as they are. */
 export function scoreHands<S extends RoundSeat<C>, C extends DeckCard>(round: RevealPhase<S, C>): void {
-  const topHand = GameContext.config.cardSetRule.BACAY;
   for (const seat of round.players) {
-    if (CardRule.checkRule(seat.cardSet) === topHand) round.playersBACAO.push(seat.playerIndex);
+    if (CardRule.checkRule(seat.cardSet) === cardSetRule.BACAY) round.playersBACAO.push(seat.playerIndex);
   }
 }
 
@@ -281,12 +320,13 @@ export interface Credit<S> {
  * The summary: the winners, the share and the result sound, and every winner credited with the
  * share at once (in memory; the game saves a second later). The triple-win video is offered only
  * when it can pay: a player whose wallet the share has filled to the most it holds gets no offer.
- * The round keeps what the offered video pays, for the dialog that offers it. Returns the plan and
- * the credits.
+ * The round keeps what the offered video pays, for the dialog that offers it. The local player's
+ * result, from the wallet before the stake to the wallet now, is counted in the statistics, which
+ * the game's save stores with the wallets. Returns the plan and the credits.
  */
 export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
   round: SummaryPhase<S, C>,
-  books: RoundBooks,
+  books: RoundBooks & { stats: StatsRecord },
   rand: Rand = random,
   planner: PayoutPlanner = planPayout,
 ): { plan: PayoutPlan<S>; credits: Credit<S>[] } {
@@ -304,7 +344,30 @@ export function settleRound<S extends RoundSeat<C>, C extends DeckCard>(
   const reward = tripleWinReward(plan.moneyForWinner);
   plan.offerTripleWin &&= rewardPaid(books.user.wallet, reward) > 0;
   round.tripleWinReward = plan.offerTripleWin ? reward : 0;
+  round.plan = plan;
+  round.credits = credits;
+  const wallet = round.playerWallet;
+  round.playerResult =
+    wallet &&
+    playerResult({
+      seats: round.players,
+      winners: round.playersWIN,
+      topHand: cardSetRule.BACAY,
+      walletBeforeStake: wallet.beforeStake,
+      walletAfterStake: wallet.afterStake,
+      walletNow: books.user.wallet,
+    });
+  if (round.playerResult) countGame(books.stats, round.playerResult);
   return { plan, credits };
+}
+
+/** The end of the game: the bet board while the local wallet covers the lowest stake, else the video. */
+export function chooseOffer<S extends RoundSeat<C>, C extends DeckCard>(
+  round: OfferPhase<S, C>,
+  books: Pick<RoundBooks, 'user'>,
+): NextOffer {
+  round.offer = nextOffer(books.user.wallet);
+  return round.offer;
 }
 
 /** A seat without a drawing: what the rules keep of it, for rounds played without a screen. */
@@ -327,9 +390,79 @@ export class PlainSeat implements RoundSeat<CardModel> {
 
 export type PlainRound = RoundRules<PlainSeat, CardModel>;
 
-/** What `playRound` plays at: the table settings, the player, the roster, and how to save them. */
+/**
+ * The table a round is played at: the table settings, the player, the roster and the statistics,
+ * the deals record the game's deal joins, and how the books and the deals are saved.
+ */
 export interface RoundTable extends SeatingContext {
+  stats: StatsRecord;
+  deals: DealsRecord;
+  /** saves the books: the player, the roster and the statistics, together */
   save(): void;
+  /** saves the deals record */
+  saveDeals(): void;
+}
+
+/** The table of a game context: its records, saved by its store. */
+export function tableOf(
+  ctx: Pick<GameContextRecord, 'gameData' | 'user' | 'boss' | 'stats' | 'deals' | 'util'>,
+): RoundTable {
+  return {
+    gameData: ctx.gameData,
+    user: ctx.user,
+    boss: ctx.boss,
+    stats: ctx.stats,
+    deals: ctx.deals,
+    save: () => ctx.util.savePlayers(ctx.user, ctx.boss),
+    saveDeals: () => ctx.util.saveDeals(ctx.deals),
+  };
+}
+
+/** How a step's phase is played: the tap's moment, the dealer, the random source and the planner. */
+export interface StepPlay {
+  /** the moment of the tap on the deal button, in milliseconds since 1970 */
+  tap: number;
+  dealer: Dealer;
+  /** every draw of the rules (the payout's sound among them) */
+  rand: Rand;
+  planner: PayoutPlanner;
+}
+
+/**
+ * The rules of one step of the road, run as the table enters its state: the step's phase, and the
+ * saves the step names (`RoadSave`), at the moments it names them.
+ */
+export function runStep<S extends RoundSeat<C>, C extends DeckCard>(
+  step: RoadStep,
+  round: RoundRules<S, C>,
+  table: RoundTable,
+  play: StepPlay,
+): void {
+  const nothing = () => {};
+  switch (step.phase) {
+    case 'stakes':
+      shuffleAtTap(round, table.deals, play.tap, play.dealer);
+      if (step.save === 'stakes') table.saveDeals();
+      takeStakes(round, table, step.save === 'stakes' ? () => table.save() : nothing);
+      break;
+    case 'reveal':
+      scoreHands(round);
+      break;
+    case 'payout':
+      settleRound(round, table, play.rand, play.planner);
+      break;
+    case 'offer':
+      chooseOffer(round, table);
+      break;
+    case undefined:
+      break;
+  }
+  if (step.save === 'books') table.save();
+}
+
+/** Deals every card the deal still has to give, at once. */
+export function dealAll<S extends RoundSeat<C>, C extends DeckCard>(round: DealPhase<S, C>): void {
+  while (dealNextCard(round) !== undefined);
 }
 
 export interface RoundOptions {
@@ -340,49 +473,44 @@ export interface RoundOptions {
   table: RoundTable;
   /** every draw of the game, the deal's seed among them */
   rand: Rand;
-  /** the deals record the game's deal joins (a fresh one when absent), and the tap's moment (0) */
-  deals?: DealsRecord;
+  /** the tap's moment (0 unless given) */
   tap?: number;
   dealer?: Dealer;
   planner?: PayoutPlanner;
+  /** the canvas the table is laid out on: the phone canvas unless given */
+  halves?: CanvasHalves;
   /** hears of every state the round enters, once that state's phase has run */
   entered?: (state: PlayingState, round: Readonly<PlainRound>) => void;
 }
 
 /**
- * A whole game without a screen: the table opens (deck, seed and seats), the tap shuffles, every seat
- * stakes, the deal, the reveal, the payout and the save, walked along the game's road as the table
- * screen walks it, with the same phase functions.
+ * A whole game without a screen: the table opens (deck, seed and seats), then the road is walked at
+ * once, state after state, each running the step the table screen runs as it enters that state: the
+ * tap's shuffle and the stakes, the deal (the whole of it, where the screen deals a card at a time),
+ * the reveal, the payout, the save and the offer.
  */
-export function playRound(options: RoundOptions): PlainRound & { plan: PayoutPlan<PlainSeat> | undefined } {
+export function playRound(options: RoundOptions): PlainRound {
   const { table, rand } = options;
   Object.assign(table.gameData, {
     playerNum: options.seats,
     betMoney: options.stake,
     newGame: options.newGame,
   });
-  const round = openRound<PlainSeat, CardModel>(table.gameData);
+  const round = openRound<PlainSeat, CardModel>(table.gameData, options.halves ?? CANVAS_HALVES);
   openDeck(round, (card) => new CardModel(card), bytesFrom(rand, SEED_BYTES));
   seatPlayers(round, table, (record) => new PlainSeat(record), rand);
-  let plan: PayoutPlan<PlainSeat> | undefined;
-  const S = playingState;
-  const phases: Partial<Record<PlayingState, () => void>> = {
-    [S.DISTRIBUTE]: () => {
-      shuffleAtTap(round, options.deals ?? defaultDeals('headless'), options.tap ?? 0, options.dealer);
-      takeStakes(round, table, table.save);
-      while (dealNextCard(round) !== undefined);
-    },
-    [S.SHOW_CARD]: () => scoreHands(round),
-    [S.SUMMARIZE_GAME]: () => {
-      plan = settleRound(round, table, rand, options.planner).plan;
-    },
-    [S.COMPLETE_GAME]: () => table.save(),
+  const play: StepPlay = {
+    tap: options.tap ?? 0,
+    dealer: options.dealer ?? fairDealer,
+    rand,
+    planner: options.planner ?? planPayout,
   };
-  options.entered?.(round.state, round);
-  for (const next of GAME_ROAD.slice(1)) {
-    enterState(round, next);
-    phases[next]?.();
-    options.entered?.(next, round);
+  for (let step: RoadStep | undefined = FIRST_STEP; step !== undefined; ) {
+    runStep(step, round, table, play);
+    options.entered?.(step.state, round);
+    if (step.wait.for === 'deal') dealAll(round);
+    const next: PlayingState | undefined = step.next;
+    step = next !== undefined && enterState(round, next) ? roadStep(next) : undefined;
   }
-  return Object.assign(round, { plan });
+  return round;
 }

@@ -180,6 +180,19 @@ export interface Area {
 /** How far a medal keeps from a control it must not sit on. */
 export const MEDAL_CLEARANCE = 4;
 
+/**
+ * The deal's two code lines at the top of the table, between the corner buttons: their middles' height
+ * on the canvas ("Mã ván", from the start; "Khóa ván", from the reveal).
+ */
+export const DEAL_CODE_Y = 30;
+export const DEAL_KEY_Y = 64;
+
+/** The band the two code lines take across the top of the table, drawn `size` high. */
+export function dealCodeBand(halfwidth: number, size: number): Area {
+  const top = DEAL_CODE_Y - size / 2;
+  return { x: 0, y: top, width: 2 * halfwidth, height: DEAL_KEY_Y + size / 2 - top };
+}
+
 /** A large button of the table is twice this wide and this high. */
 export function largeButtonHeight(halfheight: number): number {
   return halfheight / 4.5;
@@ -201,32 +214,39 @@ export function newGameButtonArea(halfwidth: number, halfheight: number): Area {
  * half-size medal is kept on the canvas: the avatars of the side seats lie so near the edge that it
  * would stick out by a fifth of its width (and the top seat's by a few pixels), so it moves in.
  * Nor does it sit on `keepClear` (the bet board's start button, which comes down beside the lower
- * right seat of a five- or six-seat table): it moves sideways, away from it, until it is clear.
+ * right seat of a five- or six-seat table): it moves sideways, away from it, until it is clear. Nor on
+ * `band` (the deal's code lines across the top, over the top seat): it goes beside the avatar, on its
+ * outer side, its bottom at the avatar's, below the band.
  */
 export function medalGeometry(
   seat: MedalSeat,
   halfwidth: number,
   halfheight: number,
   keepClear?: Area,
+  band?: Area,
 ): { width: number; height: number; x: number; y: number } {
   const width = seat.playerIndex === 0 ? (halfheight / 3.5) * 3 : (halfheight / 7.5) * 3;
   const height = 0.86 * width;
   const halfEnd = (MEDAL_END_SCALE * width) / 2;
   const endHeight = MEDAL_END_SCALE * height;
   const onCanvas = (x: number) => Math.min(2 * halfwidth - halfEnd, Math.max(halfEnd, x));
+  const gap = MEDAL_CLEARANCE;
+  const overlaps = (x: number, y: number, area: Area) =>
+    x + halfEnd > area.x - gap &&
+    x - halfEnd < area.x + area.width + gap &&
+    y > area.y - gap &&
+    y - endHeight < area.y + area.height + gap;
   let x = onCanvas(seat.avatarPosition.x);
-  const y = Math.min(2 * halfheight, Math.max(endHeight, seat.avatarPosition.y - seat.boxHeight / 4));
-  if (keepClear !== undefined) {
-    const gap = MEDAL_CLEARANCE;
-    const overlaps =
-      x + halfEnd > keepClear.x - gap &&
-      x - halfEnd < keepClear.x + keepClear.width + gap &&
-      y > keepClear.y - gap &&
-      y - endHeight < keepClear.y + keepClear.height + gap;
-    if (overlaps) {
-      const right = x >= keepClear.x + keepClear.width / 2;
-      x = onCanvas(right ? keepClear.x + keepClear.width + gap + halfEnd : keepClear.x - gap - halfEnd);
-    }
+  let y = Math.min(2 * halfheight, Math.max(endHeight, seat.avatarPosition.y - seat.boxHeight / 4));
+  if (keepClear !== undefined && overlaps(x, y, keepClear)) {
+    const right = x >= keepClear.x + keepClear.width / 2;
+    x = onCanvas(right ? keepClear.x + keepClear.width + gap + halfEnd : keepClear.x - gap - halfEnd);
+  }
+  if (band !== undefined && overlaps(x, y, band)) {
+    const radius = seat.boxHeight / 2;
+    const outward = seat.avatarPosition.x <= halfwidth ? -1 : 1;
+    x = onCanvas(seat.avatarPosition.x + outward * (radius + gap + halfEnd));
+    y = Math.max(seat.avatarPosition.y + radius, band.y + band.height + gap + endHeight);
   }
   return { width, height, x, y };
 }

@@ -1,48 +1,12 @@
-// The road of one game at the table and the numbers it runs by: which state may follow which, when
-// the exit button leaves at once, the deal's timetable, the stake's chip picture and the end-of-game
-// choice. The table screen asks these questions; the answers need no drawing.
+// The numbers one game at the table runs by: the player's pace, the table's timings, the deal's
+// timetable, the stake's chip picture, the rewards and the end-of-game choice. The road itself, which
+// state follows which and what each waits for, is declared in road.ts. The answers need no drawing.
 
-import { type PlayingState, playingState } from '../state/config.ts';
+import { CARD_TOTAL } from '../state/config.ts';
 import { getIndexBetMoney, LOWEST_BET } from '../state/ladder.ts';
 import { type Rand, random } from '../state/random.ts';
 import type { GameSpeed } from '../state/types.ts';
 import { MAX_WALLET } from '../state/wallet.ts';
-
-const { INIT, DISTRIBUTE, DISTRIBUTE_COMPLETE, SHOW_CARD, SUMMARIZE_GAME, COMPLETE_GAME, PREPARE_NEW_GAME } =
-  playingState;
-
-/** The states one game passes, in order. Each is entered once, straight after the one before it. */
-export const GAME_ROAD: readonly PlayingState[] = [
-  INIT,
-  DISTRIBUTE,
-  DISTRIBUTE_COMPLETE,
-  SHOW_CARD,
-  SUMMARIZE_GAME,
-  COMPLETE_GAME,
-  PREPARE_NEW_GAME,
-];
-
-/**
- * Whether the table may enter `next` now. Only the next state on the road is allowed, so a second tap
- * on a button, or a timer that somehow ran twice, can never stake, reveal or pay a second time.
- */
-export function canEnter(current: PlayingState, next: PlayingState): boolean {
-  const at = GAME_ROAD.indexOf(current);
-  return at >= 0 && GAME_ROAD[at + 1] === next;
-}
-
-/** The exit button leaves at once before the stakes and after the game; otherwise it asks first. */
-export function exitLeavesAtOnce(state: PlayingState): boolean {
-  return state === INIT || state === PREPARE_NEW_GAME;
-}
-
-/**
- * Whether leaving now costs this game's stake: once the stakes are in and until the pot is shared
- * (after that, leaving keeps what the payout gave).
- */
-export function stakeAtRisk(state: PlayingState): boolean {
-  return state === DISTRIBUTE || state === DISTRIBUTE_COMPLETE || state === SHOW_CARD;
-}
 
 /**
  * How many times faster than its own timings the table plays: every timer, animation and card flight
@@ -83,18 +47,23 @@ export function tableStake(betMoney: number): number {
 export const CARDS_PER_SEAT = 3;
 
 /** Whether the deal goes on: the deck still holds more cards than the deal leaves in it. */
-export function hasCardToDeal(deckLength: number, cardTotal: number, playerNum: number): boolean {
-  return deckLength > cardTotal - CARDS_PER_SEAT * playerNum;
+export function hasCardToDeal(deckLength: number, playerNum: number): boolean {
+  return deckLength > CARD_TOTAL - CARDS_PER_SEAT * playerNum;
 }
 
 /**
- * When deal step `step` is due, counted from the stakes: card k leaves at 500 + 300 × k ms, and the
- * step after the last card (k = 3P) ends the deal. Given the time already gone since the stakes, the
- * wait before that step; a step that is late never waits, so a slow frame does not push the rest of
- * the deal back.
+ * When deal step `step` is due, counted from the stakes: card k leaves at 500 + 300 × k ms (`first`
+ * and `every`), and the step after the last card (k = 3P) ends the deal. Given the time already gone
+ * since the stakes, the wait before that step; a step that is late never waits, so a slow frame does
+ * not push the rest of the deal back.
  */
-export function dealStepDelay(step: number, elapsed: number): number {
-  const due = TableTimes.stakeToDeal + TableTimes.dealStep * step;
+export function dealStepDelay(
+  step: number,
+  elapsed: number,
+  first: number = TableTimes.stakeToDeal,
+  every: number = TableTimes.dealStep,
+): number {
+  const due = first + every * step;
   return Math.max(0, due - Math.max(0, elapsed));
 }
 
@@ -140,6 +109,8 @@ export function tripleWinReward(share: number): number {
  * What follows a game: the bet board while the local wallet covers the lowest stake, else the video
  * (a wallet below the lowest stake is far below the most a wallet holds, so the video always pays).
  */
-export function nextOffer(userWallet: number): 'betBoard' | 'outOfMoney' {
+export type NextOffer = 'betBoard' | 'outOfMoney';
+
+export function nextOffer(userWallet: number): NextOffer {
   return userWallet >= LOWEST_BET ? 'betBoard' : 'outOfMoney';
 }

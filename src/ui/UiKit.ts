@@ -1,14 +1,11 @@
 // The small visual and sound operations every screen shares: timers on the screen's clock, press
 // feedback, the dialog pattern, the settings dialog, gated sounds, money counters, slide-ins and the
-// twinkling star. The texts, controls, slide-ins and star are the drawing basics of the table's view
-// (table/view/draw.ts), handed on here. Everything made here belongs to the screen it was made on and
-// ends with it.
+// twinkling star. The texts, controls, slide-ins and star are the drawing basics (draw/draw.ts),
+// which the table's cards and seats use too, handed on here. Everything made here belongs to the
+// screen it was made on and ends with it.
 
 import type Phaser from 'phaser';
 import { checkConditionToOpenVideoAds, type OpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
-import type { SoundName } from '../state/keys.ts';
-import { betMoneyArray, getIndexBetMoney, setInitBetMoney } from '../state/ladder.ts';
-import { moneyToStr } from '../state/money.ts';
 import {
   aroundBox,
   drawText,
@@ -17,8 +14,19 @@ import {
   registerFlickerEffect,
   type Transformable,
   tappable,
-} from '../table/view/draw.ts';
-import { tapArea } from '../table/view/tapArea.ts';
+} from '../draw/draw.ts';
+import { tapArea } from '../draw/tapArea.ts';
+import type { SoundName } from '../state/keys.ts';
+import {
+  betMoneyArray,
+  getIndexBetMoney,
+  getMaxIndexBetMoneyAvailable,
+  type StepDirection,
+  setInitBetMoney,
+  stepBetMoney,
+  stepPlayerNum,
+} from '../state/ladder.ts';
+import { moneyToStr } from '../state/money.ts';
 import {
   coveredByDialog,
   DIALOG_TAP_GUARD_MS,
@@ -40,7 +48,7 @@ import {
   PRESS_SCALE,
 } from './motion.ts';
 
-export { drawingDensity, YELLOW } from '../table/view/draw.ts';
+export { drawingDensity, YELLOW } from '../draw/draw.ts';
 
 type Container = Phaser.GameObjects.Container;
 type Image = Phaser.GameObjects.Image;
@@ -106,7 +114,20 @@ export class UiKit {
   static readonly moneyToStr = moneyToStr;
   static readonly betMoneyArray = betMoneyArray;
   static readonly getIndexBetMoney = getIndexBetMoney;
-  static readonly setInitBetMoney = setInitBetMoney;
+
+  // The pickers' steps, on the game's table settings and the player's wallet.
+  static getMaxIndexBetMoneyAvailable(): number {
+    return getMaxIndexBetMoneyAvailable(GameContext);
+  }
+  static setInitBetMoney(): void {
+    setInitBetMoney(GameContext);
+  }
+  static stepBetMoney(index: number, direction: StepDirection): number {
+    return stepBetMoney(GameContext, index, direction);
+  }
+  static stepPlayerNum(index: number, direction: StepDirection): number {
+    return stepPlayerNum(GameContext, index, direction);
+  }
 
   // The drawing basics, shared with the table's cards and seats.
   static readonly text = drawText;

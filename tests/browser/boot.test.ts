@@ -5,6 +5,7 @@ import { waitInGame, waitUntil } from '../../tools/lib/gameClock.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
+import { waitMenuReady } from './harness/menu.ts';
 import { ScreenPage } from './harness/screen.ts';
 
 describe('boot', () => {
@@ -260,6 +261,8 @@ describe('boot with the music switched off in the store', () => {
     const game = await open({
       store: { [StorageKeys.setting]: '{"background":false,"effect":true}' },
     });
+    // the settings dialog is made over the menu's first frames
+    await waitMenuReady(game);
     const state = {
       ...(await game.page.evaluate(() => ({
         musicPlaying: GameContext.sounds.background!.isPlaying,

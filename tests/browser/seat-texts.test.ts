@@ -11,7 +11,7 @@ import { test } from './harness/fixture.ts';
 import { PHONE } from './harness/game.ts';
 import { MENU, settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { setWallets } from './harness/table.ts';
-import type { TableSnapshot } from './harness/tablePage.ts';
+import type { TableReading } from './harness/tablePage.ts';
 
 describe("opponents' cards", () => {
   test('at six seats every opponent lands its cards at 75.02 by 97.52', async ({ open }) => {
@@ -36,7 +36,7 @@ describe("opponents' cards", () => {
 });
 
 /** The wallet texts of the opponents whose wallet is empty. */
-const emptyWalletTexts = (table: TableSnapshot) =>
+const emptyWalletTexts = (table: TableReading) =>
   table.seats.filter((s) => s.index > 0 && s.wallet === 0).map((s) => s.walletText);
 
 describe('seat texts', () => {

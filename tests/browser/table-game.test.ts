@@ -15,7 +15,7 @@ import {
   startTableWith,
   storedWallets,
 } from './harness/table.ts';
-import type { SeatView, TableSnapshot, TimelineEntry } from './harness/tablePage.ts';
+import type { SeatView, TableReading, TimelineEntry } from './harness/tablePage.ts';
 
 const B = 1_000_000;
 
@@ -26,7 +26,7 @@ async function seatWallets(game: GamePage, seats: SeatView[]): Promise<number[]>
 }
 
 /** The seat whose box a chip lies around, for chips that have flown to their winner. */
-function chipsBySeat(table: TableSnapshot): number[] {
+function chipsBySeat(table: TableReading): number[] {
   const counts = table.seats.map(() => 0);
   for (const chip of table.chips) {
     const near = table.seats.findIndex(

@@ -2,16 +2,14 @@
 // that the deck laid out in that order really deals the hands asked for.
 
 import { describe, expect, test } from 'vitest';
-import { createConfig } from '../../src/state/config.ts';
+import { CANVAS_HALVES } from '../../src/state/config.ts';
 import { arrangeDeck, createDeck } from '../../src/table/cards.ts';
 import { parseCards } from '../../tools/lib/cardNames.ts';
 import { arrangedDeck } from '../browser/harness/table.ts';
 
-const config = createConfig();
-
 /** Lays a new deck out in the order and deals it as the table does: from the end, seat by seat, three rounds. */
 function deal(order: number[], seats: number): string[][] {
-  const deck = createDeck({ x: 0, y: 0 }, (o) => ({ ...o, depth: 0, render() {} }), config);
+  const deck = createDeck(CANVAS_HALVES, (o) => ({ ...o, depth: 0, render() {} }));
   arrangeDeck(deck, order);
   const hands: string[][] = Array.from({ length: seats }, () => []);
   for (let k = 0; k < 3 * seats; k++) {

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { createConfig } from '../../src/state/config.ts';
+import { CANVAS_HALVES } from '../../src/state/config.ts';
 import { createDeck } from '../../src/table/cards.ts';
 import { cardFrames } from '../../tools/assets/cards.ts';
 import { projectRoot } from '../../tools/assets/layout.ts';
@@ -20,7 +20,7 @@ import {
   type SuitName,
 } from '../../tools/lib/cardNames.ts';
 
-const deck = createDeck({ x: 0, y: 0 }, ({ value, level }) => ({ value, level }), createConfig());
+const deck = createDeck(CANVAS_HALVES, ({ value, level }) => ({ value, level }));
 const atlas = JSON.parse(readFileSync(join(projectRoot, 'assets/atlas/cards1.json'), 'utf8')) as {
   frames: Record<string, unknown>;
 };

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { CANVAS_HALVES, cardState } from '../../src/state/config.ts';
 import { fisherYates, type IndexPicker, pickWith, seededRandom } from '../../src/state/random.ts';
 import type { Point } from '../../src/state/types.ts';
 import {
   arrangeDeck,
   CardModel,
   type CardOptions,
+  cardHeight,
   createDeck,
   deckPosition,
   mapCardValue,
@@ -14,7 +16,6 @@ import { seatGeometry } from '../../src/table/seatGeometry.ts';
 import { getPlayerPosition } from '../../src/table/seating.ts';
 import { initResourcesSize } from '../../src/table/sizeTable.ts';
 import { RANKS } from '../../tools/lib/cardNames.ts';
-import { installTestContext } from './helpers/context.ts';
 
 const STACK_HEIGHT = 640 / 3.5; // 182.857…
 const DECK: Point = { x: 360, y: (16 / 15) * 640 };
@@ -26,10 +27,6 @@ class CountingCard extends CardModel {
     this.renders += 1;
   }
 }
-
-beforeEach(() => {
-  installTestContext();
-});
 
 describe('point table', () => {
   // face index, rank shown, rank number, points, face card
@@ -63,7 +60,7 @@ describe('point table', () => {
 
 describe('a new card', () => {
   test('lies face down at its own copy of the deck position, 146.29 × 182.86, angle 0', () => {
-    const position = deckPosition();
+    const position = deckPosition(CANVAS_HALVES);
     const card = new CardModel({ value: 12, level: 1, position });
     expect(position).toEqual(DECK);
     expect(card.position).toEqual(position);
@@ -75,16 +72,19 @@ describe('a new card', () => {
       angle: 0,
       depth: 1,
       face: 'back',
-      state: GameContext.config.cardState.INIT,
+      state: cardState.INIT,
     });
     expect(card.stateDistributing).toBeUndefined();
   });
 
-  test('its size follows the half height the boot screen wrote', () => {
-    GameContext.config.halfheight = 350;
-    const card = new CardModel({ value: 1, level: 1, position: DECK });
+  test('its size follows the half height of the table it is made for', () => {
+    const halves = { halfwidth: 200, halfheight: 350 };
+    const card = new CardModel({ value: 1, level: 1, position: DECK, height: cardHeight(halves) });
     expect(card.height).toBeCloseTo(100, 10);
     expect(card.width).toBeCloseTo(80, 10);
+    const [first] = createDeck(halves, (options) => new CardModel(options));
+    expect(first).toMatchObject({ height: card.height, width: card.width, position: { x: 200 } });
+    expect(first!.position.y).toBeCloseTo(373.33, 2);
   });
 
   test('a drawing subclass sets its pictures in init, before its own field initialisers would run', () => {
@@ -105,8 +105,8 @@ describe('deck', () => {
   const make = (options: CardOptions) => new CountingCard(options);
 
   test('52 cards, suit 1 to 4 outside, face 1 to 13 inside, each with a point of its own', () => {
-    const position = { x: 360, y: 682.5 };
-    const cards = createDeck(position, make);
+    const position = deckPosition(CANVAS_HALVES);
+    const cards = createDeck(CANVAS_HALVES, make);
     expect(cards.map((c) => [c.valueJson, c.levelJson])).toEqual(
       [1, 2, 3, 4].flatMap((level) => Array.from({ length: 13 }, (_, i) => [i + 1, level])),
     );
@@ -118,7 +118,7 @@ describe('deck', () => {
 
 describe('shuffle', () => {
   const pairOf = (c: CardModel) => `${c.valueJson}-${c.levelJson}`;
-  const freshDeck = () => createDeck(DECK, (options) => new CountingCard(options));
+  const freshDeck = () => createDeck(CANVAS_HALVES, (options) => new CountingCard(options));
   const shuffled = (pick: IndexPicker) => {
     const order = Array.from({ length: 52 }, (_, n) => n);
     fisherYates(order, pick);
@@ -196,10 +196,10 @@ describe('flight to a seat', () => {
     const flight = card.stateDistributing!;
     let frames = 0;
     const depthsInFlight = new Set<number>();
-    while (card.state !== GameContext.config.cardState.COMPLETE_DISTRIBUTE && frames < 100) {
+    while (card.state !== cardState.COMPLETE_DISTRIBUTE && frames < 100) {
       card.update();
       frames += 1;
-      if (card.state === GameContext.config.cardState.DISTRIBUTE) depthsInFlight.add(card.depth);
+      if (card.state === cardState.DISTRIBUTE) depthsInFlight.add(card.depth);
     }
     return { card, flight, frames, depthsInFlight };
   }
@@ -244,7 +244,7 @@ describe('flight to a seat', () => {
     card.setDistributeState({ target: { x: 60, y: 232.5 }, height: 91.43, depth: 0 }, () => 0.5);
     expect(card.stateDistributing).toMatchObject({ stepx: -20, stepy: -30, depth: 0 });
     expect(card.stateDistributing!.steph).toBeCloseTo((STACK_HEIGHT - 91.43) / 15, 12);
-    expect(card.state).toBe(GameContext.config.cardState.DISTRIBUTE);
+    expect(card.state).toBe(cardState.DISTRIBUTE);
   });
 
   // Every flight makes 14 moves and lands on frame 15, one shrink step above the height it was sent

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { describe, expect, test } from 'vitest';
+import { CANVAS_HALVES } from '../../src/state/config.ts';
 import {
   below,
   cardNumberName,
@@ -142,7 +143,7 @@ describe('the tap on the deal button', () => {
   function table(seats: number) {
     const ctx = installTestContext();
     ctx.util.loadRecords();
-    const round = openRound<PlainSeat, CardModel>({ ...ctx.gameData, playerNum: seats });
+    const round = openRound<PlainSeat, CardModel>({ ...ctx.gameData, playerNum: seats }, CANVAS_HALVES);
     openDeck(round, (options) => new CardModel(options), new Uint8Array(32).fill(9));
     round.players = Array.from(
       { length: seats },

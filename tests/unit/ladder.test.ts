@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   affordableBet,
   BET_LADDER,
@@ -16,10 +16,15 @@ import {
   stepPlayerNum,
   stepPlayerNumIndex,
 } from '../../src/state/ladder.ts';
-import { installTestContext } from './helpers/context.ts';
 
 const K = 1_000;
 const M = 1_000_000;
+
+/** The table settings and the player's wallet, as the pickers are handed them. */
+const pickerContext = (wallet: number, betMoney = 50 * K) => ({
+  user: { wallet },
+  gameData: { betMoney, playerNum: 2 },
+});
 
 /** The amounts a picker shows from `start`, after each of `steps` presses in one direction. */
 function walk(start: number, direction: StepDirection, steps: number, wallet: number): number[] {
@@ -101,19 +106,13 @@ describe('setInitBetMoney', () => {
     [25 * M, 20 * M, 20 * M],
   ])('wallet %i, stake %i: stake becomes %i', (wallet, before, after) => {
     expect(affordableBet(wallet, before)).toBe(after);
-    const context = installTestContext();
-    context.user.wallet = wallet;
-    context.gameData.betMoney = before;
-    setInitBetMoney();
+    const context = pickerContext(wallet, before);
+    setInitBetMoney(context);
     expect(context.gameData.betMoney).toBe(after);
   });
 });
 
 describe('bet picker steps', () => {
-  beforeEach(() => {
-    installTestContext();
-  });
-
   test('wallet 49,999: up or down stays on 50K', () => {
     expect(getIndexBetMoney(affordableBet(49_999, M))).toBe(0);
     expect(walk(0, 1, 3, 49_999)).toEqual([50 * K, 50 * K, 50 * K]);
@@ -150,15 +149,15 @@ describe('bet picker steps', () => {
     expect(stepBetIndex(index, -1, 20 * M)).toBe(10);
   });
 
-  test('on the game context a step reads the wallet and writes the stake', () => {
-    GameContext.user.wallet = 3.5 * M;
-    expect(getMaxIndexBetMoneyAvailable()).toBe(6);
-    expect(stepBetMoney(6, 1)).toBe(0);
-    expect(GameContext.gameData.betMoney).toBe(50 * K);
-    expect(stepBetMoney(0, -1)).toBe(6);
-    expect(GameContext.gameData.betMoney).toBe(3 * M);
-    GameContext.user.wallet = 49_999;
-    expect(getMaxIndexBetMoneyAvailable()).toBe(0);
+  test('on the context it is handed a step reads the wallet and writes the stake', () => {
+    const context = pickerContext(3.5 * M);
+    expect(getMaxIndexBetMoneyAvailable(context)).toBe(6);
+    expect(stepBetMoney(context, 6, 1)).toBe(0);
+    expect(context.gameData.betMoney).toBe(50 * K);
+    expect(stepBetMoney(context, 0, -1)).toBe(6);
+    expect(context.gameData.betMoney).toBe(3 * M);
+    context.user.wallet = 49_999;
+    expect(getMaxIndexBetMoneyAvailable(context)).toBe(0);
   });
 });
 
@@ -176,16 +175,16 @@ describe('seat-count picker steps', () => {
   });
 
   test('a full round either way shows every count and writes it', () => {
-    installTestContext();
+    const context = pickerContext(0);
     const up: number[] = [];
     const down: number[] = [];
     for (let i = 0, index = getIndexPlayerNum(6); i < 5; i++) {
-      index = stepPlayerNum(index, 1);
-      up.push(GameContext.gameData.playerNum);
+      index = stepPlayerNum(context, index, 1);
+      up.push(context.gameData.playerNum);
     }
     for (let i = 0, index = getIndexPlayerNum(2); i < 5; i++) {
-      index = stepPlayerNum(index, -1);
-      down.push(GameContext.gameData.playerNum);
+      index = stepPlayerNum(context, index, -1);
+      down.push(context.gameData.playerNum);
     }
     expect(up).toEqual([2, 3, 4, 5, 6]);
     expect(down).toEqual([6, 5, 4, 3, 2]);

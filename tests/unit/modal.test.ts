@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import { describe, expect, test } from 'vitest';
-import { MIN_TAP, tapArea } from '../../src/table/view/tapArea.ts';
+import { MIN_TAP, tapArea } from '../../src/draw/tapArea.ts';
 import {
   coveredByDialog,
   dialogPhase,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { cardSetRule } from '../../src/state/config.ts';
-import { defaultUser, type Roster } from '../../src/state/types.ts';
+import { defaultStats, defaultUser, type Roster } from '../../src/state/types.ts';
 import { MAX_WALLET, rewardPaid } from '../../src/state/wallet.ts';
 import {
   calculateRank,
@@ -276,7 +276,11 @@ describe('the triple-win offer at the most a wallet holds', () => {
   // A sole local winner at two seats of 1,000,000: the share is 2,000,000 and the video 4,000,000.
   const offered = (walletBefore: number) => {
     const { seats, playersBACAO } = table('9 3');
-    const books = { user: { ...defaultUser(), wallet: walletBefore }, boss: {} as Roster };
+    const books = {
+      user: { ...defaultUser(), wallet: walletBefore },
+      boss: {} as Roster,
+      stats: defaultStats(),
+    };
     const round = {
       players: seats.map((seat) => ({ ...seat, id: seat.playerIndex, wallet: walletBefore })),
       playersBACAO,

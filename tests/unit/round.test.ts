@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { payVideoReward } from '../../src/ads/rewards.ts';
 import { createRewardDesk, createVideoOffer } from '../../src/ads/videoAds.ts';
 import { cardSetRule, playingState } from '../../src/state/config.ts';
-import type { GameContextRecord } from '../../src/state/GameContext.ts';
+import { createGameContext, type GameContextRecord } from '../../src/state/GameContext.ts';
+import { memoryStore } from '../../src/state/GameUtil.ts';
+import { StorageKeys } from '../../src/state/keys.ts';
 import { BET_LADDER } from '../../src/state/ladder.ts';
 import { seededRandom } from '../../src/state/random.ts';
+import { parseJson, splitSaveNumber } from '../../src/state/records.ts';
 import { planPayout } from '../../src/table/payout.ts';
-import { type PayoutPlanner, playRound } from '../../src/table/round.ts';
+import { type PayoutPlanner, type PlainRound, playRound, tableOf } from '../../src/table/round.ts';
 import { nextOffer, OUT_OF_MONEY_REWARD } from '../../src/table/tableFlow.ts';
 import { soakHeadless } from '../../tools/lib/headlessSoak.ts';
 import { arrangedDeck } from '../browser/harness/table.ts';
@@ -28,7 +31,6 @@ describe('a whole game without a screen', () => {
   );
 
   test.each(cases)('%i seats at %i: deal, hands, winners and wallets', (seats, stake) => {
-    let saves = 0;
     // seating may top opponents up: the money the game is played for is what is there once seated
     let before = 0;
     const states: string[] = [];
@@ -36,7 +38,7 @@ describe('a whole game without a screen', () => {
       seats,
       stake,
       newGame: true,
-      table: { gameData: ctx.gameData, user: ctx.user, boss: ctx.boss, save: () => (saves += 1) },
+      table: tableOf(ctx),
       rand: seededRandom(seats * stake),
       entered: (state) => {
         if (state === playingState.INIT) before = sum(wallets());
@@ -59,8 +61,79 @@ describe('a whole game without a screen', () => {
     expect(round.totalBet).toBe(seats * stake);
     expect(round.moneyForWinner).toBe(Math.floor((seats * stake) / winners));
     expect(sum(wallets()) + (round.totalBet - winners * round.moneyForWinner)).toBe(before);
-    // a save after every stake and one after the payout
-    expect(saves).toBe(seats + 1);
+  });
+
+  test('saves the deal at the tap, the books after every stake and once after the payout', () => {
+    const saves: string[] = [];
+    // the round as it is when a save comes (the first state is heard of before any save)
+    let playing: Readonly<PlainRound> | undefined;
+    const stateName = () => Object.entries(playingState).find(([, tag]) => tag === playing?.state)?.[0];
+    const table = {
+      ...tableOf(ctx),
+      save: () => saves.push(`books in ${stateName()}`),
+      saveDeals: () => saves.push(`deals in ${stateName()}`),
+    };
+    const round = playRound({
+      seats: 4,
+      stake: 1_000_000,
+      newGame: true,
+      table,
+      rand: seededRandom(4),
+      entered: (_, at) => {
+        playing ??= at;
+      },
+    });
+    expect(saves).toEqual([
+      'deals in DISTRIBUTE',
+      ...Array(4).fill('books in DISTRIBUTE'),
+      'books in COMPLETE_GAME',
+    ]);
+    expect(ctx.deals.games.at(-1)).toEqual(round.dealRecord);
+  });
+
+  test("counts the player's game in the statistics the save stores", () => {
+    const round = playRound({
+      seats: 3,
+      stake: 50_000,
+      newGame: true,
+      table: tableOf(ctx),
+      rand: seededRandom(3),
+    });
+    const result = round.playerResult!;
+    expect(ctx.stats.gamesPlayed).toBe(1);
+    const counted = { won: 'gamesWon', lost: 'gamesLost', tied: 'gamesTied' } as const;
+    expect(ctx.stats[counted[result.outcome]]).toBe(1);
+    expect(result.change).toBe(ctx.user.wallet - 60_000_000);
+    const stored = parseJson(ctx.util.store.getItem(StorageKeys.stats) ?? 'null');
+    expect(stored.ok && splitSaveNumber(stored.value).value).toMatchObject({ gamesPlayed: 1 });
+  });
+});
+
+describe('a whole game with no game context installed', () => {
+  test('plays on the records it is handed, and the global is never read', () => {
+    const installed = Object.getOwnPropertyDescriptor(globalThis, 'GameContext');
+    // nothing installed: a read of the global would throw "GameContext is not defined"
+    delete (globalThis as { GameContext?: unknown }).GameContext;
+    try {
+      expect('GameContext' in globalThis).toBe(false);
+      const ctx = createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() });
+      ctx.util.loadRecords();
+      ctx.user.wallet = 10_000_000;
+      const round = playRound({
+        seats: 6,
+        stake: 200_000,
+        newGame: true,
+        table: tableOf(ctx),
+        rand: seededRandom(6),
+      });
+      expect(round.state).toBe(playingState.PREPARE_NEW_GAME);
+      expect(round.players.map((seat) => seat.cardSet.cards.length)).toEqual(Array(6).fill(3));
+      expect(round.playersWIN.length).toBeGreaterThan(0);
+      expect(ctx.stats.gamesPlayed).toBe(1);
+      expect(round.offer).toBe('betBoard');
+    } finally {
+      if (installed) Object.defineProperty(globalThis, 'GameContext', installed);
+    }
   });
 });
 
@@ -79,7 +152,7 @@ describe('what the cards and the videos pay', () => {
       seats: hands.length,
       stake,
       newGame: true,
-      table: { gameData: ctx.gameData, user: ctx.user, boss: ctx.boss, save: () => {} },
+      table: { ...tableOf(ctx), save: () => {}, saveDeals: () => {} },
       rand: seededRandom(hands.length),
       dealer: { dealOrder: () => arrangedDeck(hands) },
       entered: (state, at) => {

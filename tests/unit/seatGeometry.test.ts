@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import {
+  DEAL_CODE_Y,
+  DEAL_KEY_Y,
+  dealCodeBand,
   fanPose,
+  MEDAL_CLEARANCE,
   MEDAL_END_SCALE,
   markTexture,
   markWidth,
@@ -138,8 +142,21 @@ describe('medals', () => {
   const winners = [2, 3, 4, 5, 6].flatMap((seats) =>
     getPlayerPosition(seats, 360, 640).map((point, index) => ({ seats, index, point })),
   );
+  // the deal's code lines, 26.88 high at the dialogs' text size of 64
+  const band = dealCodeBand(360, 0.42 * 64);
+  const clearOf = (medal: { left: number; right: number; top: number; bottom: number }, area: typeof band) =>
+    medal.right <= area.x ||
+    medal.left >= area.x + area.width ||
+    medal.bottom <= area.y ||
+    medal.top >= area.y + area.height;
+
+  test('the code lines take the top of the table from above the first to below the second', () => {
+    expect(band.y).toBeLessThan(DEAL_CODE_Y - 13);
+    expect(band.y + band.height).toBeGreaterThan(DEAL_KEY_Y + 13);
+  });
+
   test.each(winners)(
-    'at $seats seats, seat $index: its medal ends over its avatar, clear of VÁN MỚI',
+    'at $seats seats, seat $index: its medal ends at its avatar, clear of VÁN MỚI and of the code lines',
     ({ index, point }) => {
       const g = seatGeometry(index, point, 640, size);
       const button = newGameButtonArea(360, 640);
@@ -148,6 +165,7 @@ describe('medals', () => {
         360,
         640,
         button,
+        band,
       );
       const medal = {
         left: m.x - (MEDAL_END_SCALE * m.width) / 2,
@@ -155,14 +173,13 @@ describe('medals', () => {
         top: m.y - MEDAL_END_SCALE * m.height,
         bottom: m.y,
       };
-      const clear =
-        medal.right <= button.x ||
-        medal.left >= button.x + button.width ||
-        medal.bottom <= button.y ||
-        medal.top >= button.y + button.height;
-      expect(clear).toBe(true);
-      // over the avatar still: the medal's middle within the avatar's circle, left or right
-      expect(Math.abs(m.x - g.avatarPosition.x)).toBeLessThan(g.avatarRadius);
+      expect(clearOf(medal, button)).toBe(true);
+      expect(clearOf(medal, band)).toBe(true);
+      // at the avatar still: over it, or beside it within the clearance of its circle
+      const { x, y } = g.avatarPosition;
+      const dx = Math.max(medal.left - x, 0, x - medal.right);
+      const dy = Math.max(medal.top - y, 0, y - medal.bottom);
+      expect(Math.hypot(dx, dy)).toBeLessThanOrEqual(g.avatarRadius + MEDAL_CLEARANCE + 2);
       expect(medal.left).toBeGreaterThanOrEqual(0);
       expect(medal.right).toBeLessThanOrEqual(720);
     },

@@ -1,59 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { type PlayingState, playingState } from '../../src/state/config.ts';
 import {
-  canEnter,
   chipOffset,
   chipSize,
   chipTexture,
   dealDuration,
   dealStepDelay,
-  exitLeavesAtOnce,
-  GAME_ROAD,
   hasCardToDeal,
   nextOffer,
   tableStake,
 } from '../../src/table/tableFlow.ts';
-
-const S = playingState;
-type Name = keyof typeof S;
-
-describe('the road of one game', () => {
-  test('each state is entered only straight after the one before it', () => {
-    const allowed: [Name, Name][] = [];
-    for (const from of Object.keys(S) as Name[])
-      for (const to of Object.keys(S) as Name[]) if (canEnter(S[from], S[to])) allowed.push([from, to]);
-    expect(allowed).toEqual([
-      ['INIT', 'DISTRIBUTE'],
-      ['DISTRIBUTE', 'DISTRIBUTE_COMPLETE'],
-      ['DISTRIBUTE_COMPLETE', 'SHOW_CARD'],
-      ['SHOW_CARD', 'SUMMARIZE_GAME'],
-      ['SUMMARIZE_GAME', 'COMPLETE_GAME'],
-      ['COMPLETE_GAME', 'PREPARE_NEW_GAME'],
-    ]);
-  });
-
-  test('a second stake, reveal or payout is refused, and so is a state that is no tag', () => {
-    expect(canEnter(S.DISTRIBUTE, S.DISTRIBUTE)).toBe(false);
-    expect(canEnter(S.SHOW_CARD, S.SHOW_CARD)).toBe(false);
-    expect(canEnter(S.SUMMARIZE_GAME, S.SUMMARIZE_GAME)).toBe(false);
-    // the seats' own state after their fan-out is never the table's
-    expect(canEnter(S.PREPARE_SHOW, S.SHOW_CARD)).toBe(false);
-    expect(canEnter('nonsense' as PlayingState, S.DISTRIBUTE)).toBe(false);
-    expect(GAME_ROAD).not.toContain(S.PREPARE_SHOW);
-  });
-
-  test.each([
-    ['INIT', true],
-    ['DISTRIBUTE', false],
-    ['DISTRIBUTE_COMPLETE', false],
-    ['SHOW_CARD', false],
-    ['SUMMARIZE_GAME', false],
-    ['COMPLETE_GAME', false],
-    ['PREPARE_NEW_GAME', true],
-  ] as [Name, boolean][])('the exit button in %s leaves at once: %s', (state, atOnce) => {
-    expect(exitLeavesAtOnce(S[state])).toBe(atOnce);
-  });
-});
 
 describe('the deal timetable', () => {
   test.each([
@@ -82,7 +37,7 @@ describe('the deal timetable', () => {
     [35, 6, true],
     [34, 6, false], // eighteen out for six seats, 34 stay in the deck
   ])('a deck of %i cards at %i seats deals on: %s', (left, seats, more) => {
-    expect(hasCardToDeal(left, 52, seats)).toBe(more);
+    expect(hasCardToDeal(left, seats)).toBe(more);
   });
 });
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { fadeInStart } from '../../src/draw/draw.ts';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { fadeInStart } from '../../src/table/view/draw.ts';
 import { dialogPhase } from '../../src/ui/modal.ts';
 import { moneyCounter } from '../../src/ui/motion.ts';
 import { UiKit } from '../../src/ui/UiKit.ts';
 import { playingScene } from './helpers/playingScene.ts';
 
-// The kit's texts are the engine's texts drawn whole (table/view/wholeText.ts): the engine itself
+// The kit's texts are the engine's texts drawn whole (draw/wholeText.ts): the engine itself
 // needs a browser, and no test here draws a text, so its text class is stood in for.
 vi.mock('phaser', () => ({ default: { GameObjects: { Text: class {} } } }));
 

@@ -10,14 +10,12 @@
 // Callers install a game context first (a card reads its size from the configuration); the long run
 // installs a bare one of its own.
 
-import { cardSetRule } from '../../src/state/config.ts';
+import { CANVAS_HALVES, cardSetRule } from '../../src/state/config.ts';
 import { dealOrder, SEED_BYTES } from '../../src/state/fairDeal.ts';
-import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
-import { memoryStore } from '../../src/state/GameUtil.ts';
 import { randomBytes } from '../../src/state/random.ts';
 import { CardRule } from '../../src/table/CardRule.ts';
 import { CardSet } from '../../src/table/CardSet.ts';
-import { arrangeDeck, CardModel, createDeck, deckPosition } from '../../src/table/cards.ts';
+import { arrangeDeck, CardModel, createDeck } from '../../src/table/cards.ts';
 import { deckIndex } from './cardNames.ts';
 
 export const DECK_SIZE = 52;
@@ -75,7 +73,7 @@ export function handKind(cards: readonly CardModel[]): number {
  * them is a uniform draw, so each count is a plain multinomial sample.
  */
 export function sampleDeals(shuffle: Shuffle, shuffles: number): DealTables {
-  const deck = createDeck(deckPosition(), (options) => new CardModel(options));
+  const deck = createDeck(CANVAS_HALVES, (options) => new CardModel(options));
   const tables: DealTables = {
     shuffles,
     positions: new Float64Array(DECK_SIZE * DECK_SIZE),
@@ -114,7 +112,7 @@ export function addTables(into: DealTables, more: DealTables): DealTables {
 
 /** How many of the 22,100 three-card hands are of each kind, by evaluating every one of them. */
 export function exactKindCounts(): number[] {
-  const deck = createDeck(deckPosition(), (options) => new CardModel(options));
+  const deck = createDeck(CANVAS_HALVES, (options) => new CardModel(options));
   const counts = new Array<number>(KIND_COUNT).fill(0);
   for (let a = 0; a < DECK_SIZE; a++)
     for (let b = a + 1; b < DECK_SIZE; b++)
@@ -264,7 +262,6 @@ export interface LongRun {
  * game's own shuffle, each from a fresh cryptographic seed, counted in chunks into one set of tables.
  */
 export function longRun(shuffles: number, chunk = 10_000): LongRun {
-  installGameContext(createGameContext({ device: { initOnWindowLoad() {} }, store: memoryStore() }));
   const shuffle = gameShuffle();
   const exactCounts = exactKindCounts();
   const started = performance.now();

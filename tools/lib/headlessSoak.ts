@@ -9,12 +9,12 @@ import { fork } from 'node:child_process';
 import { payVideoReward } from '../../src/ads/rewards.ts';
 import { createRewardDesk, createVideoOffer } from '../../src/ads/videoAds.ts';
 import { playingState } from '../../src/state/config.ts';
-import type { Dealer } from '../../src/state/fairDeal.ts';
+import { type Dealer, newPlayerText } from '../../src/state/fairDeal.ts';
 import { createGameContext, installGameContext } from '../../src/state/GameContext.ts';
 import { memoryStore } from '../../src/state/GameUtil.ts';
 import { affordableBet, setInitBetMoney } from '../../src/state/ladder.ts';
-import { cryptoRandom, type Rand } from '../../src/state/random.ts';
-import { type PayoutPlanner, playRound } from '../../src/table/round.ts';
+import { bytesFrom, cryptoRandom, type Rand } from '../../src/state/random.ts';
+import { type PayoutPlanner, playRound, tableOf } from '../../src/table/round.ts';
 import { nextOffer, OUT_OF_MONEY_REWARD } from '../../src/table/tableFlow.ts';
 import { type Books, booksInNode, type LedgerStep, SoakLedger } from './ledger.ts';
 import { putWallets, SOAK_TABLES, WATCH_EVERY, walletSettingAt, walletsAfter } from './soakPlan.ts';
@@ -41,9 +41,11 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
   ctx.util.loadRecords();
   ctx.user.wallet = options.startWallet;
   ctx.util.saveUser(ctx.user);
+  // the player's text for the deals from the soak's own draw (a new device draws it from the platform),
+  // so that one seed plays the same games every time
+  ctx.deals.player = newPlayerText((n) => bytesFrom(options.rand, n));
   const ledger = new SoakLedger(booksInNode());
   const shown = options.shown ?? ((_: LedgerStep, books: Books) => books);
-  const save = () => ctx.util.savePlayers(ctx.user, ctx.boss);
   // the videos answer at once, and pay as the game's dialogs are paid
   const desk = createRewardDesk(
     (onClose) => onClose(),
@@ -63,10 +65,10 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
       seats: fromBoard ? ctx.gameData.playerNum : table.playerNum,
       stake: fromBoard ? ctx.gameData.betMoney : affordableBet(ctx.user.wallet, table.betMoney),
       newGame: !fromBoard,
-      table: { gameData: ctx.gameData, user: ctx.user, boss: ctx.boss, save },
+      // the game's records, saved by its store; every deal joins the deals record, as at the table, a
+      // tap a millisecond apart
+      table: tableOf(ctx),
       rand: options.rand,
-      // every deal joins the deals record, as at the table, a tap a millisecond apart
-      deals: ctx.deals,
       tap: n,
       ...(options.planner ? { planner: options.planner } : {}),
       ...(options.dealer ? { dealer: options.dealer } : {}),
@@ -78,12 +80,12 @@ export function soakHeadless(options: HeadlessSoakOptions): SoakLedger {
     });
     // the end of the game: the bet board takes a stake the wallet covers, or the video comes first
     const broke = nextOffer(ctx.user.wallet) === 'outOfMoney';
-    if (!broke) setInitBetMoney();
+    if (!broke) setInitBetMoney(ctx);
     if (round.plan?.offerTripleWin && ledger.tripleWinOffered(WATCH_EVERY)) watch(round.tripleWinReward);
     if (broke) {
       watch(OUT_OF_MONEY_REWARD);
       ledger.outOfMoneyWatched();
-      setInitBetMoney();
+      setInitBetMoney(ctx);
     }
     // the wallets after the offers: the round's seats are left as the payout left them (a table on the
     // screen counts seat 0 up with a reward, the round without one does not)

@@ -5,9 +5,9 @@
 // the player's own text for the next deals can be changed. The menu and the table open it alike.
 
 import type Phaser from 'phaser';
+import { isLive } from '../../draw/draw.ts';
 import { cardNumberOf, checkDeal, type DealCheck, shortForm } from '../../state/fairDeal.ts';
 import type { DealRecord } from '../../state/types.ts';
-import { isLive } from '../../table/view/draw.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { type DialogScreen, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { copyText } from '../clipboard.ts';

@@ -4,9 +4,9 @@
 // holds, and is used at a second tap, so that a code pasted by mistake does not replace the game.
 
 import type Phaser from 'phaser';
+import { isLive } from '../../draw/draw.ts';
 import { readSaveCode, SAVE_CODE_MAX } from '../../state/saveCode.ts';
 import type { Books } from '../../state/types.ts';
-import { isLive } from '../../table/view/draw.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { copyText } from '../clipboard.ts';

@@ -8,9 +8,6 @@ import {
   getIndexPlayerNum,
   playerNumAt,
   type StepDirection,
-  setInitBetMoney,
-  stepBetMoney,
-  stepPlayerNum,
 } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
 import { UiKit } from '../../ui/UiKit.ts';
@@ -28,7 +25,7 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
   const gameData = GameContext.gameData;
 
   let seatIndex = getIndexPlayerNum(gameData.playerNum);
-  setInitBetMoney();
+  UiKit.setInitBetMoney();
   let betIndex = getIndexBetMoney(gameData.betMoney);
   // The table plays what the pickers show, also when the game data held no choice of theirs.
   gameData.playerNum = playerNumAt(seatIndex);
@@ -53,11 +50,11 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
     return text;
   };
   const stepSeats = (direction: StepDirection) => () => {
-    seatIndex = stepPlayerNum(seatIndex, direction);
+    seatIndex = UiKit.stepPlayerNum(seatIndex, direction);
     seatLabel.setText(seatsText(GameContext.gameData.playerNum));
   };
   const stepBet = (direction: StepDirection) => () => {
-    betIndex = stepBetMoney(betIndex, direction);
+    betIndex = UiKit.stepBetMoney(betIndex, direction);
     betLabel.setText(compactMoney(GameContext.gameData.betMoney));
   };
   const arrows = [

@@ -6,9 +6,9 @@
 
 import type Phaser from 'phaser';
 import { createVideoOffer } from '../../ads/videoAds.ts';
+import { isLive } from '../../draw/draw.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { OUT_OF_MONEY_REWARD } from '../../table/tableFlow.ts';
-import { isLive } from '../../table/view/draw.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { onPress } from './buttons.ts';

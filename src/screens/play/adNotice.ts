@@ -4,7 +4,7 @@
 // counter towards the next forced video is the ads service's own; its callback still resets it.
 
 import type { OpenVideoAds } from '../../ads/videoAds.ts';
-import { isLive } from '../../table/view/draw.ts';
+import { isLive } from '../../draw/draw.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { Depth } from './controls.ts';
 import type { TableScreen } from './types.ts';

@@ -2,7 +2,7 @@
 // two arrows over the stakes the local wallet covers, and the button that deals the next game.
 
 import type Phaser from 'phaser';
-import { betAt, stepBetMoney } from '../../state/ladder.ts';
+import { betAt } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
 import { newGameButtonArea } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
@@ -30,7 +30,7 @@ export function initBetMoneyBoard(scene: TableScreen): void {
   const y = -hh / 10;
   const stake = UiKit.text(scene, 0, y, compactMoney(ladder[step]), { size: 0.9 * scene.fsText });
   const move = (direction: 1 | -1) => () => {
-    step = stepBetMoney(step, direction);
+    step = UiKit.stepBetMoney(step, direction);
     stake.setText(compactMoney(betAt(step)));
   };
   const up = arrow(scene, 0.25 * hw, y, '>', move(1));

@@ -1,6 +1,6 @@
 // The table's fixed controls: the background, the distribute and show-cards buttons, the exit and
 // settings buttons in the top corners, the hand pointer beside the local player's cards and the pot
-// badge. They drive the game only through the table's state changes.
+// badge. The two buttons of the game's road only say that they were tapped: the road decides.
 
 import type Phaser from 'phaser';
 import { moneyToStr } from '../../state/money.ts';
@@ -45,16 +45,16 @@ export function initControls(scene: TableScreen): void {
   const hw = scene.halfwidth;
   const hh = scene.halfheight;
   const { b, n } = buttonSizes(hh);
-  const { DISTRIBUTE, SHOW_CARD } = GameContext.config.playingState;
   const rs = scene.rs;
   rs.background = scene.add
     .image(hw, hh, 'background')
     .setDisplaySize(2 * hw, 2 * hh)
     .setDepth(Depth.background);
-  rs.btnDistribute = button(scene, hw, 1.3 * hh, 'distribute', 2 * b, b, () =>
-    scene.changeState(DISTRIBUTE),
-  ).setDepth(Depth.controls);
-  rs.btnShowCards = button(scene, b, 1.6 * hh, 'showcard', 2 * b, b, () => scene.changeState(SHOW_CARD))
+  // the two buttons of the game's road, shown while the table waits for them
+  rs.btnDistribute = button(scene, hw, 1.3 * hh, 'distribute', 2 * b, b, () => scene.tapped('distribute'))
+    .setDepth(Depth.controls)
+    .setVisible(false);
+  rs.btnShowCards = button(scene, b, 1.6 * hh, 'showcard', 2 * b, b, () => scene.tapped('showCards'))
     .setDepth(Depth.controls)
     .setVisible(false);
   rs.btnExit = button(scene, n / 1.5, n / 1.5, 'exit', n, n, () => scene.onExitButton()).setDepth(
@@ -93,11 +93,13 @@ const HAND_SWAY_MS = 300;
 /**
  * The show-cards button and the hand pointer appear; the pointer sways beside the cards. A player who
  * has already turned a card over (they can from the end of the fan-out on) needs no pointer: it stays
- * hidden.
+ * hidden, and a tap on one of the player's cards hides it.
  */
 export function showRevealControls(scene: TableScreen): void {
   yieldToLocalCards(scene);
   scene.rs.btnShowCards?.setVisible(true);
+  for (const card of scene.round.players[0]?.cardSet.cards ?? [])
+    card.loopInImgs((picture) => picture.on('pointerup', () => scene.rs.handInstruction?.setVisible(false)));
   if (localCardTurned(scene)) return;
   scene.rs.handInstruction?.setVisible(true);
   animationHandInstruction(scene);

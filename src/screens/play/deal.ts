@@ -1,9 +1,10 @@
-// The deal: half a second after the stakes, one card every 300 ms from the top of the deck, to each
-// seat in turn from seat 0, three rounds; then the deal is complete. Each step sets the timer of the
-// next, and every step keeps to its time counted from the stakes on the table's clock, so that late
-// frames do not add up over the deal.
+// The deal: `first` ms after the stakes (half a second), one card every `every` ms (300) from the top
+// of the deck, to each seat in turn from seat 0, three rounds; then the table enters the next state.
+// Each step sets the timer of the next, and every step keeps to its time counted from the stakes on
+// the table's clock, so that late frames do not add up over the deal.
 
 import type Phaser from 'phaser';
+import type { PlayingState } from '../../state/config.ts';
 import { dealNextCard } from '../../table/round.ts';
 import { dealStepDelay } from '../../table/tableFlow.ts';
 import { showDeckTop } from '../../table/view/Card.ts';
@@ -16,7 +17,12 @@ export class Deal {
   private steps = 0;
 
   /** Made at the stakes: the deal's times count from now. */
-  constructor(private readonly scene: TableScreen) {
+  constructor(
+    private readonly scene: TableScreen,
+    private readonly first: number,
+    private readonly every: number,
+    private readonly next: PlayingState,
+  ) {
     this.since = scene.time.addEvent({ delay: Number.MAX_SAFE_INTEGER });
   }
 
@@ -25,14 +31,15 @@ export class Deal {
   }
 
   private schedule(): void {
-    UiKit.delay(this.scene, dealStepDelay(this.steps, this.since.getElapsed()), () => this.step());
+    const wait = dealStepDelay(this.steps, this.since.getElapsed(), this.first, this.every);
+    UiKit.delay(this.scene, wait, () => this.step());
   }
 
   private step(): void {
     const scene = this.scene;
     if (dealNextCard(scene.round) === undefined) {
       this.since.remove(false);
-      scene.changeState(GameContext.config.playingState.DISTRIBUTE_COMPLETE);
+      scene.changeState(this.next);
       return;
     }
     showDeckTop(scene.round.cards);

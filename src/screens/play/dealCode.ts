@@ -3,14 +3,15 @@
 // on, the short form of the seed too, which opens the view of the last games to check them.
 
 import { shortForm, toHex } from '../../state/fairDeal.ts';
+import { DEAL_CODE_Y, DEAL_KEY_Y } from '../../table/seatGeometry.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { openFairnessDialog } from '../fairness/fairnessDialog.ts';
 import { DealCodeTexts } from '../words.ts';
 import { Depth } from './controls.ts';
 import type { TableScreen } from './types.ts';
 
-const CODE_Y = 30;
-const KEY_Y = 64;
+/** The code lines' text size, from the dialogs' text size. */
+export const dealCodeSize = (fsText: number) => 0.42 * fsText;
 
 /** The commitment's short form, shown from the start. */
 export function showDealCode(scene: TableScreen): void {
@@ -19,9 +20,9 @@ export function showDealCode(scene: TableScreen): void {
   scene.rs.dealCode = UiKit.text(
     scene,
     scene.halfwidth,
-    CODE_Y,
+    DEAL_CODE_Y,
     `${DealCodeTexts.code}: ${shortForm(commitment)}`,
-    { size: 0.42 * scene.fsText },
+    { size: dealCodeSize(scene.fsText) },
   ).setDepth(Depth.controls);
 }
 
@@ -32,9 +33,9 @@ export function showDealKey(scene: TableScreen): void {
   const key = UiKit.text(
     scene,
     scene.halfwidth,
-    KEY_Y,
+    DEAL_KEY_Y,
     `${DealCodeTexts.key}: ${shortForm(toHex(seed))}  ${DealCodeTexts.check}`,
-    { size: 0.42 * scene.fsText, color: YELLOW },
+    { size: dealCodeSize(scene.fsText), color: YELLOW },
   ).setDepth(Depth.controls);
   UiKit.tappable(key);
   key.on('pointerup', () => UiKit.touchEffect(scene, key, () => openFairnessDialog(scene)));

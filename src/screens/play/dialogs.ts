@@ -6,7 +6,8 @@
 import type Phaser from 'phaser';
 import { createVideoOffer, type VideoOffer } from '../../ads/videoAds.ts';
 import { moneyToStr } from '../../state/money.ts';
-import { OUT_OF_MONEY_REWARD, stakeAtRisk } from '../../table/tableFlow.ts';
+import { stakeAtRisk } from '../../table/road.ts';
+import { OUT_OF_MONEY_REWARD } from '../../table/tableFlow.ts';
 import { type DialogParts, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { showVideoOnItsWay } from '../videoOnItsWay.ts';
 import { initBetMoneyBoard } from './betBoard.ts';

@@ -1,46 +1,26 @@
-// The summary's payout on the table: each winner is credited at once and gets a medal; half a second
+// The summary's payout on the table: each winner, credited by the rules, gets a medal; half a second
 // later its wallet counts up, its run of chips flies to it, and a sole local winner is offered the
 // triple-win video. Who wins and what each takes is decided by the rules before anything moves.
 
-import { countGame } from '../../state/stats.ts';
-import { type PlayerResult, playerResult } from '../../table/result.ts';
-import { settleRound } from '../../table/round.ts';
 import { TableTimes } from '../../table/tableFlow.ts';
 import { flyChip } from '../../table/view/chips.ts';
 import { createAndShowMedalWin } from '../../table/view/medal.ts';
 import type { Player } from '../../table/view/Player.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { vibrate } from '../../ui/vibration.ts';
+import { dealCodeSize } from './dealCode.ts';
 import { showPlayerResult } from './result.ts';
 import type { TableScreen } from './types.ts';
 
-/**
- * The local player's result of the pot just shared, from the wallet before the stake to the wallet
- * now; counted into the statistics, which the game's save stores with the wallets.
- */
-function countPlayerResult(scene: TableScreen): PlayerResult | undefined {
-  const { round } = scene;
-  if (round.playerWallet === undefined) return undefined;
-  const result = playerResult({
-    seats: round.players,
-    winners: round.playersWIN,
-    topHand: GameContext.config.cardSetRule.BACAY,
-    walletBeforeStake: round.playerWallet.beforeStake,
-    walletAfterStake: round.playerWallet.afterStake,
-    walletNow: GameContext.user.wallet,
-  });
-  countGame(GameContext.stats, result);
-  return result;
-}
-
+/** The payout the rules have made, drawn: the sound, the buzz, the medals, then chips and counters. */
 export function calculateMoneyAndAnimation(scene: TableScreen): void {
-  const { plan, credits } = settleRound(scene.round, GameContext);
+  const { plan, credits, playerResult: result } = scene.round;
+  if (plan === undefined) return;
   UiKit.playEffectSound(plan.sound);
-  const result = countPlayerResult(scene);
   if (result?.baCao) vibrate('baCao');
   else if (result?.outcome === 'won') vibrate('win');
   for (const { seat, chips, before } of credits) {
-    scene.round.medals.push(createAndShowMedalWin(scene, seat));
+    scene.round.medals.push(createAndShowMedalWin(scene, seat, dealCodeSize(scene.fsText)));
     UiKit.delay(scene, TableTimes.payToChips, () => {
       scene.animationWalletOfPlayer(seat, before);
       const offer = scene.containers.suggestDialog;

@@ -4,9 +4,9 @@
 // the table goes. A triple-win video paid later adds its reward to the change shown.
 
 import type Phaser from 'phaser';
+import { isLive } from '../../draw/draw.ts';
 import { signedMoney } from '../../state/money.ts';
 import type { PlayerResult } from '../../table/result.ts';
-import { isLive } from '../../table/view/draw.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { buttonSizes, Depth } from './controls.ts';
 import type { ResultView, TableScreen } from './types.ts';

@@ -1,7 +1,7 @@
-// The stake step: every seat puts the bet into the pot, is saved at once, and its three chips fly to
-// the pot point; half a second later the pot sounds.
+// The stakes, drawn: every seat has put the bet into the pot and been saved (the rules' stake step);
+// its three chips now fly from its box to the pot point and its wallet counts down; half a second
+// later the pot sounds.
 
-import { takeStakes } from '../../table/round.ts';
 import { CHIPS_PER_SEAT, chipOffset, chipSize, chipTexture, TableTimes } from '../../table/tableFlow.ts';
 import { createChip, flyChip } from '../../table/view/chips.ts';
 import { UiKit } from '../../ui/UiKit.ts';
@@ -11,20 +11,14 @@ export function initBetMoney(scene: TableScreen): void {
   const { round } = scene;
   const size = chipSize(scene.halfheight);
   const texture = chipTexture(round.betMoney);
-  takeStakes(
-    round,
-    GameContext,
-    () => scene.savePlayersData(),
-    (seat, before) => {
-      if (seat.playerIndex === 0) round.playerWallet = { beforeStake: before, afterStake: seat.wallet };
-      for (let n = 0; n < CHIPS_PER_SEAT; n++) {
-        const dx = chipOffset(size);
-        const dy = chipOffset(size);
-        round.chips.push(createChip(scene, texture, seat.position, size, dx, dy));
-      }
-      scene.animationWalletOfPlayer(seat, before);
-    },
-  );
+  for (const { seat, before } of round.stakes) {
+    for (let n = 0; n < CHIPS_PER_SEAT; n++) {
+      const dx = chipOffset(size);
+      const dy = chipOffset(size);
+      round.chips.push(createChip(scene, texture, seat.position, size, dx, dy));
+    }
+    scene.animationWalletOfPlayer(seat, before);
+  }
   animationChipToCenter(scene);
   UiKit.delay(scene, TableTimes.stakeToDeal, () => UiKit.playEffectSound('plusmoney'));
 }

@@ -3,6 +3,7 @@
 import type Phaser from 'phaser';
 import type { VideoOffer } from '../../ads/videoAds.ts';
 import type { PlayingState } from '../../state/config.ts';
+import type { RoadControl } from '../../table/road.ts';
 import type { RoundRules } from '../../table/round.ts';
 import type { Card } from '../../table/view/Card.ts';
 import type { Chip } from '../../table/view/chips.ts';
@@ -59,8 +60,6 @@ export interface RoundDrawing {
   medals: Container[];
   /** the video offers of this table's dialogs, let go when the table goes (their videos still pay) */
   offers: VideoOffer[];
-  /** the local player's wallet before and after the stake, from the stake step on */
-  playerWallet: { beforeStake: number; afterStake: number } | undefined;
   /** the game's result at the local player's seat, from the payout on */
   result: ResultView | undefined;
 }
@@ -79,14 +78,16 @@ export interface TableScreen extends DialogScreen {
   round: TableRound;
   /** Enters the next state of the game; any other state is refused. */
   changeState(next: PlayingState): boolean;
+  /** A tap on a control that moves the game on: the next state, when the table waits for that tap. */
+  tapped(control: RoadControl): void;
   onExitButton(): void;
   /** Makes every dialog of the table not made yet (they are made over the frames after the first). */
   dialogsReady(): void;
+  /** Makes the pictures of the cards the deal takes, `most` of them now (all that are left, unless given). */
+  makeDealtPictures(most?: number): void;
   leaveForMenu(): void;
   /** The bet board's start: the next game at this table. */
   startNextGame(): void;
-  /** Saves the player and the whole roster, together. */
-  savePlayersData(): void;
   /** Counts a seat's wallet text from `before` to its wallet now. */
   animationWalletOfPlayer(seat: Player, before: number): void;
 }

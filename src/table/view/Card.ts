@@ -6,11 +6,11 @@
 // the fan-out), a card turns to its front once and ends at its normal size and its fan pose.
 
 import type Phaser from 'phaser';
+import { tappable } from '../../draw/draw.ts';
 import { type CardFace, CardModel, frontFrameName } from '../cards.ts';
 import { fanPose } from '../seatGeometry.ts';
-import { tappable } from './draw.ts';
+import { runningScreen } from './runningScreen.ts';
 import { drawTurnedOnceAtRest } from './stillTurned.ts';
-import { type TableView, tableView } from './tableView.ts';
 
 type Image = Phaser.GameObjects.Image;
 type Tween = Phaser.Tweens.Tween;
@@ -35,7 +35,7 @@ interface Fan {
 
 export class Card extends CardModel {
   // Set by `init`, which runs inside the model's constructor, before any field of this class exists.
-  declare view: TableView;
+  declare scene: Phaser.Scene;
   /** the two pictures, once made (see `imgs`) */
   declare private pictures: Record<CardFace, Image> | undefined;
 
@@ -46,7 +46,7 @@ export class Card extends CardModel {
 
   override init(): void {
     super.init();
-    this.view = tableView();
+    this.scene = runningScreen();
     this.pictures = undefined;
   }
 
@@ -71,11 +71,11 @@ export class Card extends CardModel {
   }
 
   private makePictures(): Record<CardFace, Image> {
-    const view = this.view;
+    const scene = this.scene;
     const { cardAtlas, cardBack } = GameContext.config;
     const { x, y } = this.position;
     const picture = (frame: string) => {
-      const image = view.add
+      const image = scene.add
         .image(x, y, cardAtlas, frame)
         .setDisplaySize(this.width, this.height)
         .setVisible(false);
@@ -155,7 +155,7 @@ export class Card extends CardModel {
     };
     this.fan = fan;
     const picture = this.imgs[this.face];
-    fan.tween = this.view.tweens.add({
+    fan.tween = this.scene.tweens.add({
       targets: picture,
       x,
       y,
@@ -163,7 +163,7 @@ export class Card extends CardModel {
       duration: FAN_STEP_MS,
       ease: 'Linear',
       onComplete: () => {
-        fan.tween = this.view.tweens.add({
+        fan.tween = this.scene.tweens.add({
           targets: picture,
           x: fan.x,
           y: fan.y,
@@ -196,14 +196,11 @@ export class Card extends CardModel {
     if (fan.seatIndex === 0) this.makeTappable();
   }
 
-  /** A tap on either side turns the card over (when it still shows its back) and hides the hand pointer. */
+  /** A tap on either side turns the card over, when it still shows its back. */
   private makeTappable(): void {
     this.loopInImgs((picture) => {
       tappable(picture);
-      picture.on('pointerup', () => {
-        this.show();
-        this.view.rs.handInstruction?.setVisible(false);
-      });
+      picture.on('pointerup', () => this.show());
     });
   }
 
@@ -212,7 +209,7 @@ export class Card extends CardModel {
     if (this.face !== 'back' || this.turn !== undefined) return;
     this.finishFanOut();
     const { back, front } = this.imgs;
-    this.turn = this.view.tweens.add({
+    this.turn = this.scene.tweens.add({
       targets: back,
       scaleX: 0,
       duration: FLIP_HALF_MS,
@@ -228,7 +225,7 @@ export class Card extends CardModel {
           .setDepth(this.depth)
           .setAlpha(this.alpha)
           .setVisible(true);
-        this.turn = this.view.tweens.add({
+        this.turn = this.scene.tweens.add({
           targets: front,
           scaleX: fullScaleX,
           duration: FLIP_HALF_MS,
@@ -251,14 +248,14 @@ export class Card extends CardModel {
     this.render();
     const front = this.imgs.front;
     const { scaleX, scaleY } = front;
-    this.turn = this.view.tweens.add({
+    this.turn = this.scene.tweens.add({
       targets: front,
       scaleX: 2 * scaleX,
       scaleY: 2 * scaleY,
       duration: SWELL_MS,
       ease: 'Linear',
       onComplete: () => {
-        this.turn = this.view.tweens.add({
+        this.turn = this.scene.tweens.add({
           targets: front,
           scaleX,
           scaleY,
@@ -281,12 +278,12 @@ export class Card extends CardModel {
 
   /** An upright copy of the front that grows and fades away from the card's place. */
   private throwGhost(scaleX: number, scaleY: number): void {
-    const ghost = this.view.add
+    const ghost = this.scene.add
       .image(this.position.x, this.position.y, GameContext.config.cardAtlas, this.frontFrame())
       .setScale(scaleX, scaleY)
       .setAngle(0)
       .setDepth(0);
-    this.view.tweens.add({
+    this.scene.tweens.add({
       targets: ghost,
       alpha: { from: 1, to: 0 },
       scaleX: 1.5 * scaleX,

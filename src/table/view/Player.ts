@@ -3,6 +3,7 @@
 // rules have scored its hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
+import { drawText, registerFadeIn, YELLOW } from '../../draw/draw.ts';
 import type { PlayingState } from '../../state/config.ts';
 import { moneyToStr, seatMoney } from '../../state/money.ts';
 import { displayName, visibleText } from '../../state/playerName.ts';
@@ -13,8 +14,7 @@ import { CardSet } from '../CardSet.ts';
 import { markTexture, markWidth, type SeatGeometry, seatGeometry } from '../seatGeometry.ts';
 import { initResourcesSize } from '../sizeTable.ts';
 import type { Card } from './Card.ts';
-import { drawText, registerFadeIn, YELLOW } from './draw.ts';
-import { type TableView, tableView } from './tableView.ts';
+import { runningScreen } from './runningScreen.ts';
 
 type Image = Phaser.GameObjects.Image;
 type Text = Phaser.GameObjects.Text;
@@ -68,13 +68,13 @@ export class Player {
   avatarPosition!: Point;
 
   private geometry!: SeatGeometry;
-  private readonly view: TableView;
+  private readonly scene: Phaser.Scene;
   private avatarMask: Phaser.Display.Masks.GeometryMask | undefined;
   private fanned = false;
   private revealed = false;
 
   constructor(record: SeatRecord) {
-    this.view = tableView();
+    this.scene = runningScreen();
     this.playerIndex = record.index;
     this.position = record.position;
     this.name = shownName(record);
@@ -108,26 +108,28 @@ export class Player {
   /** Builds the box with its texts and the round avatar; a new seat slides in from its side. */
   intPlayerContent(): void {
     this.initPlayerContentPosition();
-    const view = this.view;
+    const scene = this.scene;
     const g = this.geometry;
-    const box = view.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
+    const box = scene.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
     const local = this.playerIndex === 0;
     const walletText = local ? moneyToStr(this.wallet) : seatMoney(this.wallet);
-    const wallet = drawText(view, g.wallet.x, g.wallet.y, walletText, { ...g.wallet, color: YELLOW });
-    const name = drawText(view, g.name.x, g.name.y, this.name, {
+    const wallet = drawText(scene, g.wallet.x, g.wallet.y, walletText, { ...g.wallet, color: YELLOW });
+    const name = drawText(scene, g.name.x, g.name.y, this.name, {
       ...g.name,
       ...(local ? { stroke: '#000', strokeThickness: 2 } : {}),
     });
-    const playerBox = view.add.container(this.position.x, this.position.y, [box, name, wallet]).setDepth(100);
-    const avatar = view.add
+    const playerBox = scene.add
+      .container(this.position.x, this.position.y, [box, name, wallet])
+      .setDepth(100);
+    const avatar = scene.add
       .image(this.avatarPosition.x, this.avatarPosition.y, `avatar${this.playerIndex}`)
       .setDisplaySize(g.avatarSize, g.avatarSize)
       .setDepth(101);
-    this.avatarMask = GameContext.util.createImageCircleMask(view, avatar, g.avatarRadius);
+    this.avatarMask = GameContext.util.createImageCircleMask(scene, avatar, g.avatarRadius);
     this.contents = { playerBox, wallet, avatar };
     if (this.isNew) {
-      registerFadeIn(view, playerBox, this.fadeIn);
-      registerFadeIn(view, avatar, this.fadeIn);
+      registerFadeIn(scene, playerBox, this.fadeIn);
+      registerFadeIn(scene, avatar, this.fadeIn);
     }
   }
 
@@ -192,7 +194,7 @@ export class Player {
     const isTopHand = this.cardSet.rule === GameContext.config.cardSetRule.BACAY;
     const { mark, markCentre } = this.geometry;
     const points = this.cardSet.value;
-    this.contents.mark = this.view.add
+    this.contents.mark = this.scene.add
       .image(markCentre.x, markCentre.y, markTexture(isTopHand, points))
       .setDisplaySize(markWidth(mark, isTopHand, points), mark.height)
       .setDepth(100);

@@ -1,16 +1,35 @@
 // A winner's medal over the avatar, with its twinkling star; it pops in and stays until the table goes.
 
 import type Phaser from 'phaser';
-import { MEDAL_END_SCALE, type MedalSeat, medalGeometry, newGameButtonArea } from '../seatGeometry.ts';
-import { registerFlickerEffect } from './draw.ts';
+import { registerFlickerEffect } from '../../draw/draw.ts';
+import {
+  dealCodeBand,
+  MEDAL_END_SCALE,
+  type MedalSeat,
+  medalGeometry,
+  newGameButtonArea,
+} from '../seatGeometry.ts';
 
 /** Medals lie over the seat boxes and avatars, under the hand pointer and the dialogs. */
 export const MEDAL_DEPTH = 102;
 
-/** The medal stays until the table goes: clear of the button the bet board will bring down beside it. */
-export function createAndShowMedalWin(scene: Phaser.Scene, seat: MedalSeat): Phaser.GameObjects.Container {
+/**
+ * The medal stays until the table goes: clear of the button the bet board will bring down beside it,
+ * and of the deal's code lines at the top (drawn `codeSize` high).
+ */
+export function createAndShowMedalWin(
+  scene: Phaser.Scene,
+  seat: MedalSeat,
+  codeSize: number,
+): Phaser.GameObjects.Container {
   const { halfwidth, halfheight } = GameContext.config;
-  const m = medalGeometry(seat, halfwidth, halfheight, newGameButtonArea(halfwidth, halfheight));
+  const m = medalGeometry(
+    seat,
+    halfwidth,
+    halfheight,
+    newGameButtonArea(halfwidth, halfheight),
+    dealCodeBand(halfwidth, codeSize),
+  );
   const medal = scene.add.image(0, 0, 'medal').setDisplaySize(m.width, m.height).setOrigin(0.5, 1);
   const group = registerFlickerEffect(scene, medal, m.x, m.y).setDepth(MEDAL_DEPTH);
   animationMedalToWinner(scene, group);

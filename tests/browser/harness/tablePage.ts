@@ -49,7 +49,7 @@ export interface SeatView {
   isNew: boolean;
 }
 
-export interface TableSnapshot {
+export interface TableReading {
   state: string;
   /** the seats and the stake the table was opened with */
   playerNum: number;
@@ -92,12 +92,12 @@ export class TablePage extends ScreenPage<TableName> {
   }
 
   /** Everything the running table shows: its game state, deck, pot, seats, cards, marks and medals. */
-  read(): Promise<TableSnapshot> {
+  read(): Promise<TableReading> {
     return this.page.evaluate(readRound);
   }
 
   /** Waits until what the table shows passes `check` (read once a frame of the game). */
-  waitFor(check: (table: TableSnapshot) => boolean, what: string): Promise<TableSnapshot> {
+  waitFor(check: (table: TableReading) => boolean, what: string): Promise<TableReading> {
     return waitUntil(
       this.page,
       async () => {
@@ -109,12 +109,12 @@ export class TablePage extends ScreenPage<TableName> {
   }
 
   /** Waits until no card is on its way: every dealt card has landed at its seat. */
-  cardsLanded(): Promise<TableSnapshot> {
+  cardsLanded(): Promise<TableReading> {
     return this.waitFor((t) => t.seats.every((s) => s.cards.every((c) => !c.flying)), 'the cards to land');
   }
 
   /** Waits until every winner's medal has ended its pop (its star twinkles on). */
-  medalsDown(): Promise<TableSnapshot> {
+  medalsDown(): Promise<TableReading> {
     return this.waitFor((t) => t.medals.length > 0 && t.medals.every((m) => !m.moving), 'the medals');
   }
 
@@ -314,7 +314,7 @@ export class TablePage extends ScreenPage<TableName> {
 }
 
 /** What the running table shows, read in the page (the function runs there). */
-function readRound(): TableSnapshot {
+function readRound(): TableReading {
   type Img = Phaser.GameObjects.Image;
   const S = GameContext.config.playingState;
   const screen = GameContext.currentCtx as unknown as TableScreen;

@@ -1,13 +1,13 @@
 // The drawing basics that the table's pieces and every screen share: the game's font and colours, a
 // text drawn whole at the canvas's density (kept within its room when it has a width to keep to), a
-// control with a fingertip's tap area, the slide-in entrance and the twinkling star. The kit of the
-// screens (UiKit) hands them on; the cards and seats use them here, so the table never reaches up
-// into the screens' kit.
+// control with a fingertip's tap area, the slide-in entrance and the twinkling star. They sit below
+// both the screens' kit (UiKit), which hands them on, and the table's cards and seats, which use
+// them here: neither reaches into the other.
 
 import type Phaser from 'phaser';
-import { CANVAS_WIDTH } from '../../state/config.ts';
-import { random } from '../../state/random.ts';
-import type { FadeDirection } from '../../state/types.ts';
+import { CANVAS_WIDTH } from '../state/config.ts';
+import { random } from '../state/random.ts';
+import type { FadeDirection } from '../state/types.ts';
 import { type Area, tapArea } from './tapArea.ts';
 import { keepSampleMetrics, makeWholeText, sampleMetricsOf, WholeText } from './wholeText.ts';
 

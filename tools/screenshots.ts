@@ -5,8 +5,17 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { arrangedDeck } from './lib/cardNames.ts';
 import { launchChromium } from './lib/chromium.ts';
-import { preparePage, tap, tapAt, waitForRest, waitForScene, waitForShown } from './lib/gameDriver.ts';
+import {
+  arrangeNextTable,
+  preparePage,
+  tap,
+  tapAt,
+  waitForRest,
+  waitForScene,
+  waitForShown,
+} from './lib/gameDriver.ts';
 import { serveBuild } from './lib/serve.ts';
 
 const folder = process.argv[2] ?? 'docs';
@@ -43,6 +52,8 @@ try {
     await tapAt(page, 360 - 162, 640 - 106.67);
     await waitForRest(page);
   }
+  // a deal arranged so that an opponent wins: the table at rest, with no offer over it
+  await arrangeNextTable(page, { deck: arrangedDeck(['4♥ 4♦ 3♦', 'J♠ Q♥ K♦', 'A♣ 3♣ 5♥', '7♣ 7♦ 3♥']) });
   await tapAt(page, 360, 640 + 121.9); // start
   await waitForScene(page, 'Play');
   await waitForShown(page, { rs: 'btnDistribute' });

@@ -1,7 +1,8 @@
 // Cards written as a player reads them: "A♥", "10♠", "K♦", a hand as "J♠ Q♥ K♦". Every test and tool
 // writes cards this way, and a name always means the same card: its face index (1 to 13) and suit
 // index (1 to 4) are the game's own, the ones the deck is made from (`createDeck`) and the atlas
-// frames are named by ("12-4.png" is the A♥). The atlas generator draws each suit from this table.
+// frames are named by ("12-4.png" is the A♥). The atlas generator draws each suit from this table,
+// and the tests and the README's pictures lay a deck out from hands written this way.
 
 import { type CardOptions, frontFrameName } from '../../src/table/cards.ts';
 
@@ -50,4 +51,30 @@ export function frameName({ value, level }: CardId): string {
 /** A card's place in a new deck: suit 1 with faces 1 to 13 first, then suits 2, 3 and 4. */
 export function deckIndex({ value, level }: CardId): number {
   return (level - 1) * FACES + (value - 1);
+}
+
+const DECK_SIZE = 52;
+
+/**
+ * The deck's order that deals `hands` (seat 0 first, each "J♠ Q♥ K♦" in the order the seat receives
+ * them): the card, by its place in a new deck, at each place of the list. The deal takes from the end
+ * of the list, one card per seat in seat order, three rounds; the cards left keep their creation order
+ * below the dealt ones.
+ */
+export function arrangedDeck(hands: readonly string[]): number[] {
+  const seats = hands.map(parseCards);
+  const wanted: number[] = new Array(DECK_SIZE).fill(-1);
+  const used = new Set<number>();
+  seats.forEach((cards, seat) => {
+    if (cards.length !== 3) throw new Error(`seat ${seat} needs three cards`);
+    cards.forEach((card, round) => {
+      const id = deckIndex(card);
+      if (used.has(id)) throw new Error(`card dealt twice: ${hands[seat]}`);
+      used.add(id);
+      wanted[DECK_SIZE - 1 - (round * seats.length + seat)] = id;
+    });
+  });
+  const rest = Array.from({ length: DECK_SIZE }, (_, id) => id).filter((id) => !used.has(id));
+  for (let n = 0; n < DECK_SIZE; n++) if (wanted[n] === -1) wanted[n] = rest.shift()!;
+  return wanted;
 }

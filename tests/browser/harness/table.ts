@@ -8,7 +8,7 @@
 // of opponents, chip scatter, each card's spin, the high-score sound, the medals' star) takes the
 // platform's draws as usual, or the draws a test queues.
 
-import { deckIndex, parseCards } from '../../../tools/lib/cardNames.ts';
+import { arrangedDeck } from '../../../tools/lib/cardNames.ts';
 import {
   arrangeNextTable,
   startTable,
@@ -18,31 +18,7 @@ import {
 } from '../../../tools/lib/gameDriver.ts';
 import type { GamePage } from './game.ts';
 
-const DECK_SIZE = 52;
-
-/**
- * The deck's order that deals `hands` (seat 0 first, each "J♠ Q♥ K♦" in the order the seat receives
- * them): the card, by its place in a new deck, at each place of the list. The deal takes from the end
- * of the list, one card per seat in seat order, three rounds; the cards left keep their creation order
- * below the dealt ones.
- */
-export function arrangedDeck(hands: readonly string[]): number[] {
-  const seats = hands.map(parseCards);
-  const wanted: number[] = new Array(DECK_SIZE).fill(-1);
-  const used = new Set<number>();
-  seats.forEach((cards, seat) => {
-    if (cards.length !== 3) throw new Error(`seat ${seat} needs three cards`);
-    cards.forEach((card, round) => {
-      const id = deckIndex(card);
-      if (used.has(id)) throw new Error(`card dealt twice: ${hands[seat]}`);
-      used.add(id);
-      wanted[DECK_SIZE - 1 - (round * seats.length + seat)] = id;
-    });
-  });
-  const rest = Array.from({ length: DECK_SIZE }, (_, id) => id).filter((id) => !used.has(id));
-  for (let n = 0; n < DECK_SIZE; n++) if (wanted[n] === -1) wanted[n] = rest.shift()!;
-  return wanted;
-}
+export { arrangedDeck };
 
 /** Starts a table as the menu does, with the deal arranged when `hands` are given. */
 export async function startTableWith(game: GamePage, settings: TableSettings, hands?: readonly string[]) {

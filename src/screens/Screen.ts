@@ -27,6 +27,8 @@ export abstract class Screen<
   declare private dialogsLeft: (() => void)[];
   /** whether the screen has drawn its first frame since it was made */
   declare private firstFrameDrawn: boolean;
+  /** whether the screen has said it is complete, this start */
+  declare private saidComplete: boolean;
 
   constructor(key: SceneKey) {
     super({ key });
@@ -39,6 +41,7 @@ export abstract class Screen<
     this.flag = { created: false };
     this.dialogsLeft = [];
     this.firstFrameDrawn = false;
+    this.saidComplete = false;
     // The screens lay out on the logical canvas, whatever density the canvas is drawn at.
     this.halfwidth = CANVAS_WIDTH / 2;
     this.halfheight = CANVAS_HEIGHT / 2;
@@ -64,27 +67,28 @@ export abstract class Screen<
 
   /**
    * Makes the next hidden dialog, from the screen's second frame on; says whether the frame was left
-   * free (the first frame, or every dialog made), for the screen's own work made over frames. The
-   * last one made, the screen says it is complete (`SCREEN_COMPLETE`).
+   * free (not the first, and no dialog left to make), for the screen's own work made over frames.
    */
   protected makeNextDialog(): boolean {
-    if (!this.firstFrameDrawn) {
-      this.firstFrameDrawn = true;
-      if (this.dialogsLeft.length === 0) this.events.emit(SCREEN_COMPLETE);
-      return false;
-    }
-    const make = this.dialogsLeft.shift();
-    if (!make) return true;
-    make();
-    if (this.dialogsLeft.length === 0) this.events.emit(SCREEN_COMPLETE);
-    return false;
+    const first = !this.firstFrameDrawn;
+    this.firstFrameDrawn = true;
+    const make = first ? undefined : this.dialogsLeft.shift();
+    make?.();
+    this.sayIfComplete();
+    return !first && make === undefined;
   }
 
   /** Makes every hidden dialog not made yet: before one of them is shown. */
   dialogsReady(): void {
-    const left = this.dialogsLeft.splice(0);
-    for (const make of left) make();
-    if (left.length > 0) this.events.emit(SCREEN_COMPLETE);
+    for (const make of this.dialogsLeft.splice(0)) make();
+    this.sayIfComplete();
+  }
+
+  /** Once its first frame is drawn and its last dialog made, the screen says so (`SCREEN_COMPLETE`), once. */
+  private sayIfComplete(): void {
+    if (this.saidComplete || !this.complete) return;
+    this.saidComplete = true;
+    this.events.emit(SCREEN_COMPLETE);
   }
 
   /** Whether every hidden dialog of the screen is made. */

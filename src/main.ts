@@ -20,6 +20,7 @@ import { playInOneTab } from './shell/oneTab.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
 import { SceneKeys } from './state/keys.ts';
+import { installAccessLayer } from './ui/access/accessLayer.ts';
 
 installGameContext(
   createGameContext({
@@ -45,6 +46,8 @@ function startGame(): void {
   const launch = startLaunch(new URL(import.meta.url).pathname.split('/').pop() ?? '');
   const game = new Phaser.Game(createGameConfig(launch.density, [PlashScene, MenuScene, PlayScene]));
   GameContext.game = game;
+  // a keyboard's and a screen reader's way to every control of the canvas
+  installAccessLayer(game);
   // Only the host's pause and resume move the music; a desktop window losing focus does not.
   game.sound.pauseOnBlur = false;
   // Once the menu is up, never while the boot screen loads: every picture is decoded once, so that

@@ -8,6 +8,7 @@ import type Phaser from 'phaser';
 import { CANVAS_WIDTH } from '../state/config.ts';
 import { random } from '../state/random.ts';
 import type { FadeDirection } from '../state/types.ts';
+import { keepControl } from './controlNames.ts';
 import { type Area, tapArea } from './tapArea.ts';
 import { keepSampleMetrics, makeWholeText, sampleMetricsOf, WholeText } from './wholeText.ts';
 
@@ -93,10 +94,12 @@ export function drawText(
 /**
  * Makes a picture or text a control: the hand cursor over it, and a tap area of at least a
  * fingertip each way (`MIN_TAP`) around its centre (a text's: around its line box), or the given
- * area when that is larger.
+ * area when that is larger. It is one of the controls the page's buttons stand for (see
+ * controlNames.ts).
  */
 export function tappable<T extends Image | Text>(object: T, area?: Area): T {
   object.setInteractive({ cursor: 'pointer' });
+  keepControl(object);
   const whole =
     object instanceof WholeText ? object.box : { x: 0, y: 0, width: object.width, height: object.height };
   const local = area ?? whole;

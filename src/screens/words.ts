@@ -8,6 +8,14 @@ import type { Books } from '../state/types.ts';
 /** A watch-video dialog's line when its tap joined a video already asked for. */
 export const VIDEO_ON_ITS_WAY = 'Video đang tới, xin chờ một chút…';
 
+/** What a screen reader calls the pickers' arrows, with the value they step. */
+export const PickerNames = {
+  fewerSeats: (seats: string) => `Bớt người chơi, đang ${seats}`,
+  moreSeats: (seats: string) => `Thêm người chơi, đang ${seats}`,
+  lowerStake: (stake: number) => `Giảm tiền cược, đang ${moneyToStr(stake)}`,
+  higherStake: (stake: number) => `Tăng tiền cược, đang ${moneyToStr(stake)}`,
+} as const;
+
 /** The deal's code at the top of the table. */
 export const DealCodeTexts = {
   code: 'Mã ván',

@@ -6,6 +6,7 @@
 
 import type Phaser from 'phaser';
 import { checkConditionToOpenVideoAds, type OpenVideoAds, openVideoAds } from '../ads/videoAds.ts';
+import { nameControl } from '../draw/controlNames.ts';
 import {
   aroundBox,
   drawText,
@@ -28,6 +29,7 @@ import {
 } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
 import {
+  CLOSE_BESIDE,
   coveredByDialog,
   DIALOG_TAP_GUARD_MS,
   markClosed,
@@ -75,6 +77,8 @@ export interface PillOptions {
   height: number;
   /** label size; 0.55 of the pill's height by default */
   size?: number;
+  /** what a screen reader calls the pill, when its label alone says too little (a switch's state) */
+  name?: () => string;
 }
 
 export interface Pill {
@@ -133,6 +137,8 @@ export class UiKit {
   static readonly text = drawText;
   static readonly tappable = tappable;
   static readonly aroundBox = aroundBox;
+  /** Gives a control the name a screen reader calls it by, where its look says too little. */
+  static readonly nameControl = nameControl;
   /** Slides a target in from 1000 px beyond the named edge, in 250 ms. */
   static readonly registerFadeIn = registerFadeIn;
   /** Wraps a target with a twinkling star; returns the group (see `registerFlickerEffect`). */
@@ -208,6 +214,7 @@ export class UiKit {
       );
     };
     UiKit.tappable(text);
+    if (options.name) nameControl(text, { name: options.name });
     fitArea();
     text.on('pointerup', () => UiKit.touchEffect(scene, group, action));
     return {
@@ -227,7 +234,13 @@ export class UiKit {
    */
   static createDialog(
     scene: Phaser.Scene,
-    options: { height: number; depth?: number; onOverlayTap: () => void },
+    options: {
+      height: number;
+      depth?: number;
+      onOverlayTap: () => void;
+      /** what the tap beside does, by name, for the page's buttons: "Đóng" unless said; null: nothing */
+      beside?: string | null;
+    },
   ): DialogParts {
     const { hw, hh } = halfSizes();
     const width = 1.8 * hw;
@@ -247,7 +260,7 @@ export class UiKit {
     const panel = scene.add.container(0, DIALOG_PANEL_OFFSET, [panelImage]).setAlpha(0);
     const root = scene.add.container(hw, hh, [overlay, panel]);
     root.setDepth(options.depth ?? 2000).setVisible(false);
-    registerDialog(root);
+    registerDialog(root, options.beside === null ? undefined : (options.beside ?? CLOSE_BESIDE));
     return { root, overlay, panel, panelImage, width, height };
   }
 
@@ -358,27 +371,48 @@ export class UiKit {
       row(0),
       S,
       GameContext.setting.background,
+      'Nhạc nền',
       (on, off) => UiKit.toggleBackgroundSoundButton(on, off),
     );
-    const effectSwitch = UiKit.soundSwitch(scene, W / 4, row(1), S, GameContext.setting.effect, (on, off) =>
-      UiKit.toggleEffectSoundButton(on, off),
+    const effectSwitch = UiKit.soundSwitch(
+      scene,
+      W / 4,
+      row(1),
+      S,
+      GameContext.setting.effect,
+      'Âm hiệu ứng',
+      (on, off) => UiKit.toggleEffectSoundButton(on, off),
     );
     // the two pills start where the sound switches start, right of the labels
     const pill = { width: 0.27 * W, height: 0.75 * S, size: 0.5 * S };
     const pillX = W / 4 - S / 2 + pill.width / 2;
-    const vibration = UiKit.pillButton(scene, pillX, row(2), vibrationText(), pill, () => {
-      const setting = GameContext.setting;
-      setting.vibration = !setting.vibration;
-      vibration.relabel(vibrationText());
-      GameContext.util.saveSetting(setting);
-    });
-    const pace = UiKit.pillButton(scene, pillX, row(3), paceText(), pill, () => {
-      const setting = GameContext.setting;
-      setting.speed = setting.speed === 'fast' ? 'normal' : 'fast';
-      pace.relabel(paceText());
-      GameContext.util.saveSetting(setting);
-      options.onPace?.();
-    });
+    const vibration = UiKit.pillButton(
+      scene,
+      pillX,
+      row(2),
+      vibrationText(),
+      { ...pill, name: () => `Rung: ${vibrationText()}` },
+      () => {
+        const setting = GameContext.setting;
+        setting.vibration = !setting.vibration;
+        vibration.relabel(vibrationText());
+        GameContext.util.saveSetting(setting);
+      },
+    );
+    const pace = UiKit.pillButton(
+      scene,
+      pillX,
+      row(3),
+      paceText(),
+      { ...pill, name: () => `Tốc độ: ${paceText()}` },
+      () => {
+        const setting = GameContext.setting;
+        setting.speed = setting.speed === 'fast' ? 'normal' : 'fast';
+        pace.relabel(paceText());
+        GameContext.util.saveSetting(setting);
+        options.onPace?.();
+      },
+    );
     const onRules = options.onRules;
     const rules =
       onRules &&
@@ -408,10 +442,13 @@ export class UiKit {
     y: number,
     size: number,
     isOn: boolean,
+    label: string,
     toggle: (on: Image, off: Image) => void,
   ): [Image, Image] {
     const on = scene.add.image(x, y, 'soundon').setDisplaySize(size, size).setVisible(isOn);
     const off = scene.add.image(x, y, 'soundoff').setDisplaySize(size, size).setVisible(!isOn);
+    nameControl(on, `${label}: bật`);
+    nameControl(off, `${label}: tắt`);
     for (const picture of [on, off]) {
       UiKit.tappable(picture);
       // A hidden picture takes no taps, so only the visible side of the switch reacts.

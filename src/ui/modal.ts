@@ -16,12 +16,15 @@ interface DialogRecord {
   phase: DialogPhase;
   /** changes at every show and hide, so that a guard of an earlier opening never opens a later one */
   turn: number;
+  /** what a tap beside the panel (on the overlay) does, as a button would be called; none: nothing */
+  beside?: string;
 }
 
 /** What a dialog's root carries: its record, readable from the page as `root.dialogState.phase`. */
 interface DialogRoot {
   dialogState?: DialogRecord;
   emit?: (event: string) => unknown;
+  once?: (event: string, listener: () => void) => unknown;
 }
 
 /** The events a dialog's root sends when it starts and stops taking taps. */
@@ -34,8 +37,25 @@ type Node = DialogRoot & {
 
 const recordOf = (root: object): DialogRecord | undefined => (root as DialogRoot).dialogState;
 
-export function registerDialog(root: object): void {
-  (root as DialogRoot).dialogState = { phase: 'closed', turn: 0 };
+/** The dialogs alive now, on every screen, in the order they were made. */
+const dialogs = new Set<object>();
+
+/** What a tap beside a dialog does, unless the dialog says otherwise: it closes the dialog. */
+export const CLOSE_BESIDE = 'Đóng';
+
+export function registerDialog(root: object, beside: string | undefined = CLOSE_BESIDE): void {
+  (root as DialogRoot).dialogState = { phase: 'closed', turn: 0, beside };
+  dialogs.add(root);
+  (root as DialogRoot).once?.('destroy', () => dialogs.delete(root));
+}
+
+export function liveDialogs(): readonly object[] {
+  return [...dialogs];
+}
+
+/** What a tap beside the dialog's panel does, by name (a notice that waits for a video does nothing). */
+export function besideName(root: object): string | undefined {
+  return recordOf(root)?.beside;
 }
 
 export function dialogPhase(root: object): DialogPhase | undefined {
@@ -43,7 +63,7 @@ export function dialogPhase(root: object): DialogPhase | undefined {
 }
 
 function enter(root: object, phase: DialogPhase): number {
-  const record = recordOf(root) ?? { phase, turn: 0 };
+  const record = recordOf(root) ?? { phase, turn: 0, beside: CLOSE_BESIDE };
   const wasOpen = record.phase === 'open';
   record.phase = phase;
   record.turn += 1;

@@ -11,6 +11,7 @@ import {
 } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
 import { UiKit } from '../../ui/UiKit.ts';
+import { PickerNames } from '../words.ts';
 import { onPress } from './buttons.ts';
 import type { MenuScreen } from './types.ts';
 
@@ -43,9 +44,16 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
   const seatLabel = UiKit.text(scene, 0, seatY, seatsText(gameData.playerNum), valueStyle);
   const betLabel = UiKit.text(scene, 0, betY, compactMoney(gameData.betMoney), valueStyle);
 
-  const arrow = (x: number, y: number, sign: string, step: () => void): Phaser.GameObjects.Text => {
+  const arrow = (
+    x: number,
+    y: number,
+    sign: string,
+    step: () => void,
+    name: () => string,
+  ): Phaser.GameObjects.Text => {
     const text = UiKit.text(scene, x, y, sign, { size: fs, stroke: '#ccc', strokeThickness: 6 });
     UiKit.tappable(text, UiKit.aroundBox(text, ARROW_TAP_MARGIN));
+    UiKit.nameControl(text, { name });
     onPress(scene, text, text, step);
     return text;
   };
@@ -57,11 +65,13 @@ export function buildStartGameDialog(scene: MenuScreen): Phaser.GameObjects.Cont
     betIndex = UiKit.stepBetMoney(betIndex, direction);
     betLabel.setText(compactMoney(GameContext.gameData.betMoney));
   };
+  const seats = () => seatsText(GameContext.gameData.playerNum);
+  const stake = () => GameContext.gameData.betMoney;
   const arrows = [
-    arrow(pw / 4, seatY, '>', stepSeats(1)),
-    arrow(-pw / 4, seatY, '<', stepSeats(-1)),
-    arrow(pw / 4, betY, '>', stepBet(1)),
-    arrow(-pw / 4, betY, '<', stepBet(-1)),
+    arrow(pw / 4, seatY, '>', stepSeats(1), () => PickerNames.moreSeats(seats())),
+    arrow(-pw / 4, seatY, '<', stepSeats(-1), () => PickerNames.fewerSeats(seats())),
+    arrow(pw / 4, betY, '>', stepBet(1), () => PickerNames.higherStake(stake())),
+    arrow(-pw / 4, betY, '<', stepBet(-1), () => PickerNames.lowerStake(stake())),
   ];
 
   const start = UiKit.tappable(

@@ -38,6 +38,7 @@ export function buildUserBox(scene: MenuScreen): UserBox {
     originY: 1,
     maxWidth: w / 3 - b / 4,
   });
+  UiKit.nameControl(picture, () => `Tài khoản: ${username.text}, ${userwallet.text}`);
   const box = scene.add.container(hw, y, [picture, userwallet, username]);
   UiKit.registerFadeIn(scene, box, 'UP');
 

@@ -24,6 +24,7 @@ export function forcedVideoAfterNotice(scene: TableScreen): OpenVideoAds {
       depth: Depth.dialog,
       // the video comes whatever is tapped
       onOverlayTap: () => {},
+      beside: null,
     });
     const title = UiKit.text(scene, 0, -dialog.height / 6, AD_NOTICE_TITLE, { size: scene.fsText });
     const count = UiKit.text(scene, 0, dialog.height / 6, String(AD_NOTICE_COUNT), {

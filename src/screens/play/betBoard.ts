@@ -6,15 +6,24 @@ import { betAt } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
 import { newGameButtonArea } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
+import { PickerNames } from '../words.ts';
 import { button } from './controls.ts';
 import type { TableScreen } from './types.ts';
 
 type Text = Phaser.GameObjects.Text;
 
 /** The arrows are single glyphs: they take taps over three times their width and a little more height. */
-function arrow(scene: TableScreen, x: number, y: number, glyph: string, onTap: () => void): Text {
+function arrow(
+  scene: TableScreen,
+  x: number,
+  y: number,
+  glyph: string,
+  onTap: () => void,
+  name: () => string,
+): Text {
   const text = UiKit.text(scene, x, y, glyph, { size: scene.fsText, stroke: '#ccc', strokeThickness: 6 });
   UiKit.tappable(text, UiKit.aroundBox(text, text.box.width, text.box.height / 4));
+  UiKit.nameControl(text, { name });
   text.on('pointerup', () => UiKit.touchEffect(scene, text, onTap));
   return text;
 }
@@ -33,8 +42,8 @@ export function initBetMoneyBoard(scene: TableScreen): void {
     step = UiKit.stepBetMoney(step, direction);
     stake.setText(compactMoney(betAt(step)));
   };
-  const up = arrow(scene, 0.25 * hw, y, '>', move(1));
-  const down = arrow(scene, -0.25 * hw, y, '<', move(-1));
+  const up = arrow(scene, 0.25 * hw, y, '>', move(1), () => PickerNames.higherStake(betAt(step)));
+  const down = arrow(scene, -0.25 * hw, y, '<', move(-1), () => PickerNames.lowerStake(betAt(step)));
   // where the winners' medals leave room for it
   const place = newGameButtonArea(hw, hh);
   const start = button(

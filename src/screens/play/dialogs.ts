@@ -25,6 +25,8 @@ interface TableDialogOptions {
   message: string;
   buttons: DialogButton[];
   onOverlayTap: () => void;
+  /** what the tap beside does, by name, when it does more than close the dialog */
+  beside?: string;
 }
 
 /** A dialog of the table: a two-line message over one or two large buttons. */
@@ -35,6 +37,7 @@ function tableDialog(scene: TableScreen, options: TableDialogOptions): DialogPar
     height: (2 * hh) / 3,
     depth: options.depth,
     onOverlayTap: options.onOverlayTap,
+    beside: options.beside,
   });
   const message = UiKit.text(scene, 0, -dialog.height / 5, options.message, { size: scene.fsText });
   const column = { left: -0.6 * 2 * b, right: 0.6 * 2 * b, single: 0 };
@@ -151,6 +154,7 @@ export function initViewVideoAdsDialog(scene: TableScreen): void {
           }),
       },
     ],
+    beside: 'Về menu',
     onOverlayTap: () => {
       leaving = true;
       hide(scene, dialog.root, () => scene.leaveForMenu());

@@ -175,8 +175,9 @@ export class RulesView {
     const pagerY = H / 2 - 0.9 * fs;
     this.bottom = pagerY - 0.6 * fs;
     const title = UiKit.text(scene, 0, -H / 2, RULES_TITLE, { size: fs, originY: 1 });
-    const arrow = (x: number, glyph: string, step: number) => {
+    const arrow = (x: number, glyph: string, step: number, name: string) => {
       const text = UiKit.text(scene, x, pagerY, glyph, { size: fs, stroke: '#ccc', strokeThickness: 6 });
+      UiKit.nameControl(text, name);
       const padX = text.width;
       const padY = text.height / 4;
       UiKit.tappable(text, {
@@ -189,8 +190,8 @@ export class RulesView {
       return text;
     };
     this.pager = {
-      back: arrow(-dialog.width / 4, '<', -1),
-      next: arrow(dialog.width / 4, '>', 1),
+      back: arrow(-dialog.width / 4, '<', -1, 'Trang trước'),
+      next: arrow(dialog.width / 4, '>', 1, 'Trang sau'),
       count: UiKit.text(scene, 0, pagerY, '', { size: 0.6 * fs }),
     };
     dialog.panel.add([title, this.pager.back, this.pager.next, this.pager.count]);

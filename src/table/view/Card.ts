@@ -6,6 +6,7 @@
 // the fan-out), a card turns to its front once and ends at its normal size and its fan pose.
 
 import type Phaser from 'phaser';
+import { nameControl } from '../../draw/controlNames.ts';
 import { tappable } from '../../draw/draw.ts';
 import { type CardFace, CardModel, frontFrameName } from '../cards.ts';
 import { fanPose } from '../seatGeometry.ts';
@@ -29,6 +30,8 @@ interface Fan {
   y: number;
   angle: number;
   seatIndex: number;
+  /** the card's place in its hand, from the left */
+  handPosition: number;
   tween: Tween | undefined;
   done: boolean;
 }
@@ -150,6 +153,7 @@ export class Card extends CardModel {
       y: y + pose.dy,
       angle: pose.angle,
       seatIndex,
+      handPosition,
       tween: undefined,
       done: false,
     };
@@ -193,14 +197,18 @@ export class Card extends CardModel {
     this.position.x = fan.x;
     this.position.y = fan.y;
     this.angle = fan.angle;
-    if (fan.seatIndex === 0) this.makeTappable();
+    if (fan.seatIndex === 0) this.makeTappable(fan.handPosition);
   }
 
   /** A tap on either side turns the card over, when it still shows its back. */
-  private makeTappable(): void {
+  private makeTappable(handPosition: number): void {
     this.loopInImgs((picture) => {
       tappable(picture);
       picture.on('pointerup', () => this.show());
+    });
+    nameControl(this.imgs.back, {
+      name: `Lật lá bài thứ ${handPosition + 1}`,
+      when: () => this.face === 'back' && !this.isTurning,
     });
   }
 

@@ -1,0 +1,398 @@
+// The page's buttons over the canvas, for a keyboard and a screen reader: one real button for each
+// control of the screen in view, on the control's tap area, called by the control's name, in the
+// order a player reads the screen, and taking presses exactly when the control takes taps. A press
+// (Enter or Space, a reader's double tap) is a tap on the control: it goes through the control's
+// own tap code, with its press feedback and its guards. The buttons are clear: the canvas stays the
+// picture, and its taps stay its own (the buttons let every pointer through).
+//
+// The keyboard: Tab and Shift+Tab move from button to button, Escape is a tap beside the dialog on
+// top, and with no button focused the table's Space deals and Enter turns the cards over. When the
+// focused button goes (its control pressed, covered or closed), the focus moves on as `focusAfter`
+// decides, so that a keyboard player is never left on a button that is no longer there.
+//
+// The buttons follow the screen at every frame the game draws, and only change the page where the
+// screen changed.
+
+import Phaser from 'phaser';
+import { controlName, controlOf, liveControls, type Shortcut } from '../../draw/controlNames.ts';
+import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../../state/config.ts';
+import { besideName, coveredByDialog, dialogPhase, liveDialogs, takesTaps } from '../modal.ts';
+import { focusAfter, type Place, readingOrder } from './order.ts';
+
+type GameObject = Phaser.GameObjects.GameObject;
+type Container = Phaser.GameObjects.Container;
+type Matrix = Phaser.GameObjects.Components.TransformMatrix;
+
+/** The smallest a button is each way, in CSS pixels (a target a finger or a pointer can find). */
+export const MIN_BUTTON_CSS = 24;
+
+/** How many dialogs' openers the focus remembers, to go back to when they close. */
+const TRAIL_LENGTH = 4;
+
+interface Entry {
+  /** what the button stands for: the control, or the dialog whose tap beside it is */
+  key: object;
+  /** what a press is a tap on */
+  target: GameObject;
+  name: string;
+  enabled: boolean;
+  primary: boolean;
+  shortcut?: Shortcut;
+  /** the dialog that holds the control */
+  dialog?: object;
+  beside?: boolean;
+  place: Place;
+}
+
+type Interactive = GameObject &
+  Phaser.GameObjects.Components.Transform &
+  Phaser.GameObjects.Components.Visible & {
+    input: Phaser.Types.Input.InteractiveObject | null;
+    displayOriginX?: number;
+    displayOriginY?: number;
+  };
+
+/** How the canvas lies on the page: its corner and its CSS pixels per logical pixel. */
+interface Frame {
+  left: number;
+  top: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+const worldMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const parentMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const corner = new Phaser.Math.Vector2();
+
+/** Whether the object and every container that holds it are shown. */
+function shown(object: Interactive): boolean {
+  let node: (GameObject & { visible?: boolean }) | null = object;
+  while (node) {
+    if (node.visible === false) return false;
+    node = node.parentContainer;
+  }
+  return true;
+}
+
+/** The dialog that holds an object: the topmost container that carries a dialog's record. */
+function dialogOf(object: GameObject): object | undefined {
+  let node: GameObject | null = object;
+  let top: GameObject = object;
+  while (node) {
+    top = node;
+    node = node.parentContainer;
+  }
+  return dialogPhase(top) === undefined ? undefined : top;
+}
+
+/** The object's tap area on the page, in CSS pixels, at least `MIN_BUTTON_CSS` each way. */
+function placeOf(object: Interactive, frame: Frame): Place | undefined {
+  const area = object.input?.hitArea as Phaser.Geom.Rectangle | undefined;
+  if (!area || !Number.isFinite(area.width)) return undefined;
+  const matrix = object.getWorldTransformMatrix(worldMatrix, parentMatrix) as Matrix;
+  const ox = object.displayOriginX ?? 0;
+  const oy = object.displayOriginY ?? 0;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const [x, y] of [
+    [area.x, area.y],
+    [area.x + area.width, area.y],
+    [area.x, area.y + area.height],
+    [area.x + area.width, area.y + area.height],
+  ] as const) {
+    matrix.transformPoint(x - ox, y - oy, corner);
+    left = Math.min(left, corner.x);
+    right = Math.max(right, corner.x);
+    top = Math.min(top, corner.y);
+    bottom = Math.max(bottom, corner.y);
+  }
+  // a control still sliding in from beyond the screen is not on it yet
+  const middleX = (left + right) / 2;
+  const middleY = (top + bottom) / 2;
+  if (middleX < 0 || middleX > CANVAS_WIDTH || middleY < 0 || middleY > CANVAS_HEIGHT) return undefined;
+  return atLeast({
+    x: frame.left + left * frame.scaleX,
+    y: frame.top + top * frame.scaleY,
+    width: (right - left) * frame.scaleX,
+    height: (bottom - top) * frame.scaleY,
+  });
+}
+
+function atLeast(place: Place): Place {
+  const grow = (start: number, length: number): [number, number] =>
+    length >= MIN_BUTTON_CSS ? [start, length] : [start - (MIN_BUTTON_CSS - length) / 2, MIN_BUTTON_CSS];
+  const [x, width] = grow(place.x, place.width);
+  const [y, height] = grow(place.y, place.height);
+  return { x, y, width, height };
+}
+
+/** A control of a screen that is running, as its button: undefined when it stands for nothing now. */
+function controlEntry(object: GameObject, frame: Frame): Entry | undefined {
+  const scene = object.scene;
+  if (!scene?.sys.isActive() || !scene.sys.isVisible()) return undefined;
+  const control = controlOf(object);
+  const interactive = object as Interactive;
+  if (!control || !interactive.input || !shown(interactive)) return undefined;
+  if (control.when && !control.when()) return undefined;
+  if (coveredByDialog(scene, object)) return undefined;
+  const place = placeOf(interactive, frame);
+  if (!place) return undefined;
+  const enabled = interactive.input.enabled && scene.input.enabled && takesTaps(scene, object);
+  return {
+    key: object,
+    target: object,
+    name: controlName(control),
+    enabled,
+    primary: control.primary ?? false,
+    shortcut: control.shortcut,
+    dialog: dialogOf(object),
+    place,
+  };
+}
+
+/**
+ * The tap beside a dialog that is up, as a button of its own (a dialog may have no other way out):
+ * at the panel's top right corner, just outside it, where a tap closes the dialog.
+ */
+function besideEntry(root: Container, frame: Frame): Entry | undefined {
+  const scene = root.scene;
+  const name = besideName(root);
+  const phase = dialogPhase(root);
+  if (name === undefined || (phase !== 'opening' && phase !== 'open')) return undefined;
+  if (!scene?.sys.isActive() || !root.visible || coveredByDialog(scene, root)) return undefined;
+  const overlay = root.list[0] as GameObject | undefined;
+  const panel = root.list[root.list.length - 1] as Container | undefined;
+  const picture = panel?.list[0] as Phaser.GameObjects.Image | undefined;
+  if (!overlay || !picture) return undefined;
+  const side = 64;
+  const x = root.x + picture.displayWidth / 2 - side;
+  const y = root.y - picture.displayHeight / 2 - 1.25 * side;
+  return {
+    key: root,
+    target: overlay,
+    name,
+    enabled: phase === 'open' && scene.input.enabled,
+    primary: false,
+    dialog: root,
+    beside: true,
+    place: atLeast({
+      x: frame.left + x * frame.scaleX,
+      y: frame.top + y * frame.scaleY,
+      width: side * frame.scaleX,
+      height: side * frame.scaleY,
+    }),
+  };
+}
+
+/** The dialog on top of the screen: open or opening, and under no other. */
+function topDialog(): object | undefined {
+  return liveDialogs().find((root) => {
+    const dialog = root as Container;
+    const phase = dialogPhase(root);
+    return (
+      dialog.scene?.sys.isActive() &&
+      dialog.visible &&
+      (phase === 'opening' || phase === 'open') &&
+      !coveredByDialog(dialog.scene, dialog)
+    );
+  });
+}
+
+/** Everything on the screens now that a button stands for, in reading order. */
+function entriesNow(canvas: HTMLCanvasElement): Entry[] {
+  const box = canvas.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return [];
+  const frame: Frame = {
+    left: box.left,
+    top: box.top,
+    scaleX: box.width / CANVAS_WIDTH,
+    scaleY: box.height / CANVAS_HEIGHT,
+  };
+  const entries: Entry[] = [];
+  for (const object of liveControls()) {
+    const entry = controlEntry(object, frame);
+    if (entry) entries.push(entry);
+  }
+  for (const root of liveDialogs()) {
+    const entry = besideEntry(root as Container, frame);
+    if (entry) entries.push(entry);
+  }
+  return readingOrder(entries);
+}
+
+const px = (value: number) => `${Math.round(value * 2) / 2}px`;
+
+/** The keys a player presses to mean a button's press, where a key does its own work. */
+function ownsKey(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || ['BUTTON', 'INPUT', 'TEXTAREA', 'SELECT', 'A'].includes(target.tagName))
+  );
+}
+
+export class AccessLayer {
+  readonly root: HTMLElement;
+  private readonly buttons = new Map<object, HTMLButtonElement>();
+  private entries: Entry[] = [];
+  private readonly entryOf = new WeakMap<HTMLButtonElement, Entry>();
+  /** the controls that opened the dialogs the focus went into, the latest last */
+  private trail: object[] = [];
+  /** the focus waits in the layer for a button to go to */
+  private waiting = false;
+  /** the layer is taking away a button that had the focus: the focus leaving is the layer's doing */
+  private removing = false;
+
+  constructor(
+    private readonly game: Phaser.Game,
+    private readonly page: Document,
+  ) {
+    const root = page.createElement('div');
+    root.className = 'access-layer';
+    root.setAttribute('role', 'group');
+    root.setAttribute('aria-label', page.title);
+    root.tabIndex = -1;
+    page.body.append(root);
+    this.root = root;
+    game.events.on(Phaser.Core.Events.POST_RENDER, this.follow, this);
+    page.addEventListener('keydown', this.onKey);
+    root.addEventListener('focusout', this.onFocusOut);
+  }
+
+  /** The buttons on the page now, in their order (for the tests' eyes as for a reader's). */
+  get names(): string[] {
+    return this.entries.map((entry) => entry.name);
+  }
+
+  /** Brings the page's buttons in line with the screen. */
+  follow(): void {
+    const entries = entriesNow(this.game.canvas);
+    const focused = this.page.activeElement;
+    let lost: Place | undefined;
+    const keys = new Set(entries.map((entry) => entry.key));
+    for (const [key, button] of this.buttons) {
+      if (keys.has(key)) continue;
+      if (button === focused) {
+        lost = this.entryOf.get(button)?.place;
+        this.waiting = true;
+      }
+      this.removing = true;
+      button.remove();
+      this.removing = false;
+      this.buttons.delete(key);
+    }
+    const opener = lost ? this.keyOf(focused) : undefined;
+    entries.forEach((entry, n) => {
+      this.put(entry, n);
+    });
+    this.entries = entries;
+    if (this.waiting) this.moveFocus(lost, opener);
+  }
+
+  private keyOf(element: Element | null): object | undefined {
+    return element instanceof HTMLButtonElement ? this.entryOf.get(element)?.key : undefined;
+  }
+
+  /** Puts a button at the n-th place of the layer, where its control is, as its control is now. */
+  private put(entry: Entry, n: number): void {
+    let button = this.buttons.get(entry.key);
+    if (!button) {
+      button = this.page.createElement('button');
+      button.type = 'button';
+      button.addEventListener('click', this.onPress);
+      this.buttons.set(entry.key, button);
+    }
+    this.entryOf.set(button, entry);
+    if (button.getAttribute('aria-label') !== entry.name) button.setAttribute('aria-label', entry.name);
+    const disabled = String(!entry.enabled);
+    if (button.getAttribute('aria-disabled') !== disabled) button.setAttribute('aria-disabled', disabled);
+    const style = button.style;
+    const { x, y, width, height } = entry.place;
+    if (style.left !== px(x)) style.left = px(x);
+    if (style.top !== px(y)) style.top = px(y);
+    if (style.width !== px(width)) style.width = px(width);
+    if (style.height !== px(height)) style.height = px(height);
+    const at = this.root.children[n];
+    if (at !== button) {
+      const hadFocus = this.page.activeElement === button;
+      this.root.insertBefore(button, at ?? null);
+      if (hadFocus) button.focus({ preventScroll: true });
+    }
+  }
+
+  /** The focus's button has gone: to the button `focusAfter` chooses, or it waits in the layer. */
+  private moveFocus(lost: Place | undefined, opener: object | undefined): void {
+    const top = topDialog();
+    const candidates = this.entries.map((entry) => ({
+      ...entry,
+      inTopDialog: top !== undefined && entry.dialog === top,
+    }));
+    const next = focusAfter(lost, candidates, this.trail);
+    if (!next) {
+      if (this.page.activeElement !== this.root && !this.root.contains(this.page.activeElement)) {
+        this.root.focus({ preventScroll: true });
+      }
+      return;
+    }
+    if (next.dialog !== undefined && next.dialog === top && opener !== undefined) {
+      this.trail = [...this.trail, opener].slice(-TRAIL_LENGTH);
+    }
+    this.waiting = false;
+    this.buttons.get(next.key)?.focus({ preventScroll: true });
+  }
+
+  private readonly onFocusOut = (event: FocusEvent) => {
+    // the player took the focus elsewhere (a field, a click on the page): nothing waits for it here
+    if (this.removing) return;
+    const to = event.relatedTarget;
+    if (to instanceof Node && this.root.contains(to)) return;
+    this.waiting = false;
+  };
+
+  private readonly onPress = (event: Event) => {
+    const entry = this.entryOf.get(event.currentTarget as HTMLButtonElement);
+    if (entry) this.press(entry);
+  };
+
+  /** A tap on the control, if it takes taps at this moment. */
+  private press(entry: Entry): void {
+    const now = entriesNow(this.game.canvas).find((candidate) => candidate.key === entry.key);
+    if (!now?.enabled) return;
+    const pointer = now.target.scene?.input.activePointer;
+    now.target.emit('pointerup', pointer, 0, 0, { stopPropagation() {} });
+  }
+
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Escape') {
+      const beside = this.entries.find((entry) => entry.beside && entry.dialog === topDialog());
+      if (beside) {
+        event.preventDefault();
+        this.press(beside);
+      }
+      return;
+    }
+    if (event.key !== ' ' && event.key !== 'Enter') return;
+    if (ownsKey(event.target)) return;
+    const entry = this.entries.find((candidate) => candidate.shortcut === event.key && candidate.enabled);
+    if (!entry) return;
+    event.preventDefault();
+    this.press(entry);
+  };
+
+  /** Removes the buttons and the listeners: the game is over. */
+  destroy(): void {
+    this.game.events.off(Phaser.Core.Events.POST_RENDER, this.follow, this);
+    this.page.removeEventListener('keydown', this.onKey);
+    this.root.remove();
+    this.buttons.clear();
+  }
+}
+
+/** Puts the page's buttons over the game's canvas, for as long as the game runs. */
+export function installAccessLayer(game: Phaser.Game, page: Document = document): AccessLayer {
+  const layer = new AccessLayer(game, page);
+  game.events.once(Phaser.Core.Events.DESTROY, () => layer.destroy());
+  return layer;
+}

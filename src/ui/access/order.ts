@@ -18,10 +18,16 @@ export interface Placed {
 const middleY = (place: Place) => place.y + place.height / 2;
 const middleX = (place: Place) => place.x + place.width / 2;
 
+/** Whether two places lie level: their heights overlap by half the smaller's at least. */
+function level(a: Place, b: Place): boolean {
+  const overlap = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return overlap >= Math.min(a.height, b.height) / 2;
+}
+
 /**
  * The controls in the order a player reads the screen: rows from the top down, each from left to
- * right. Two controls are on one row when their middles are nearer than half the smaller's height.
- * The taps beside dialogs come last.
+ * right. A control is on a row when its height and the row's first control's overlap by half the
+ * smaller of the two at least. The taps beside dialogs come last.
  */
 export function readingOrder<T extends Placed>(items: readonly T[]): T[] {
   const byHeight = [...items]
@@ -31,9 +37,7 @@ export function readingOrder<T extends Placed>(items: readonly T[]): T[] {
   for (const item of byHeight) {
     const row = rows[rows.length - 1];
     const first = row?.[0];
-    const near =
-      first !== undefined &&
-      middleY(item.place) - middleY(first.place) < Math.min(item.place.height, first.place.height) / 2;
+    const near = first !== undefined && level(item.place, first.place);
     if (row && near) row.push(item);
     else rows.push([item]);
   }

@@ -1,0 +1,94 @@
+// The page's buttons over the canvas, as a keyboard and a screen reader find them: read from the
+// page's own elements, pressed with the keyboard alone, and checked with axe-core.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { waitUntil } from '../../../tools/lib/gameClock.ts';
+import type { GamePage } from './game.ts';
+
+/** A button of the layer as the page shows it to assistive technology. */
+export interface LayerButton {
+  name: string;
+  disabled: boolean;
+  focused: boolean;
+  box: { x: number; y: number; width: number; height: number };
+}
+
+export function layerButtons(page: Page): Promise<LayerButton[]> {
+  return page.$$eval('.access-layer button', (buttons) =>
+    buttons.map((button) => {
+      const box = button.getBoundingClientRect();
+      return {
+        name: button.getAttribute('aria-label') ?? '',
+        disabled: button.getAttribute('aria-disabled') === 'true',
+        focused: document.activeElement === button,
+        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+      };
+    }),
+  );
+}
+
+/** The names of the layer's buttons, in their order. */
+export async function layerNames(page: Page): Promise<string[]> {
+  return (await layerButtons(page)).map((button) => button.name);
+}
+
+/** What has the keyboard's focus: a layer button's name, or the element's tag. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    return at?.getAttribute('aria-label') ?? at?.tagName.toLowerCase() ?? '';
+  });
+}
+
+/** Waits until the layer has a button of this name that takes presses (or, with `enabled: false`, one that is there). */
+export function waitForButton(page: Page, name: string | RegExp, enabled = true): Promise<LayerButton> {
+  const matches = (button: LayerButton) =>
+    typeof name === 'string' ? button.name === name : name.test(button.name);
+  return waitUntil(
+    page,
+    async () =>
+      (await layerButtons(page)).find((button) => matches(button) && (!enabled || !button.disabled)),
+    `a button "${name}"${enabled ? ' that takes presses' : ''}`,
+  );
+}
+
+/** Waits until the layer has no button of this name. */
+export function waitForNoButton(page: Page, name: string): Promise<true> {
+  return waitUntil(page, async () => !(await layerNames(page)).includes(name), `no button "${name}"`);
+}
+
+/**
+ * Moves the focus with Tab (or Shift+Tab) until it is on the button of this name, once it takes
+ * presses; fails after a round of every focusable thing on the page.
+ */
+export async function tabTo(page: Page, name: string | RegExp, backwards = false): Promise<void> {
+  await waitForButton(page, name);
+  const on = async () => {
+    const focused = await focusedName(page);
+    return typeof name === 'string' ? focused === name : name.test(focused);
+  };
+  const rounds = (await page.$$('button, input, [tabindex="0"]')).length + 2;
+  for (let n = 0; n < rounds; n += 1) {
+    if (await on()) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never came to "${name}"; the buttons: ${(await layerNames(page)).join(' | ')}`);
+}
+
+/** Tab to the button, and Enter. */
+export async function pressByKeyboard(page: Page, name: string): Promise<void> {
+  await tabTo(page, name);
+  await page.keyboard.press('Enter');
+}
+
+/** The serious and critical faults axe-core finds on the page now, one line each. */
+export async function seriousFaults(game: GamePage): Promise<string[]> {
+  const results = await new AxeBuilder({ page: game.page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}

@@ -1,5 +1,6 @@
 // The page's buttons over the canvas, as a keyboard and a screen reader find them: read from the
-// page's own elements, pressed with the keyboard alone, and checked with axe-core.
+// page's own elements, pressed with the keyboard alone, and checked with axe-core. The reads and the
+// keys go through `evaluate` and `keyboard.press` alone, which the other engines' pages have too.
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -15,8 +16,8 @@ export interface LayerButton {
 }
 
 export function layerButtons(page: Page): Promise<LayerButton[]> {
-  return page.$$eval('.access-layer button', (buttons) =>
-    buttons.map((button) => {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.access-layer button')].map((button) => {
       const box = button.getBoundingClientRect();
       return {
         name: button.getAttribute('aria-label') ?? '',
@@ -33,9 +34,13 @@ export async function layerNames(page: Page): Promise<string[]> {
   return (await layerButtons(page)).map((button) => button.name);
 }
 
-/** What has the keyboard's focus: a layer button's name, or the element's tag. */
+/**
+ * What has the keyboard's focus: a layer button's name, or the element's tag; nothing while the
+ * focus is outside the page (a Tab past the last button goes to the browser's own bar first).
+ */
 export function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
+    if (!document.hasFocus()) return '';
     const at = document.activeElement;
     return at?.getAttribute('aria-label') ?? at?.tagName.toLowerCase() ?? '';
   });
@@ -59,19 +64,22 @@ export function waitForNoButton(page: Page, name: string): Promise<true> {
 }
 
 /**
- * Moves the focus with Tab (or Shift+Tab) until it is on the button of this name, once it takes
- * presses; fails after a round of every focusable thing on the page.
+ * Moves the focus with Tab until it is on the button of this name, once it takes presses: forwards,
+ * or with Shift+Tab when the button comes before the focused one (as a player goes the short way,
+ * and no Tab leaves the page for the browser's own bar); fails after a round of every focusable
+ * thing on the page.
  */
-export async function tabTo(page: Page, name: string | RegExp, backwards = false): Promise<void> {
+export async function tabTo(page: Page, name: string | RegExp): Promise<void> {
   await waitForButton(page, name);
-  const on = async () => {
-    const focused = await focusedName(page);
-    return typeof name === 'string' ? focused === name : name.test(focused);
-  };
-  const rounds = (await page.$$('button, input, [tabindex="0"]')).length + 2;
+  const matches = (label: string) => (typeof name === 'string' ? label === name : name.test(label));
+  const buttons = await layerButtons(page);
+  const target = buttons.findIndex((button) => matches(button.name));
+  const focused = buttons.findIndex((button) => button.focused);
+  const key = focused > target ? 'Shift+Tab' : 'Tab';
+  const rounds = (await page.evaluate(() => document.querySelectorAll('button, input').length)) + 2;
   for (let n = 0; n < rounds; n += 1) {
-    if (await on()) return;
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    if (matches(await focusedName(page))) return;
+    await page.keyboard.press(key);
   }
   throw new Error(`Tab never came to "${name}"; the buttons: ${(await layerNames(page)).join(' | ')}`);
 }

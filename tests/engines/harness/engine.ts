@@ -11,7 +11,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import puppeteer, { type Browser as PuppeteerBrowser, type Page as PuppeteerPage } from 'puppeteer-core';
-import { Builder, By, Origin, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { HUNG_MS } from '../../../tools/lib/gameClock.ts';
 
 export type EngineName = 'webkit' | 'gecko';
@@ -20,6 +20,8 @@ export interface EnginePage {
   readonly engine: EngineName;
   evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
   mouse: { move(x: number, y: number): Promise<void>; down(): Promise<void>; up(): Promise<void> };
+  /** presses a key as a player does: down and up, on whatever has the focus */
+  keyboard: { press(key: EngineKey): Promise<void> };
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /** puts the keyboard into a form field and types this text as keys, after clearing it */
@@ -29,6 +31,16 @@ export interface EnginePage {
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
 }
+
+/** The keys the engines' tests press, by Playwright's names. */
+export type EngineKey = 'Tab' | 'Shift+Tab' | 'Enter' | 'Space' | 'Escape';
+
+const WEBDRIVER_KEYS: Record<Exclude<EngineKey, 'Shift+Tab'>, string> = {
+  Tab: Key.TAB,
+  Enter: Key.ENTER,
+  Space: Key.SPACE,
+  Escape: Key.ESCAPE,
+};
 
 /** The page as the Chromium helpers take it (they call only what EnginePage has). */
 export const asPlaywrightPage = (page: EnginePage): Page => page as unknown as Page;
@@ -112,6 +124,14 @@ export async function openWebKit(env: Record<string, string>): Promise<EnginePag
       down: () => d.actions({ async: true }).press().perform(),
       up: () => d.actions({ async: true }).release().perform(),
     },
+    keyboard: {
+      async press(key) {
+        const actions = d.actions({ async: true });
+        if (key === 'Shift+Tab')
+          await actions.keyDown(Key.SHIFT).keyDown(Key.TAB).keyUp(Key.TAB).keyUp(Key.SHIFT).perform();
+        else await actions.keyDown(WEBDRIVER_KEYS[key]).keyUp(WEBDRIVER_KEYS[key]).perform();
+      },
+    },
     goto: (url) => d.get(url),
     reload: () => d.navigate().refresh(),
     async typeInto(selector, text) {
@@ -172,6 +192,14 @@ export async function openGecko(env: Record<string, string>): Promise<EnginePage
       move: (x, y) => p.mouse.move(x, y),
       down: () => p.mouse.down(),
       up: () => p.mouse.up(),
+    },
+    keyboard: {
+      async press(key) {
+        if (key !== 'Shift+Tab') return p.keyboard.press(key);
+        await p.keyboard.down('Shift');
+        await p.keyboard.press('Tab');
+        await p.keyboard.up('Shift');
+      },
     },
     goto: async (url) => {
       await p.goto(url);

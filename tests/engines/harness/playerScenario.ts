@@ -12,6 +12,7 @@ import {
   checkFonts,
   checkSounds,
   leaveTable,
+  playByKeyboard,
   playFromStartDialog,
   playOffline,
   Scenario,
@@ -56,6 +57,10 @@ export function playerScenario(engine: string, open: () => Promise<EnginePage>, 
     test('the start dialog, and a whole game whose winner takes the pot', async () => {
       await playFromStartDialog(scenario);
       await leaveTable(scenario);
+    });
+
+    test('a whole game by keyboard alone, through the page’s buttons', async () => {
+      await playByKeyboard(scenario);
     });
 
     test('the records are read back after a reload', async () => {

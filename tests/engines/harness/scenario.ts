@@ -13,9 +13,11 @@ import {
   playOneGame,
   startTable,
   tapAt,
+  waitForNoAdNotice,
   waitForScene,
   waitForState,
 } from '../../../tools/lib/gameDriver.ts';
+import { pressByKeyboard, waitForButton } from '../../browser/harness/access.ts';
 import type { GamePage } from '../../browser/harness/game.ts';
 import {
   MENU,
@@ -24,6 +26,7 @@ import {
   storedRecords,
   tapOutside,
   tapToOpen,
+  waitDialog,
   waitMenuReady,
 } from '../../browser/harness/menu.ts';
 import { MenuPage } from '../../browser/harness/menuPage.ts';
@@ -253,6 +256,39 @@ export async function playFromStartDialog(scenario: Scenario): Promise<PlayedGam
   const played = await playArrangedGame(scenario);
   await scenario.screenshot('payout');
   return played;
+}
+
+/**
+ * A whole game with the keyboard alone, through the page's buttons: CHƠI NGAY, BẮT ĐẦU, CHIA BÀI,
+ * LẬT BÀI, past the triple-win offer to VÁN MỚI, and back to the menu.
+ */
+export async function playByKeyboard(scenario: Scenario): Promise<void> {
+  const page = asPlaywrightPage(scenario.page);
+  const { game } = scenario;
+  await pressByKeyboard(page, 'Chơi ngay');
+  await waitDialog(game, 'startGameDialog', true);
+  const { playerNum } = await pickers(game);
+  await arrangeNextTable(page, { deck: arrangedDeck(HANDS.slice(0, playerNum)) });
+  await pressByKeyboard(page, 'Bắt đầu');
+  await game.waitForScene('Play');
+  await setGameSpeed(page, 2);
+  await waitForNoAdNotice(page);
+  const { ids, wallets: before } = await seatWallets(scenario);
+  const bet = await page.evaluate(() => GameContext.gameData.betMoney);
+  await pressByKeyboard(page, 'Chia bài');
+  await pressByKeyboard(page, 'Lật bài');
+  await waitDialog(game, 'suggestDialog', true);
+  await pressByKeyboard(page, 'Bỏ qua');
+  await waitForButton(page, 'Ván mới');
+  const table = await game.table.read();
+  expect(table.winners).toEqual([0]);
+  expect(table.seats.map((seat) => seat.id)).toEqual(ids);
+  expect(table.seats.map((seat) => seat.wallet)).toEqual(
+    before.map((wallet, n) => wallet - bet + (n === 0 ? playerNum * bet : 0)),
+  );
+  await scenario.screenshot('keyboard-board');
+  await pressByKeyboard(page, 'Rời bàn');
+  await waitMenuReady(game);
 }
 
 /** Back to the menu from the end of a game: past the triple-win offer, then the exit button. */

@@ -27,6 +27,7 @@ import {
   stepPlayerNum,
 } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
+import { announceDialog } from './announce.ts';
 import {
   coveredByDialog,
   DIALOG_TAP_GUARD_MS,
@@ -248,6 +249,7 @@ export class UiKit {
     const root = scene.add.container(hw, hh, [overlay, panel]);
     root.setDepth(options.depth ?? 2000).setVisible(false);
     registerDialog(root);
+    announceDialog(root);
     return { root, overlay, panel, panelImage, width, height };
   }
 

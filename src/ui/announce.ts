@@ -4,7 +4,7 @@
 // game is read again (a reader may skip a region whose text did not change). Each thing that happens
 // is said once: a message given with its event is dropped when that event of that owner (this game
 // at the table, this opening of a dialog) has been said already. A dialog says its title and texts,
-// not its buttons' labels, once it takes taps.
+// not its buttons' labels, in reading order, once it takes taps.
 
 import type Phaser from 'phaser';
 import { spokenSentences } from '../state/speech.ts';
@@ -60,17 +60,38 @@ type Node = Phaser.GameObjects.GameObject & {
   visible?: boolean;
   text?: string;
   type: string;
+  getBounds?: () => Phaser.Geom.Rectangle;
 };
 
+/** A text of a dialog and where it lies on the canvas. */
+interface Placed {
+  text: string;
+  x: number;
+  middle: number;
+  height: number;
+}
+
+/** Texts in reading order: row by row from the top (a row holds the texts beside its first), each row left to right. */
+function readingOrder(placed: Placed[]): string[] {
+  const byHeight = [...placed].sort((a, b) => a.middle - b.middle);
+  const rows: Placed[][] = [];
+  for (const item of byHeight) {
+    const row = rows[rows.length - 1];
+    const first = row?.[0];
+    if (row && first && item.middle - first.middle < Math.min(first.height, item.height) / 2) row.push(item);
+    else rows.push([item]);
+  }
+  return rows.flatMap((row) => row.sort((a, b) => a.x - b.x).map((item) => item.text));
+}
+
 /**
- * The texts a dialog shows, in the order it was built (its title first), without the labels of its
- * controls: a text that takes taps is a control's label, and so is every text of a group that holds
- * something that takes taps (a pill, a picker's row). Hidden texts, and those of hidden groups, are
- * left out.
+ * The texts a dialog shows, in reading order, without the labels of its controls: a text that takes
+ * taps is a control's label, and so is every text of a group that holds something that takes taps
+ * (a pill). Hidden texts, and those of hidden groups, are left out.
  */
 export function dialogTexts(root: Phaser.GameObjects.Container): string[] {
   const panel = root.list[root.list.length - 1] as Node | undefined;
-  const texts: string[] = [];
+  const placed: Placed[] = [];
   const takesTaps = (node: Node) => node.input?.enabled === true;
   const walk = (node: Node, top: boolean) => {
     if (node.visible === false) return;
@@ -79,11 +100,22 @@ export function dialogTexts(root: Phaser.GameObjects.Container): string[] {
       if (!top && node.list.some(takesTaps)) return;
       for (const child of node.list) walk(child, false);
     } else if (node.type === 'Text' && !takesTaps(node) && node.text) {
-      texts.push(node.text);
+      const box = node.getBounds?.();
+      placed.push({
+        text: node.text,
+        x: box?.x ?? 0,
+        middle: box?.centerY ?? 0,
+        height: box?.height ?? 0,
+      });
     }
   };
   if (panel) walk(panel, true);
-  return texts;
+  return readingOrder(placed);
+}
+
+/** Says what a dialog shows now (a page of it turned, say). */
+export function announceDialogTexts(root: Phaser.GameObjects.Container): void {
+  announce(spokenSentences(dialogTexts(root)));
 }
 
 /** The dialogs that say their texts: each is hooked once. */
@@ -94,6 +126,6 @@ export function announceDialog(root: Phaser.GameObjects.Container): void {
   if (voiced.has(root)) return;
   voiced.add(root);
   root.on(DialogEvents.ready, () => {
-    if (dialogPhase(root) === 'open') announce(spokenSentences(dialogTexts(root)));
+    if (dialogPhase(root) === 'open') announceDialogTexts(root);
   });
 }

@@ -25,8 +25,7 @@ async function listenToRegion(game: GamePage): Promise<void> {
     const heard: string[] = [];
     w.__heard = heard;
     new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes) heard.push(node.textContent ?? '');
+      for (const change of changes) for (const node of change.addedNodes) heard.push(node.textContent ?? '');
     }).observe(document.getElementById('announcer')!, { childList: true });
   });
 }
@@ -52,12 +51,9 @@ async function playTurningOneCard(game: GamePage): Promise<void> {
   await game.waitForState('DISTRIBUTE_COMPLETE');
   // the player's cards take taps once their fan-out is over
   await waitInGame(game.page, () => {
-    const round = (GameContext.currentCtx as unknown as { round: { players: { cardSet: { cards: [] } }[] } })
-      .round;
-    const card = round.players[0]!.cardSet.cards[2] as unknown as {
-      imgs: { back: Phaser.GameObjects.Image };
-    };
-    return card.imgs.back.input?.enabled === true;
+    type Round = { players: { cardSet: { cards: { imgs: { back: Phaser.GameObjects.Image } }[] } }[] };
+    const round = (GameContext.currentCtx as unknown as { round: Round }).round;
+    return round.players[0]!.cardSet.cards[2]!.imgs.back.input?.enabled === true;
   });
   const at = await table.cardPoint(0, 2);
   await game.tap(at.x, at.y);
@@ -154,5 +150,22 @@ describe('an arranged game, then the next one at the same table', () => {
     }
     const settings = 'CÀI ĐẶT. Nhạc nền. Âm hiệu ứng. Rung. Tốc độ.';
     expect(await heard(game)).toEqual([settings, settings]);
+  });
+
+  test('the rules say their title and page as they open, and the page turned to', async () => {
+    const { table } = game;
+    await table.tap({ rs: 'btnSetting' });
+    await table.waitDialog('settingDialog', true);
+    await listenToRegion(game);
+    await table.tap({ container: 'settingDialog', text: 'LUẬT CHƠI' });
+    await table.waitDialog('rulesDialog', true);
+    await table.waitForShown({ container: 'rulesDialog', text: '>' });
+    await table.tap({ container: 'rulesDialog', text: '>' });
+    await waitInGame(game.page, () => (globalThis as { __heard?: string[] }).__heard?.length === 2);
+    const [opened, turned] = await heard(game);
+    expect(opened).toMatch(/^LUẬT CHƠI\. Điểm của lá bài\. A tính 1 điểm.* 1 \/ 4\.$/);
+    expect(turned).toMatch(/^LUẬT CHƠI\. Ba cào\. .* 2 \/ 4\.$/);
+    // the pager's arrows are controls: their signs are not read
+    expect(`${opened} ${turned}`).not.toMatch(/[<>]/);
   });
 });

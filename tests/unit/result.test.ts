@@ -3,7 +3,6 @@
 // text (seat 0 first: "B" a top hand, a digit a points hand) with the wallets around the game.
 
 import { describe, expect, test } from 'vitest';
-import { cardSetRule } from '../../src/state/config.ts';
 import { signedMoney } from '../../src/state/money.ts';
 import { bestHandText, countGame } from '../../src/state/stats.ts';
 import { defaultStats } from '../../src/state/types.ts';

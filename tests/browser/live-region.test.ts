@@ -94,6 +94,29 @@ describe('the live region', () => {
   });
 });
 
+describe('the triple-win video', () => {
+  test('says its reward with the wallet, then the result at the seat grown by it', async ({ open }) => {
+    // a video that fails pays all the same, at once
+    const game = await open({ query: 'ads=fail&adsSeconds=1' });
+    await startTableWith(game, { playerNum: 2, betMoney: B }, WIN);
+    await listenToRegion(game);
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    const tripleWin = { container: 'suggestDialog', texture: 'viewads' };
+    await game.table.waitForShown(tripleWin);
+    await game.table.tap(tripleWin);
+    await game.table.waitDialog('suggestDialog', false);
+    expect((await game.table.object('resultMoney'))?.text).toBe('+5,000,000');
+    expect((await heard(game)).slice(-4)).toEqual([
+      'Tiền của bạn: 11.000.000',
+      TRIPLE_WIN_OFFER,
+      'Nhận thêm 4.000.000. Tiền của bạn: 15.000.000',
+      'Bạn thắng 5.000.000',
+    ]);
+  });
+});
+
 describe('an arranged game, then the next one at the same table', () => {
   let game: GamePage;
   let opponent: string;

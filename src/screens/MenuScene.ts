@@ -9,6 +9,7 @@ import { SceneKeys } from '../state/keys.ts';
 import { LOWEST_BET } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
 import type { PlayerRecord } from '../state/types.ts';
+import { announce } from '../ui/announce.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { openFairnessDialog } from './fairness/fairnessDialog.ts';
 import { buildBackgroundAndButtons, buildFairnessLink, onPress } from './menu/buttons.ts';
@@ -22,6 +23,7 @@ import { buildUserDialog } from './menu/userDialog.ts';
 import { buildViewVideoAdsDialog } from './menu/videoAdsDialog.ts';
 import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
+import { SpeechTexts } from './words.ts';
 
 export class MenuScene extends Screen<MenuResources, MenuContainers> implements MenuScreen, RewardScreen {
   private disposers: (() => void)[] = [];
@@ -130,6 +132,7 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     const { userwallet, walletDialog } = this.rs;
     if (userwallet) UiKit.animationChangeMoney(this, userwallet, before, after);
     walletDialog?.setText(moneyToStr(after));
+    if (after > before) announce(SpeechTexts.reward(after - before, after));
   }
 
   openStats(): void {

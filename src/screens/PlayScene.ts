@@ -30,6 +30,7 @@ import { initControls, initTotalBetBadge } from './play/controls.ts';
 import { showDealCode } from './play/dealCode.ts';
 import { initExitDialog, initSuggestDialog, showExitStakeLine } from './play/dialogs.ts';
 import { waitFor, walkStep } from './play/road.ts';
+import { sayReward } from './play/speech.ts';
 import type { TableContainers, TableResources, TableRound, TableScreen } from './play/types.ts';
 import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
@@ -185,6 +186,7 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     if (!this.flag.created || !this.sys.isActive() || !seat) return;
     seat.wallet = after;
     UiKit.animationChangeMoney(this, seat.contents.wallet, before, after);
+    sayReward(this, before, after);
   }
 
   onExitButton(): void {

@@ -28,6 +28,7 @@ import {
   stepPlayerNum,
 } from '../state/ladder.ts';
 import { moneyToStr } from '../state/money.ts';
+import { announceDialog } from './announce.ts';
 import {
   CLOSE_BESIDE,
   coveredByDialog,
@@ -261,6 +262,7 @@ export class UiKit {
     const root = scene.add.container(hw, hh, [overlay, panel]);
     root.setDepth(options.depth ?? 2000).setVisible(false);
     registerDialog(root, options.beside === null ? undefined : (options.beside ?? CLOSE_BESIDE));
+    announceDialog(root);
     return { root, overlay, panel, panelImage, width, height };
   }
 

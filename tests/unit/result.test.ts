@@ -3,35 +3,12 @@
 // text (seat 0 first: "B" a top hand, a digit a points hand) with the wallets around the game.
 
 import { describe, expect, test } from 'vitest';
-import { cardSetRule } from '../../src/state/config.ts';
 import { signedMoney } from '../../src/state/money.ts';
 import { bestHandText, countGame } from '../../src/state/stats.ts';
 import { defaultStats } from '../../src/state/types.ts';
 import { MAX_WALLET } from '../../src/state/wallet.ts';
-import { calculateRank, getMoneyForWinner, walletAfter } from '../../src/table/payout.ts';
-import { type GameOutcome, playerResult } from '../../src/table/result.ts';
-
-/** The table's hands, ranked as the summary ranks them, and the player's wallets around a game at stake `stake`. */
-function game(hands: string, stake: number, wallet: number) {
-  const seats = hands.split(' ').map((hand, playerIndex) => ({
-    playerIndex,
-    cardSet:
-      hand === 'B' ? { rule: cardSetRule.BACAY, value: 0 } : { rule: cardSetRule.NONE, value: Number(hand) },
-  }));
-  const bacao = seats.filter((s) => s.cardSet.rule === cardSetRule.BACAY).map((s) => s.playerIndex);
-  const winners = calculateRank(seats, bacao).playersWIN;
-  const share = getMoneyForWinner(seats.length * stake, winners.length);
-  const afterStake = walletAfter(wallet, stake, 'minus');
-  const now = winners.some((s) => s.playerIndex === 0) ? walletAfter(afterStake, share, 'plus') : afterStake;
-  return playerResult({
-    seats,
-    winners,
-    topHand: cardSetRule.BACAY,
-    walletBeforeStake: wallet,
-    walletAfterStake: afterStake,
-    walletNow: now,
-  });
-}
+import type { GameOutcome } from '../../src/table/result.ts';
+import { playedResult } from './helpers/hands.ts';
 
 describe("the player's result of a game", () => {
   const B = 1_000_000;
@@ -50,22 +27,22 @@ describe("the player's result of a game", () => {
     ['4 4 1 4 2', 50_000, 'tied', 'Hòa', 33_333],
   ];
   test.each(rows)('%s at %i: %s, "%s", %i', (hands, stake, outcome, reason, change) => {
-    const result = game(hands, stake, 10_000_000);
+    const result = playedResult(hands, stake, 10_000_000);
     expect([result.outcome, result.reason, result.change]).toEqual([outcome, reason, change]);
   });
 
   test('a win that the bound of a wallet cuts short shows what the wallet took, not the share', () => {
-    const result = game('9 2 2', 1_000_000, MAX_WALLET - 500_000);
+    const result = playedResult('9 2 2', 1_000_000, MAX_WALLET - 500_000);
     // staked 1,000,000 and credited 3,000,000, but the wallet stops at the bound
     expect(result.change).toBe(500_000);
     expect(result.potWon).toBe(1_500_000);
-    const full = game('9 2 2', 1_000_000, MAX_WALLET);
+    const full = playedResult('9 2 2', 1_000_000, MAX_WALLET);
     expect([full.outcome, full.change, full.potWon]).toEqual(['won', 0, 1_000_000]);
   });
 
   test('a loss takes nothing from the pot; a Ba cào is the hand, whatever its points', () => {
-    expect(game('3 8', 50_000, 200_000)).toMatchObject({ potWon: 0, baCao: false, points: 3 });
-    expect(game('B 8', 50_000, 200_000)).toMatchObject({ potWon: 100_000, baCao: true, points: 0 });
+    expect(playedResult('3 8', 50_000, 200_000)).toMatchObject({ potWon: 0, baCao: false, points: 3 });
+    expect(playedResult('B 8', 50_000, 200_000)).toMatchObject({ potWon: 100_000, baCao: true, points: 0 });
   });
 
   test.each([

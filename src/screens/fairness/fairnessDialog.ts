@@ -6,23 +6,14 @@
 
 import type Phaser from 'phaser';
 import { isLive } from '../../draw/draw.ts';
-import { cardNumberOf, checkDeal, type DealCheck, shortForm } from '../../state/fairDeal.ts';
+import { checkDeal, type DealCheck, shortForm } from '../../state/fairDeal.ts';
 import type { DealRecord } from '../../state/types.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { type DialogScreen, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { copyText } from '../clipboard.ts';
 import { createTextField, placeField } from '../textField.ts';
-import { FairnessTexts } from '../words.ts';
+import { FairnessTexts, spokenCard } from '../words.ts';
 import { buildPlayerSeedControl } from './playerSeed.ts';
-
-/** The suits in the player's words, in the order of the suit signs ♠ ♣ ♦ ♥. */
-const SUIT_WORDS = ['bích', 'chuồn', 'rô', 'cơ'] as const;
-
-/** "A♥" as the view says it: "A cơ" (the suit signs are not in the game's font). */
-export function spokenCard(name: string): string {
-  const card = cardNumberOf(name);
-  return card === undefined ? name : `${name.slice(0, -1)} ${SUIT_WORDS[Math.floor(card / 13)]}`;
-}
 
 const RED = '#ff6b6b';
 const GREY = '#cfd8d3';

@@ -9,6 +9,7 @@ import { signedMoney } from '../../state/money.ts';
 import type { PlayerResult } from '../../table/result.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { buttonSizes, Depth } from './controls.ts';
+import { sayResultGrown } from './speech.ts';
 import type { ResultView, TableScreen } from './types.ts';
 
 const LOSS_RED = '#ff5a4e';
@@ -46,6 +47,7 @@ export function showPlayerResult(scene: TableScreen, result: PlayerResult): Resu
   };
   draw();
   popIn(scene, group);
+  const round = scene.round;
   return {
     get change() {
       return change;
@@ -53,6 +55,7 @@ export function showPlayerResult(scene: TableScreen, result: PlayerResult): Resu
     addReward(amount) {
       change += amount;
       if (isLive(money)) draw();
+      if (amount > 0) sayResultGrown(scene, round, { outcome: result.outcome, change });
     },
   };
 }

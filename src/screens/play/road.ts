@@ -17,6 +17,7 @@ import { Deal } from './deal.ts';
 import { showDealKey } from './dealCode.ts';
 import { initViewVideoAdsDialog } from './dialogs.ts';
 import { calculateMoneyAndAnimation } from './payout.ts';
+import { sayState } from './speech.ts';
 import { initBetMoney } from './stakes.ts';
 import type { TableScreen } from './types.ts';
 
@@ -54,6 +55,7 @@ export function walkStep(scene: TableScreen, left: RoadStep, step: RoadStep): vo
     planner: planPayout,
   });
   if (step.phase !== undefined) phaseDrawing[step.phase](scene);
+  sayState(scene, step.state);
   waitFor(scene, step);
 }
 

@@ -6,6 +6,7 @@
 
 import type Phaser from 'phaser';
 import { frontFrameName } from '../../table/cards.ts';
+import { announceDialogTexts } from '../../ui/announce.ts';
 import { type DialogParts, type DialogScreen, UiKit, YELLOW } from '../../ui/UiKit.ts';
 
 type GameObject = Phaser.GameObjects.GameObject;
@@ -186,7 +187,13 @@ export class RulesView {
         width: text.width + 2 * padX,
         height: text.height + 2 * padY,
       });
-      text.on('pointerup', () => UiKit.touchEffect(scene, text, () => this.turnTo(this.page + step)));
+      text.on('pointerup', () =>
+        UiKit.touchEffect(scene, text, () => {
+          this.turnTo(this.page + step);
+          // a screen reader hears the page turned to
+          announceDialogTexts(this.root);
+        }),
+      );
       return text;
     };
     this.pager = {

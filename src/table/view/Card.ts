@@ -36,6 +36,12 @@ interface Fan {
   done: boolean;
 }
 
+/** What a card tells the screen it lies on, through the screen's own events. */
+export const CardEvents = {
+  /** the player has turned one of their cards over by a tap: (card) */
+  turnedByTap: 'cardturnedbytap',
+} as const;
+
 export class Card extends CardModel {
   // Set by `init`, which runs inside the model's constructor, before any field of this class exists.
   declare scene: Phaser.Scene;
@@ -200,11 +206,18 @@ export class Card extends CardModel {
     if (fan.seatIndex === 0) this.makeTappable(fan.handPosition);
   }
 
-  /** A tap on either side turns the card over, when it still shows its back. */
+  /**
+   * A tap on either side turns the card over, when it still shows its back; the screen hears of it
+   * (`CardEvents.turnedByTap`, with the card), to say the card aloud.
+   */
   private makeTappable(handPosition: number): void {
     this.loopInImgs((picture) => {
       tappable(picture);
-      picture.on('pointerup', () => this.show());
+      picture.on('pointerup', () => {
+        if (this.face !== 'back' || this.turn !== undefined) return;
+        this.show();
+        this.scene.events.emit(CardEvents.turnedByTap, this);
+      });
     });
     nameControl(this.imgs.back, {
       name: `Lật lá bài thứ ${handPosition + 1}`,

@@ -4,6 +4,7 @@
 // it is made. The controls are the objects made tappable (`tappable`), kept here while they live.
 
 import type Phaser from 'phaser';
+import { spokenText } from '../state/speech.ts';
 
 type GameObject = Phaser.GameObjects.GameObject;
 
@@ -71,9 +72,9 @@ export function controlOf(object: GameObject): ControlName | undefined {
   return undefined;
 }
 
-/** A control's name now, on one line. */
+/** A control's name now, on one line, as a voice reads it (its amounts with dots: "1.000.000"). */
 export function controlName(control: ControlName): string {
-  return readable(typeof control.name === 'string' ? control.name : control.name());
+  return readable(spokenText(typeof control.name === 'string' ? control.name : control.name()));
 }
 
 /** A text as it is read: its lines joined, its spaces single, the pointing marks left out. */

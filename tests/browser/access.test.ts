@@ -35,7 +35,7 @@ const MENU_BUTTONS = [
   'Ván này có công bằng?',
   'Chơi ngay',
   'Top đại gia',
-  'Tài khoản: Main, 10,000,000',
+  'Tài khoản: Main, 10.000.000',
 ];
 
 const wallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wallet);
@@ -208,14 +208,14 @@ describe.concurrent('every screen and dialog, in a 320 x 568 window: axe finds n
     await checkDialog(game, 'Cài đặt', 'settingDialog', found);
     await checkDialog(game, 'Luật chơi', 'rulesDialog', found);
     await checkDialog(game, 'Ván này có công bằng?', 'fairnessDialog', found);
-    await pressByKeyboard(game.page, 'Tài khoản: Main, 10,000,000');
+    await pressByKeyboard(game.page, 'Tài khoản: Main, 10.000.000');
     await waitDialog(game, 'userDialog', true);
     await check(game, 'userDialog', found);
     await pressByKeyboard(game.page, 'Thống kê');
     await waitDialog(game, 'statsDialog', true);
     await check(game, 'statsDialog', found);
     await escapeFrom(game, 'statsDialog');
-    await pressByKeyboard(game.page, 'Tài khoản: Main, 10,000,000');
+    await pressByKeyboard(game.page, 'Tài khoản: Main, 10.000.000');
     await waitDialog(game, 'userDialog', true);
     await pressByKeyboard(game.page, 'Mã lưu');
     await waitDialog(game, 'saveCodeDialog', true);

@@ -86,8 +86,9 @@ function readingOrder(placed: Placed[]): string[] {
 
 /**
  * The texts a dialog shows, in reading order, without the labels of its controls: a text that takes
- * taps is a control's label, and so is every text of a group that holds something that takes taps
- * (a pill). Hidden texts, and those of hidden groups, are left out.
+ * taps is a control's label, and so is every text of a group whose picture takes taps (a picture
+ * button with its label over it). A group that only holds a text control among its texts (a page
+ * of the rules with its button) is read. Hidden texts, and those of hidden groups, are left out.
  */
 export function dialogTexts(root: Phaser.GameObjects.Container): string[] {
   const panel = root.list[root.list.length - 1] as Node | undefined;
@@ -96,8 +97,8 @@ export function dialogTexts(root: Phaser.GameObjects.Container): string[] {
   const walk = (node: Node, top: boolean) => {
     if (node.visible === false) return;
     if (node.list) {
-      // a group that takes taps as a whole is a control (the panel itself holds its swallowing picture)
-      if (!top && node.list.some(takesTaps)) return;
+      // a group whose picture takes taps is a control (the panel itself holds its swallowing picture)
+      if (!top && node.list.some((child) => child.type === 'Image' && takesTaps(child))) return;
       for (const child of node.list) walk(child, false);
     } else if (node.type === 'Text' && !takesTaps(node) && node.text) {
       const box = node.getBounds?.();

@@ -4,6 +4,7 @@
 // opens), and the next game at the same table says its own messages, the same texts again included.
 
 import { describe, expect } from 'vitest';
+import { PlayerSeedTexts } from '../../src/screens/words.ts';
 import { waitInGame } from '../../tools/lib/gameClock.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -190,5 +191,15 @@ describe('an arranged game, then the next one at the same table', () => {
     expect(turned).toMatch(/^LUẬT CHƠI\. Ba cào\. .* 2 \/ 4\.$/);
     // the pager's arrows are controls: their signs are not read
     expect(`${opened} ${turned}`).not.toMatch(/[<>]/);
+    // the last page holds a control of its own among its texts: its texts are read, not its button's
+    for (const count of [3, 4]) {
+      await table.tap({ container: 'rulesDialog', text: '>' });
+      await waitInGame(game.page, (n) => (globalThis as { __heard?: string[] }).__heard?.length === n, count);
+    }
+    const last = (await heard(game))[3];
+    expect(last).toMatch(
+      /^LUẬT CHƠI\. Ván chia kiểm tra được\. Trước khi chia, bàn hiện Mã ván: .* 4 \/ 4\.$/,
+    );
+    expect(last).not.toContain(PlayerSeedTexts.change);
   });
 });

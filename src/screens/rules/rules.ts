@@ -75,8 +75,27 @@ const stakes: RulesSection = (column) => {
   );
 };
 
+/** The keys of the game and what a screen reader says, for a player who plays without touch or sight. */
+const keysAndReader: RulesSection = (column) => {
+  column.heading('Bàn phím và trình đọc màn hình');
+  column.paragraph(
+    'Tab và Shift+Tab chuyển giữa các nút, Enter hoặc Space bấm nút, Esc đóng hộp thoại. Ở bàn chơi, khi không chọn nút nào: Space chia bài, Enter lật bài.',
+  );
+  column.paragraph(
+    'Trình đọc màn hình đọc tên từng nút, lúc chia bài, lá bạn lật, bài của mọi người, kết quả ván và số tiền của bạn.',
+  );
+};
+
 /** The game's own sections, in order. */
-export const RULES_CHAPTERS: readonly RulesSection[] = [cardPoints, score, baCao, ties, chances, stakes];
+export const RULES_CHAPTERS: readonly RulesSection[] = [
+  cardPoints,
+  score,
+  baCao,
+  ties,
+  chances,
+  stakes,
+  keysAndReader,
+];
 
 export const FAIR_DEAL_HEADING = 'Ván chia kiểm tra được';
 

@@ -127,7 +127,8 @@ export class TablePage extends ScreenPage<TableName> {
   async hideMedalStars(): Promise<void> {
     await this.page.evaluate(() => {
       for (const medal of (GameContext.currentCtx as unknown as TableScreen).round.medals)
-        (medal.list[1] as Phaser.GameObjects.Image).setVisible(false);
+        // a device that asks for less motion has no star over a medal
+        (medal.list[1] as Phaser.GameObjects.Image | undefined)?.setVisible(false);
     });
   }
 

@@ -140,18 +140,23 @@ describe('less motion', () => {
   });
 });
 
-/** The texts on the felt of a six-seat table after its game: the seats', the deal's code, the pot and the result. */
+/**
+ * The texts on the felt of a six-seat table after its game: the seats', the deal's code, the pot, the
+ * result and the bet board's stake and arrows.
+ */
 function feltOutlines(
   page: Page,
 ): Promise<{ text: string; size: number; stroke: string; outline: number }[]> {
   return page.evaluate(() => {
     const table = GameContext.currentCtx as Phaser.Scene & {
       rs: Record<string, Phaser.GameObjects.Text | undefined>;
+      containers: Record<string, Phaser.GameObjects.Container>;
       round: { players: { contents: { playerBox: Phaser.GameObjects.Container } }[] };
     };
     const texts = [
       ...table.round.players.flatMap((p) => p.contents.playerBox.list.slice(1)),
       ...['dealCode', 'dealKey', 'textTotalBet', 'resultMoney', 'resultReason'].map((n) => table.rs[n]),
+      ...table.containers.betMoneyBoard!.list.filter((o) => o.type === 'Text'),
     ] as Phaser.GameObjects.Text[];
     return texts.map((t) => ({
       text: t.text,
@@ -184,8 +189,8 @@ describe.each([1, 2])('more contrast, at density %i', (density) => {
     await game.screenshot(`contrast-density-${density}-table`);
 
     const felt = await feltOutlines(game.page);
-    // six seats' names and wallets, both code lines, the pot, the result's amount and reason
-    expect(felt).toHaveLength(17);
+    // six seats' names and wallets, both code lines, the pot, the result's amount and reason, the board's three
+    expect(felt).toHaveLength(20);
     for (const text of felt) {
       expect(text.stroke, text.text).toBe('#000');
       expect(text.outline, text.text).toBeGreaterThanOrEqual(Math.ceil(text.size / 7));

@@ -6,11 +6,11 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { startNextGame, startTable } from '../../tools/lib/gameDriver.ts';
+import { startNextGame } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import { type GamePage, type OpenOptions, PHONE } from './harness/game.ts';
 import { MENU, tapToOpen, waitMenuReady } from './harness/menu.ts';
-import { setWallets, startTableWith } from './harness/table.ts';
+import { playSixSeatTable, startTableWith } from './harness/table.ts';
 import type { TimelineEntry } from './harness/tablePage.ts';
 import { HARDEST_STRINGS } from './harness/texts.ts';
 
@@ -179,13 +179,7 @@ describe.each([1, 2])('more contrast, at density %i', (density) => {
     };
     const game = await open(options);
     await waitMenuReady(game);
-    await setWallets(game, 10 * B, 10 * B);
-    await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
-    await game.waitForState('INIT');
-    await game.table.tap({ rs: 'btnDistribute' });
-    await game.table.waitForShown({ rs: 'btnShowCards' });
-    await game.table.tap({ rs: 'btnShowCards' });
-    await game.table.waitForShown({ container: 'betMoneyBoard', texture: 'newgame' });
+    await playSixSeatTable(game);
     await game.screenshot(`contrast-density-${density}-table`);
 
     const felt = await feltOutlines(game.page);

@@ -14,8 +14,8 @@ export function contrastRaised(): boolean {
 }
 
 /** The dark outline of a text on the felt, as thick as a seventh of its size at least. */
-export const FELT_OUTLINE = '#000';
-export const feltOutlineWidth = (size: number): number => Math.ceil(size / 7);
+const FELT_OUTLINE = '#000';
+const feltOutlineWidth = (size: number): number => Math.ceil(size / 7);
 
 interface OutlinedStyle {
   size: number;

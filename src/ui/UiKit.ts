@@ -45,6 +45,7 @@ import {
   DIALOG_PANEL_OFFSET,
   MONEY_COUNTER_MS,
   moneyCounter,
+  PRESS_DIM,
   PRESS_HALF_MS,
   PRESS_SCALE,
 } from './motion.ts';
@@ -156,18 +157,18 @@ export class UiKit {
    * Taps that arrive while the squeeze runs are ignored, so a double tap never runs an action twice.
    * A button of a dialog that is not open yet, or under a dialog that is, does not answer; nor does
    * the action run when a dialog has come up over the button during its squeeze. With less motion
-   * asked for, the squeeze runs on a stand-in: the button stands still and the action keeps its time.
+   * asked for, the button dims and brightens again in the squeeze's time instead, and stands still.
    */
   static touchEffect(scene: Phaser.Scene, target: Transformable, action: () => void): void {
     const running = pressing.get(target);
     if (running && !running.isDestroyed()) return;
     if (!takesTaps(scene, target)) return;
     UiKit.playEffectSound('click');
-    const squeezed = motionReduced() ? { scaleX: target.scaleX, scaleY: target.scaleY } : target;
     const press = scene.tweens.add({
-      targets: squeezed,
-      scaleX: squeezed.scaleX * PRESS_SCALE,
-      scaleY: squeezed.scaleY * PRESS_SCALE,
+      targets: target,
+      ...(motionReduced()
+        ? { alpha: PRESS_DIM * (target as Transformable & { alpha: number }).alpha }
+        : { scaleX: target.scaleX * PRESS_SCALE, scaleY: target.scaleY * PRESS_SCALE }),
       duration: PRESS_HALF_MS,
       ease: 'Linear',
       yoyo: true,

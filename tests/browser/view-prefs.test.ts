@@ -39,14 +39,37 @@ function stars(page: Page): Promise<{ stars: number; twinkling: number }> {
   });
 }
 
-/** Every press of the table's deal and show-cards buttons is written down with the frame's time. */
+interface Press {
+  button: string;
+  /** the frame's time of the tap */
+  at: number;
+  /** the smallest the button's scale and opacity came to during its press, against their values at the tap */
+  least: { scale: number; alpha: number };
+}
+
+/**
+ * Every press of the table's deal and show-cards buttons is written down with the frame's time, and
+ * how far the button squeezed or dimmed in the frames after it.
+ */
 function recordPresses(page: Page): Promise<void> {
   return page.evaluate(() => {
     const table = GameContext.currentCtx as Phaser.Scene & { rs: Record<string, Phaser.GameObjects.Image> };
-    const w = globalThis as { __presses?: { button: string; at: number }[] };
+    const w = globalThis as { __presses?: Press[] };
     w.__presses = [];
-    for (const button of ['btnDistribute', 'btnShowCards'])
-      table.rs[button]!.on('pointerup', () => w.__presses!.push({ button, at: table.time.now }));
+    for (const button of ['btnDistribute', 'btnShowCards']) {
+      const picture = table.rs[button]!;
+      picture.on('pointerup', () => {
+        const { scaleX, alpha } = picture;
+        const press = { button, at: table.time.now, least: { scale: 1, alpha: 1 } };
+        w.__presses!.push(press);
+        const look = () => {
+          press.least.scale = Math.min(press.least.scale, picture.scaleX / scaleX);
+          press.least.alpha = Math.min(press.least.alpha, picture.alpha / alpha);
+        };
+        table.sys.events.on('postupdate', look);
+        table.time.delayedCall(1000, () => table.sys.events.off('postupdate', look));
+      });
+    }
   });
 }
 
@@ -57,6 +80,7 @@ interface PlayedGame {
   longestStep: number;
   pointer: { visible: boolean; tweens: number };
   medals: { stars: number; twinkling: number };
+  presses: Press[];
 }
 
 /** The arranged game at a new two-seat table, its timeline recorded from the deal to the next game's offer. */
@@ -72,9 +96,7 @@ async function playRecorded(game: GamePage): Promise<PlayedGame> {
   await game.waitForState('PREPARE_NEW_GAME');
   await game.table.medalsDown();
   const timeline = await game.table.readTimeline();
-  const presses = await game.page.evaluate(
-    () => (globalThis as { __presses?: { button: string; at: number }[] }).__presses ?? [],
-  );
+  const presses = await game.page.evaluate(() => (globalThis as { __presses?: Press[] }).__presses ?? []);
   expect(presses.map((p) => p.button)).toEqual(['btnDistribute', 'btnShowCards']);
   return {
     steps: timeline.slice(1).map((e, n) => {
@@ -86,6 +108,7 @@ async function playRecorded(game: GamePage): Promise<PlayedGame> {
     longestStep: timeline.at(-1)!.longestStep,
     pointer: { visible: hand.visible, tweens: hand.tweens },
     medals: await stars(game.page),
+    presses,
   };
 }
 
@@ -116,6 +139,15 @@ describe('less motion', () => {
     // the same game without the setting sways and twinkles: the readings above can tell
     expect(usual.pointer).toEqual({ visible: true, tweens: 1 });
     expect(usual.medals).toEqual({ stars: 1, twinkling: 1 });
+    // a button dims for its press instead of squeezing
+    for (const press of calm.presses) {
+      expect(press.least.scale, press.button).toBe(1);
+      expect(press.least.alpha, press.button).toBeLessThan(0.8);
+    }
+    for (const press of usual.presses) {
+      expect(press.least.scale, press.button).toBeLessThan(0.95);
+      expect(press.least.alpha, press.button).toBe(1);
+    }
 
     expect(calm.steps.map(({ state, deck }) => [state, deck])).toEqual(
       usual.steps.map(({ state, deck }) => [state, deck]),

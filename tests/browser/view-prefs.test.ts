@@ -117,6 +117,7 @@ describe('less motion', () => {
     const game = await open({ ...PHONE, beforeOpen: reducedMotion });
     await waitMenuReady(game);
     await tapToOpen(game, MENU.topRank, 'topRankingDialog');
+    await game.screenshot('reduced-motion-ranking');
     expect(await stars(game.page)).toEqual({ stars: 0, twinkling: 0 });
     expect((await game.menu.object('topRankingDialog'))?.visible).toBe(true);
     expect(await game.page.evaluate(() => GameContext.viewPrefs)).toEqual({

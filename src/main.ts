@@ -17,6 +17,7 @@ import { createGameConfig } from './shell/gameConfig.ts';
 import { keepStorageWhenInstalled } from './shell/keepStorage.ts';
 import { keepForOffline } from './shell/offline.ts';
 import { playInOneTab } from './shell/oneTab.ts';
+import { followViewPrefs } from './shell/viewPrefs.ts';
 import { createGameContext, installGameContext } from './state/GameContext.ts';
 import { browserStore } from './state/GameUtil.ts';
 import { SceneKeys } from './state/keys.ts';
@@ -28,6 +29,8 @@ installGameContext(
     store: browserStore(),
   }),
 );
+// Less motion and more contrast, as the device asks, from the first screen on.
+followViewPrefs(GameContext.viewPrefs);
 // Every video the game asks for pays the player of this game, once.
 installRewardDesk(playerRewardDesk(GameContext));
 // The game belongs to one tab: until this one holds it, the store writes nothing.

@@ -9,6 +9,7 @@ import { CANVAS_WIDTH } from '../state/config.ts';
 import { random } from '../state/random.ts';
 import type { FadeDirection } from '../state/types.ts';
 import { keepControl } from './controlNames.ts';
+import { motionReduced } from './looks.ts';
 import { type Area, tapArea } from './tapArea.ts';
 import { keepSampleMetrics, makeWholeText, sampleMetricsOf, WholeText } from './wholeText.ts';
 
@@ -148,12 +149,16 @@ export function fadeInStart(
   }
 }
 
-/** Slides a target in from 1000 px beyond the named edge, in 250 ms. */
+/**
+ * Slides a target in from 1000 px beyond the named edge, in 250 ms. With less motion asked for it
+ * stands in its place from the start.
+ */
 export function registerFadeIn(
   scene: Phaser.Scene,
   target: Transformable,
   direction: FadeDirection | string,
 ): void {
+  if (motionReduced()) return;
   const restX = target.x;
   const restY = target.y;
   const start = fadeInStart(restX, restY, direction);
@@ -163,7 +168,7 @@ export function registerFadeIn(
 
 /**
  * Wraps a target made at (0, 0) with a star that twinkles over it at a new random spot each
- * cycle; returns the group at (x, y).
+ * cycle; returns the group at (x, y). With less motion asked for the group holds the target alone.
  */
 export function registerFlickerEffect(
   scene: Phaser.Scene,
@@ -171,6 +176,7 @@ export function registerFlickerEffect(
   x: number,
   y: number,
 ): Container {
+  if (motionReduced()) return scene.add.container(x, y, [target]);
   const bounds = target.getBounds();
   const { left, top, width, height } = bounds;
   const star = scene.add.image(left + 0.1 * width, top + 0.1 * height, 'star').setScale(0.8);

@@ -18,6 +18,7 @@ import {
   type SizeTable,
   type StoredRecords,
 } from './types.ts';
+import { defaultViewPrefs, type ViewPrefs } from './viewPrefs.ts';
 
 /** What the game needs of a loaded sound object. */
 export interface SoundLike {
@@ -48,6 +49,8 @@ export interface GameContextRecord extends StoredRecords {
   device: DeviceLike;
   /** where the table's deck order comes from: the checkable deal (tests arrange one through it) */
   dealer: Dealer;
+  /** the device's motion and contrast settings, kept up to date by the shell */
+  viewPrefs: ViewPrefs;
   initOnWindowLoad(): void;
 }
 
@@ -75,6 +78,7 @@ export function createGameContext(deps: { device: DeviceLike; store: KeyValueSto
     stats: defaultStats(),
     deals: defaultDeals(newPlayerText(randomBytes)),
     dealer: fairDealer,
+    viewPrefs: defaultViewPrefs(),
     config: createConfig(),
     size: undefined,
   } as Omit<GameContextRecord, 'util' | 'device' | 'initOnWindowLoad'> as GameContextRecord;

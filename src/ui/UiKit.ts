@@ -16,6 +16,7 @@ import {
   type Transformable,
   tappable,
 } from '../draw/draw.ts';
+import { motionReduced } from '../draw/looks.ts';
 import { tapArea } from '../draw/tapArea.ts';
 import type { SoundName } from '../state/keys.ts';
 import {
@@ -47,6 +48,7 @@ import {
   DIALOG_PANEL_OFFSET,
   MONEY_COUNTER_MS,
   moneyCounter,
+  PRESS_DIM,
   PRESS_HALF_MS,
   PRESS_SCALE,
 } from './motion.ts';
@@ -161,7 +163,8 @@ export class UiKit {
    * The press of every button: the click, a squeeze to 90 % and back in 140 ms, then the action.
    * Taps that arrive while the squeeze runs are ignored, so a double tap never runs an action twice.
    * A button of a dialog that is not open yet, or under a dialog that is, does not answer; nor does
-   * the action run when a dialog has come up over the button during its squeeze.
+   * the action run when a dialog has come up over the button during its squeeze. With less motion
+   * asked for, the button dims and brightens again in the squeeze's time instead, and stands still.
    */
   static touchEffect(scene: Phaser.Scene, target: Transformable, action: () => void): void {
     const running = pressing.get(target);
@@ -170,8 +173,9 @@ export class UiKit {
     UiKit.playEffectSound('click');
     const press = scene.tweens.add({
       targets: target,
-      scaleX: target.scaleX * PRESS_SCALE,
-      scaleY: target.scaleY * PRESS_SCALE,
+      ...(motionReduced()
+        ? { alpha: PRESS_DIM * (target as Transformable & { alpha: number }).alpha }
+        : { scaleX: target.scaleX * PRESS_SCALE, scaleY: target.scaleY * PRESS_SCALE }),
       duration: PRESS_HALF_MS,
       ease: 'Linear',
       yoyo: true,
@@ -267,8 +271,9 @@ export class UiKit {
   }
 
   /**
-   * Opens a dialog: the overlay darkens in 100 ms, the panel slides into place in 200 ms. It takes
-   * taps 300 ms after that; from the start, nothing under it does.
+   * Opens a dialog: the overlay darkens in 100 ms, the panel slides into place in 200 ms (with less
+   * motion asked for, it fades in in its place). It takes taps 300 ms after that; from the start,
+   * nothing under it does.
    */
   static showDialog(scene: Phaser.Scene, root: Container, action?: () => void): void {
     const { overlay, panel } = UiKit.dialogChildren(root);
@@ -276,7 +281,7 @@ export class UiKit {
     const turn = markOpening(root);
     root.setVisible(true);
     overlay.setAlpha(0);
-    panel.setY(DIALOG_PANEL_OFFSET).setAlpha(0);
+    panel.setY(motionReduced() ? 0 : DIALOG_PANEL_OFFSET).setAlpha(0);
     scene.tweens.add({
       targets: overlay,
       alpha: DIALOG_OVERLAY_ALPHA,
@@ -309,7 +314,8 @@ export class UiKit {
 
   /**
    * Closes a dialog: the action runs when the overlay has faded (100 ms), before the panel has left;
-   * the root hides at 200 ms unless the action has destroyed the dialog meanwhile.
+   * the root hides at 200 ms unless the action has destroyed the dialog meanwhile. With less motion
+   * asked for, the panel fades out where it stands.
    */
   static hideDialog(scene: Phaser.Scene, root: Container, action: () => void): void {
     const { overlay, panel } = UiKit.dialogChildren(root);
@@ -324,7 +330,7 @@ export class UiKit {
     });
     scene.tweens.add({
       targets: panel,
-      y: DIALOG_PANEL_OFFSET,
+      y: motionReduced() ? panel.y : DIALOG_PANEL_OFFSET,
       alpha: 0,
       duration: DIALOG_PANEL_MS,
       ease: 'Linear',

@@ -22,6 +22,8 @@ export function moneyCounter(from: number, to: number): { step(): number; readon
 /** Press feedback: squeeze to 90 % and back, 70 ms each way; the action runs when it is back. */
 export const PRESS_SCALE = 0.9;
 export const PRESS_HALF_MS = 70;
+/** With less motion asked for, a press dims the button to 60 % and back in the same time instead. */
+export const PRESS_DIM = 0.6;
 
 /** Dialog timings: the overlay fades in 100 ms, the panel slides 300 px in 200 ms. */
 export const DIALOG_OVERLAY_MS = 100;

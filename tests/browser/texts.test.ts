@@ -9,9 +9,9 @@ import { moneyToStr, seatMoney } from '../../src/state/money.ts';
 import { MAX_WALLET } from '../../src/state/wallet.ts';
 import { startTable } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
-import { type GamePage, PHONE } from './harness/game.ts';
+import { PHONE } from './harness/game.ts';
 import { MENU, settle, tapOutside, tapToOpen, userRecord, waitMenuReady } from './harness/menu.ts';
-import { setWallets } from './harness/table.ts';
+import { playSixSeatTable, setWallets } from './harness/table.ts';
 import { HARDEST_STRINGS, type InkBox } from './harness/texts.ts';
 
 /** The styles the game's texts are drawn in: size, weight and outline (none has a shadow). */
@@ -29,17 +29,6 @@ const GAME_STYLES = [
   '32.0px bold', // the pot
 ];
 
-/** A six-seat table played to its end: the medals are up and the bet board has come down. */
-async function playedTable(game: GamePage): Promise<void> {
-  await setWallets(game, 10_000_000, 10_000_000);
-  await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
-  await game.waitForState('INIT');
-  await game.table.tap({ rs: 'btnDistribute' });
-  await game.table.waitForShown({ rs: 'btnShowCards' });
-  await game.table.tap({ rs: 'btnShowCards' });
-  await game.table.waitForShown({ container: 'betMoneyBoard', texture: 'newgame' });
-}
-
 describe.each([1, 2])('at density %i', (density) => {
   test('every text of the menu and of a six-seat table draws the hardest strings whole, in its own style', async ({
     open,
@@ -52,7 +41,7 @@ describe.each([1, 2])('at density %i', (density) => {
     });
     await waitMenuReady(game);
     const menu = await game.menu.cutTexts(HARDEST_STRINGS);
-    await playedTable(game);
+    await playSixSeatTable(game);
     const table = await game.table.cutTexts(HARDEST_STRINGS);
     await game.screenshot(`texts-density-${density}-table`);
 

@@ -2,6 +2,7 @@
 // two arrows over the stakes the local wallet covers, and the button that deals the next game.
 
 import type Phaser from 'phaser';
+import { onFelt } from '../../draw/looks.ts';
 import { betAt } from '../../state/ladder.ts';
 import { compactMoney } from '../../state/money.ts';
 import { newGameButtonArea } from '../../table/seatGeometry.ts';
@@ -21,7 +22,13 @@ function arrow(
   onTap: () => void,
   name: () => string,
 ): Text {
-  const text = UiKit.text(scene, x, y, glyph, { size: scene.fsText, stroke: '#ccc', strokeThickness: 6 });
+  const text = UiKit.text(
+    scene,
+    x,
+    y,
+    glyph,
+    onFelt({ size: scene.fsText, stroke: '#ccc', strokeThickness: 6 }),
+  );
   UiKit.tappable(text, UiKit.aroundBox(text, text.box.width, text.box.height / 4));
   UiKit.nameControl(text, { name });
   text.on('pointerup', () => UiKit.touchEffect(scene, text, onTap));
@@ -37,7 +44,7 @@ export function initBetMoneyBoard(scene: TableScreen): void {
   const hw = scene.halfwidth;
   const hh = scene.halfheight;
   const y = -hh / 10;
-  const stake = UiKit.text(scene, 0, y, compactMoney(ladder[step]), { size: 0.9 * scene.fsText });
+  const stake = UiKit.text(scene, 0, y, compactMoney(ladder[step]), onFelt({ size: 0.9 * scene.fsText }));
   const move = (direction: 1 | -1) => () => {
     step = UiKit.stepBetMoney(step, direction);
     stake.setText(compactMoney(betAt(step)));

@@ -3,6 +3,7 @@
 // badge. The two buttons of the game's road only say that they were tapped: the road decides.
 
 import type Phaser from 'phaser';
+import { motionReduced, onFelt } from '../../draw/looks.ts';
 import { moneyToStr } from '../../state/money.ts';
 import { fanPose, largeButtonHeight } from '../../table/seatGeometry.ts';
 import { UiKit } from '../../ui/UiKit.ts';
@@ -77,10 +78,13 @@ export function initTotalBetBadge(scene: TableScreen): void {
   const t = scene.halfheight / 10;
   const picture = scene.add.image(0, 0, 'totalbet').setDisplaySize(5 * t, t);
   // the pot in the badge's well, clear of its coin and its round end
-  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.round.totalBet), {
-    size: t / 2,
-    maxWidth: 3.2 * t,
-  });
+  const text = UiKit.text(
+    scene,
+    0.55 * t,
+    0,
+    moneyToStr(scene.round.totalBet),
+    onFelt({ size: t / 2, maxWidth: 3.2 * t }),
+  );
   scene.rs.textTotalBet = text;
   scene.containers.totalBetBadge = scene.add
     .container(scene.halfwidth, scene.centerY, [picture, text])
@@ -112,12 +116,16 @@ function localCardTurned(scene: TableScreen): boolean {
   );
 }
 
-/** The pointer's sway: 20 px to the left and back, 300 ms each way, for as long as the table lasts. */
+/**
+ * The pointer's sway: 20 px to the left and back, 300 ms each way, for as long as the table lasts.
+ * With less motion asked for, the pointer stands still in its place.
+ */
 export function animationHandInstruction(scene: TableScreen): void {
   const hand = scene.rs.handInstruction;
   if (!hand) return;
   scene.tweens.killTweensOf(hand);
   hand.setX(2 * scene.halfwidth - buttonSizes(scene.halfheight).b);
+  if (motionReduced()) return;
   scene.tweens.add({
     targets: hand,
     x: hand.x - HAND_SWAY_PX,

@@ -2,6 +2,7 @@
 // opens, before the deal, the short form of the commitment ("Mã ván: 3f9a1c0be27d…"); from the reveal
 // on, the short form of the seed too, which opens the view of the last games to check them.
 
+import { onFelt } from '../../draw/looks.ts';
 import { shortForm, toHex } from '../../state/fairDeal.ts';
 import { DEAL_CODE_Y, DEAL_KEY_Y } from '../../table/seatGeometry.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
@@ -22,7 +23,7 @@ export function showDealCode(scene: TableScreen): void {
     scene.halfwidth,
     DEAL_CODE_Y,
     `${DealCodeTexts.code}: ${shortForm(commitment)}`,
-    { size: dealCodeSize(scene.fsText) },
+    onFelt({ size: dealCodeSize(scene.fsText) }),
   ).setDepth(Depth.controls);
 }
 
@@ -35,7 +36,7 @@ export function showDealKey(scene: TableScreen): void {
     scene.halfwidth,
     DEAL_KEY_Y,
     `${DealCodeTexts.key}: ${shortForm(toHex(seed))}  ${DealCodeTexts.check}`,
-    { size: dealCodeSize(scene.fsText), color: YELLOW },
+    onFelt({ size: dealCodeSize(scene.fsText), color: YELLOW }),
   ).setDepth(Depth.controls);
   UiKit.tappable(key);
   key.on('pointerup', () => UiKit.touchEffect(scene, key, () => openFairnessDialog(scene)));

@@ -5,6 +5,7 @@
 
 import type Phaser from 'phaser';
 import { isLive } from '../../draw/draw.ts';
+import { motionReduced, onFelt } from '../../draw/looks.ts';
 import { signedMoney } from '../../state/money.ts';
 import type { PlayerResult } from '../../table/result.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
@@ -26,18 +27,20 @@ export function showPlayerResult(scene: TableScreen, result: PlayerResult): Resu
   const moneySize = hh / 13;
   const reasonSize = hh / 21;
   // both kept within the room left of the cards: a long amount or reason is drawn smaller
-  const money = UiKit.text(scene, 0, 0, signedMoney(result.change), {
-    size: moneySize,
-    stroke: '#000',
-    strokeThickness: 4,
-    maxWidth: width,
-  });
-  const reason = UiKit.text(scene, 0, 0.9 * moneySize, result.reason, {
-    size: reasonSize,
-    stroke: '#000',
-    strokeThickness: 3,
-    maxWidth: width,
-  });
+  const money = UiKit.text(
+    scene,
+    0,
+    0,
+    signedMoney(result.change),
+    onFelt({ size: moneySize, stroke: '#000', strokeThickness: 4, maxWidth: width }),
+  );
+  const reason = UiKit.text(
+    scene,
+    0,
+    0.9 * moneySize,
+    result.reason,
+    onFelt({ size: reasonSize, stroke: '#000', strokeThickness: 3, maxWidth: width }),
+  );
   const group = scene.add.container(x, 1.56 * hh, [money, reason]).setDepth(Depth.controls);
   Object.assign(scene.rs, { resultMoney: money, resultReason: reason });
   let change = result.change;
@@ -60,8 +63,11 @@ export function showPlayerResult(scene: TableScreen, result: PlayerResult): Resu
   };
 }
 
-/** The result swells in from nothing, in 200 ms of the table's clock. */
+/**
+ * The result swells in from nothing, in 200 ms of the table's clock; with less motion asked for, it
+ * fades in at its size.
+ */
 function popIn(scene: Phaser.Scene, group: Phaser.GameObjects.Container): void {
-  group.setScale(0.2).setAlpha(0);
+  group.setScale(motionReduced() ? 1 : 0.2).setAlpha(0);
   scene.tweens.add({ targets: group, scale: 1, alpha: 1, duration: 200, ease: 'Back.easeOut' });
 }

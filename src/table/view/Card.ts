@@ -8,6 +8,7 @@
 import type Phaser from 'phaser';
 import { nameControl } from '../../draw/controlNames.ts';
 import { tappable } from '../../draw/draw.ts';
+import { motionReduced } from '../../draw/looks.ts';
 import { type CardFace, CardModel, frontFrameName } from '../cards.ts';
 import { fanPose } from '../seatGeometry.ts';
 import { runningScreen } from './runningScreen.ts';
@@ -258,7 +259,8 @@ export class Card extends CardModel {
 
   /**
    * The highlight, whichever side the card shows: the front swells to twice its size, snaps back and
-   * throws off a fading ghost. A flip still running gives way to it. Runs once.
+   * throws off a fading ghost. A flip still running gives way to it. Runs once. With less motion
+   * asked for, the front shows at its size for the same time, and no ghost comes.
    */
   override show2(): void {
     if (this.highlighted) return;
@@ -269,22 +271,25 @@ export class Card extends CardModel {
     this.render();
     const front = this.imgs.front;
     const { scaleX, scaleY } = front;
+    const still = motionReduced();
+    // the swell runs on a stand-in when the card is to stand still: its end comes when it would
+    const swelling = still ? { scaleX, scaleY } : front;
     this.turn = this.scene.tweens.add({
-      targets: front,
+      targets: swelling,
       scaleX: 2 * scaleX,
       scaleY: 2 * scaleY,
       duration: SWELL_MS,
       ease: 'Linear',
       onComplete: () => {
         this.turn = this.scene.tweens.add({
-          targets: front,
+          targets: swelling,
           scaleX,
           scaleY,
           duration: SNAP_BACK_MS,
           ease: 'Linear',
           onComplete: () => {
             this.endTurn();
-            this.throwGhost(scaleX, scaleY);
+            if (!still) this.throwGhost(scaleX, scaleY);
           },
         });
       },

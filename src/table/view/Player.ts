@@ -4,6 +4,7 @@
 
 import type Phaser from 'phaser';
 import { drawText, registerFadeIn, YELLOW } from '../../draw/draw.ts';
+import { onFelt } from '../../draw/looks.ts';
 import type { PlayingState } from '../../state/config.ts';
 import { moneyToStr, seatMoney } from '../../state/money.ts';
 import { displayName, visibleText } from '../../state/playerName.ts';
@@ -113,11 +114,20 @@ export class Player {
     const box = scene.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
     const local = this.playerIndex === 0;
     const walletText = local ? moneyToStr(this.wallet) : seatMoney(this.wallet);
-    const wallet = drawText(scene, g.wallet.x, g.wallet.y, walletText, { ...g.wallet, color: YELLOW });
-    const name = drawText(scene, g.name.x, g.name.y, this.name, {
-      ...g.name,
-      ...(local ? { stroke: '#000', strokeThickness: 2 } : {}),
-    });
+    const wallet = drawText(
+      scene,
+      g.wallet.x,
+      g.wallet.y,
+      walletText,
+      onFelt({ ...g.wallet, color: YELLOW }),
+    );
+    const name = drawText(
+      scene,
+      g.name.x,
+      g.name.y,
+      this.name,
+      onFelt({ ...g.name, ...(local ? { stroke: '#000', strokeThickness: 2 } : {}) }),
+    );
     const playerBox = scene.add
       .container(this.position.x, this.position.y, [box, name, wallet])
       .setDepth(100);

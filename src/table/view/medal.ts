@@ -2,6 +2,7 @@
 
 import type Phaser from 'phaser';
 import { registerFlickerEffect } from '../../draw/draw.ts';
+import { motionReduced } from '../../draw/looks.ts';
 import {
   dealCodeBand,
   MEDAL_END_SCALE,
@@ -36,9 +37,16 @@ export function createAndShowMedalWin(
   return group;
 }
 
-/** The pop: down to 0.4 of its scale in 200 ms, up to 0.6 in 50 ms, and to 0.5 in 50 ms (the end scale). */
+/**
+ * The pop: down to 0.4 of its scale in 200 ms, up to 0.6 in 50 ms, and to 0.5 in 50 ms (the end
+ * scale). With less motion asked for, the medal takes its end scale at once.
+ */
 export function animationMedalToWinner(scene: Phaser.Scene, group: Phaser.GameObjects.Container): void {
   const s = group.scale;
+  if (motionReduced()) {
+    group.setScale(MEDAL_END_SCALE * s);
+    return;
+  }
   const to = (factor: number, duration: number) => ({
     scaleX: factor * s,
     scaleY: factor * s,

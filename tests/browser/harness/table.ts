@@ -91,3 +91,17 @@ export async function skipTripleWinToBoard(game: GamePage, atOffer?: () => Promi
   await table.waitForShown({ container: 'betMoneyBoard', texture: 'newgame' });
   await waitForRest(game.page);
 }
+
+/**
+ * A six-seat table at the lowest stake, every wallet ten million, played to its end through its
+ * buttons: the medals are up and the bet board has come down.
+ */
+export async function playSixSeatTable(game: GamePage): Promise<void> {
+  await setWallets(game, 10_000_000, 10_000_000);
+  await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
+  await game.waitForState('INIT');
+  await game.table.tap({ rs: 'btnDistribute' });
+  await game.table.waitForShown({ rs: 'btnShowCards' });
+  await game.table.tap({ rs: 'btnShowCards' });
+  await game.table.waitForShown({ container: 'betMoneyBoard', texture: 'newgame' });
+}

@@ -126,8 +126,9 @@ export class TablePage extends ScreenPage<TableName> {
   /** Hides the winners' medals' twinkling stars, so that nothing moves on a table at rest. */
   async hideMedalStars(): Promise<void> {
     await this.page.evaluate(() => {
+      // a device that asks for less motion has no star over a medal
       for (const medal of (GameContext.currentCtx as unknown as TableScreen).round.medals)
-        (medal.list[1] as Phaser.GameObjects.Image).setVisible(false);
+        (medal.list[1] as Phaser.GameObjects.Image | undefined)?.setVisible(false);
     });
   }
 

@@ -150,6 +150,8 @@ export function createTextField(options: TextFieldOptions): TextField {
     blur: () => input.blur(),
     reachable(yes) {
       input.style.pointerEvents = yes ? 'auto' : 'none';
+      // nor does the keyboard reach a field its dialog does not let the player use
+      input.tabIndex = yes ? 0 : -1;
     },
     dispose() {
       input.removeEventListener('input', onInput);

@@ -6,6 +6,7 @@
 // is 24 CSS px each way at least in the smallest window.
 
 import { describe, expect } from 'vitest';
+import { SaveCodeTexts } from '../../src/screens/words.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
 import { waitInGame } from '../../tools/lib/gameClock.ts';
 import { waitForNoAdNotice } from '../../tools/lib/gameDriver.ts';
@@ -141,6 +142,44 @@ describe('the keys of the game', () => {
     // open now: the same key steps the picker
     await page.keyboard.press('Enter');
     await waitForButton(page, 'Bớt người chơi, đang 5 người');
+  });
+});
+
+describe('the text fields in the keyboard’s order', () => {
+  test('Tab and Shift+Tab go through a dialog’s text field in its place among its buttons', async ({
+    open,
+  }) => {
+    const game = await open({ store: { [StorageKeys.user]: userRecord(10_000_000) } });
+    const { page } = game;
+    await waitMenuReady(game);
+    await pressByKeyboard(page, 'Tài khoản: Main, 10.000.000');
+    await waitDialog(game, 'userDialog', true);
+    const seen = async (key: 'Tab' | 'Shift+Tab', presses: number) => {
+      const names = [await focusedName(page)];
+      for (let n = 0; n < presses; n += 1) {
+        await page.keyboard.press(key);
+        names.push(await focusedName(page));
+      }
+      return names;
+    };
+    // the dialog came up at its first button; the name field above it comes before it
+    expect(await focusedName(page)).toBe('Thống kê');
+    await page.keyboard.press('Shift+Tab');
+    const order = ['Tên người chơi', 'Thống kê', 'Mã lưu', 'Đóng'];
+    expect(await seen('Tab', 3)).toEqual(order);
+    expect(await seen('Shift+Tab', 3)).toEqual([...order].reverse());
+
+    // the save code's fields lie between its buttons: the code above CHÉP MÃ, the paste field above KHÔI PHỤC
+    await pressByKeyboard(page, 'Mã lưu');
+    await waitDialog(game, 'saveCodeDialog', true);
+    expect(await seen('Tab', 3)).toEqual(['Chép mã', SaveCodeTexts.paste, 'Khôi phục', 'Đóng']);
+    expect(await seen('Shift+Tab', 4)).toEqual([
+      'Đóng',
+      'Khôi phục',
+      SaveCodeTexts.paste,
+      'Chép mã',
+      'MÃ LƯU',
+    ]);
   });
 });
 

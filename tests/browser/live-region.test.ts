@@ -56,7 +56,9 @@ async function playTurningOneCard(game: GamePage): Promise<void> {
     const round = (GameContext.currentCtx as unknown as { round: Round }).round;
     return round.players[0]!.cardSet.cards[2]!.imgs.back.input?.enabled === true;
   });
-  const at = await table.cardPoint(0, 2);
+  // right of its middle, clear of the card under it, which a tap would reach once this one has narrowed
+  const middle = await table.cardPoint(0, 2);
+  const at = { x: middle.x + 60, y: middle.y };
   await game.tap(at.x, at.y);
   await game.tap(at.x, at.y);
   await table.waitForShown({ rs: 'btnShowCards' });

@@ -5,8 +5,10 @@
 // own tap code, with its press feedback and its guards. The buttons are clear: the canvas stays the
 // picture, and its taps stay its own (the buttons let every pointer through).
 //
-// The keyboard: Tab and Shift+Tab move from button to button, Escape is a tap beside the dialog on
-// top, and with no button focused the table's Space deals and Enter turns the cards over. When the
+// The keyboard: Tab and Shift+Tab move from button to button, and to the screen's text fields (the
+// page's own inputs, which the engine keeps apart) in their places of the same order; Escape is a
+// tap beside the dialog on top, and with no button focused the table's Space deals and Enter turns
+// the cards over. When the
 // focused button goes (its control pressed, covered or closed), the focus moves on as `focusAfter`
 // decides, so that a keyboard player is never left on a button that is no longer there.
 //
@@ -200,6 +202,17 @@ function topDialog(): object | undefined {
   });
 }
 
+/** The text fields the keyboard may reach now: shown, and let in by their dialogs. */
+function fieldsNow(game: Phaser.Game): { element: HTMLElement; place: Place }[] {
+  const fields = [...(game.domContainer?.querySelectorAll<HTMLElement>('input, textarea') ?? [])];
+  return fields
+    .filter((field) => field.tabIndex >= 0 && field.getClientRects().length > 0)
+    .map((element) => {
+      const box = element.getBoundingClientRect();
+      return { element, place: { x: box.x, y: box.y, width: box.width, height: box.height } };
+    });
+}
+
 /** Everything on the screens now that a button stands for, in reading order. */
 function entriesNow(canvas: HTMLCanvasElement): Entry[] {
   const box = canvas.getBoundingClientRect();
@@ -243,6 +256,8 @@ export class AccessLayer {
   private waiting = false;
   /** the layer is taking away a button that had the focus: the focus leaving is the layer's doing */
   private removing = false;
+  /** what Tab goes through, in reading order: the buttons and the text fields */
+  private tabOrder: HTMLElement[] = [];
 
   constructor(
     private readonly game: Phaser.Game,
@@ -287,6 +302,15 @@ export class AccessLayer {
       this.put(entry, n);
     });
     this.entries = entries;
+    const fields = fieldsNow(this.game);
+    this.tabOrder = readingOrder([
+      ...entries.map((entry) => ({
+        place: entry.place,
+        beside: entry.beside,
+        element: this.buttons.get(entry.key)!,
+      })),
+      ...fields,
+    ]).map((item) => item.element);
     if (this.waiting) this.moveFocus(lost, opener);
   }
 
@@ -363,7 +387,30 @@ export class AccessLayer {
     now.target.emit('pointerup', pointer, 0, 0, { stopPropagation() {} });
   }
 
+  /**
+   * Tab from a button or a field, or from nowhere on the page, goes to the next (Shift+Tab: the
+   * previous) of the screen in reading order; from the last, the browser takes the focus on.
+   */
+  private tab(event: KeyboardEvent): void {
+    const order = this.tabOrder;
+    const at = this.page.activeElement;
+    const from = order.indexOf(at as HTMLElement);
+    const nowhere = at === null || at === this.page.body || at === this.root;
+    if (from < 0 && !nowhere) return;
+    const step = event.shiftKey ? -1 : 1;
+    const to = from < 0 ? (event.shiftKey ? order.length - 1 : 0) : from + step;
+    const next = order[to];
+    if (!next) return;
+    event.preventDefault();
+    this.waiting = false;
+    next.focus({ preventScroll: true });
+  }
+
   private readonly onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
+      this.tab(event);
+      return;
+    }
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.key === 'Escape') {
       const beside = this.entries.find((entry) => entry.beside && entry.dialog === topDialog());

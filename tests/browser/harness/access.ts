@@ -35,14 +35,16 @@ export async function layerNames(page: Page): Promise<string[]> {
 }
 
 /**
- * What has the keyboard's focus: a layer button's name, or the element's tag; nothing while the
+ * What has the keyboard's focus: a layer button's name, "field" and a text field's name, or the
+ * element's tag; nothing while the
  * focus is outside the page (a Tab past the last button goes to the browser's own bar first).
  */
 export function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
     if (!document.hasFocus()) return '';
     const at = document.activeElement;
-    return at?.getAttribute('aria-label') ?? at?.tagName.toLowerCase() ?? '';
+    const field = at instanceof HTMLInputElement ? `field ${at.name}` : undefined;
+    return at?.getAttribute('aria-label') ?? field ?? at?.tagName.toLowerCase() ?? '';
   });
 }
 

@@ -20,6 +20,8 @@ export interface ControlName {
   shortcut?: Shortcut;
   /** whether the control stands for something now (a card that is turned no longer does) */
   when?: () => boolean;
+  /** the name is the label the control shows, read as a sentence when it is in capitals */
+  shown?: true;
 }
 
 /** What each picture button's artwork says, by its picture. */
@@ -68,13 +70,25 @@ export function controlOf(object: GameObject): ControlName | undefined {
   if (byPicture) return byPicture;
   const shown = object as { text?: unknown };
   if (typeof shown.text === 'string' && shown.text.trim() !== '')
-    return { name: () => spoken(String(shown.text)) };
+    return { name: () => String(shown.text), shown: true };
   return undefined;
 }
 
+/** The names as read, by the text they are read from: the same few are asked for at every frame. */
+const readNames = new Map<string, string>();
+const READ_NAMES_KEPT = 256;
+
 /** A control's name now, on one line, as a voice reads it (its amounts with dots: "1.000.000"). */
 export function controlName(control: ControlName): string {
-  return readable(spokenText(typeof control.name === 'string' ? control.name : control.name()));
+  const text = typeof control.name === 'string' ? control.name : control.name();
+  const key = control.shown ? `shown:${text}` : text;
+  let read = readNames.get(key);
+  if (read === undefined) {
+    if (readNames.size >= READ_NAMES_KEPT) readNames.clear();
+    read = readable(spokenText(control.shown ? sentence(text) : text));
+    readNames.set(key, read);
+  }
+  return read;
 }
 
 /** A text as it is read: its lines joined, its spaces single, the pointing marks left out. */
@@ -86,7 +100,7 @@ function readable(text: string): string {
  * A label in capitals as a sentence ("LUẬT CHƠI" is read "Luật chơi"): a reader may spell out a word
  * in capitals letter by letter.
  */
-function spoken(text: string): string {
+function sentence(text: string): string {
   const line = readable(text);
   if (line !== line.toUpperCase() || line === line.toLowerCase()) return line;
   const lower = line.toLocaleLowerCase('vi');

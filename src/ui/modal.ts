@@ -102,28 +102,54 @@ function topOf(target: object): Node {
   return node;
 }
 
-/**
- * Whether a dialog that is opening or open lies over `target`: a dialog other than the one holding
- * it, of a higher layer, or of the same layer and made later. Objects above every dialog (the
- * table's corner buttons over its out-of-money dialog) are not covered.
- */
-export function coveredByDialog(scene: Phaser.Scene, target: object): boolean {
-  const top = topOf(target);
+/** The dialogs that are up on a screen (opening or open), with their layers and places in its list. */
+export interface DialogsUp {
+  list: readonly Node[];
+  up: readonly { node: Node; depth: number; at: number }[];
+}
+
+/** The dialogs up on the screen now: read once, for every question of a frame about what they cover. */
+export function dialogsUp(scene: Phaser.Scene): DialogsUp {
   const list = scene.children.list as unknown as Node[];
-  const depth = top.depth ?? 0;
-  const at = list.indexOf(top);
-  return list.some((node, n) => {
-    if (node === top) return false;
+  const up: { node: Node; depth: number; at: number }[] = [];
+  list.forEach((node, at) => {
     const phase = recordOf(node)?.phase;
-    if (phase !== 'opening' && phase !== 'open') return false;
-    const nodeDepth = node.depth ?? 0;
-    return nodeDepth > depth || (nodeDepth === depth && n > at);
+    if (phase === 'opening' || phase === 'open') up.push({ node, depth: node.depth ?? 0, at });
   });
+  return { list, up };
+}
+
+/**
+ * Whether one of the dialogs up lies over `target`: a dialog other than the one holding it, of a
+ * higher layer, or of the same layer and made later. Objects above every dialog (the table's corner
+ * buttons over its out-of-money dialog) are not covered.
+ */
+export function coveredIn(dialogs: DialogsUp, target: object): boolean {
+  if (dialogs.up.length === 0) return false;
+  const top = topOf(target);
+  const depth = top.depth ?? 0;
+  let at: number | undefined;
+  return dialogs.up.some((dialog) => {
+    if (dialog.node === top) return false;
+    if (dialog.depth !== depth) return dialog.depth > depth;
+    at ??= dialogs.list.indexOf(top);
+    return dialog.at > at;
+  });
+}
+
+/** Whether a dialog that is opening or open lies over `target` (see `coveredIn`). */
+export function coveredByDialog(scene: Phaser.Scene, target: object): boolean {
+  return coveredIn(dialogsUp(scene), target);
 }
 
 /** Whether a tap on `target` counts now: its own dialog (if any) is open and no other dialog covers it. */
 export function takesTaps(scene: Phaser.Scene, target: object): boolean {
+  return takesTapsIn(dialogsUp(scene), target);
+}
+
+/** `takesTaps`, with the dialogs up read already. */
+export function takesTapsIn(dialogs: DialogsUp, target: object): boolean {
   const own = recordOf(topOf(target));
   if (own !== undefined && own.phase !== 'open') return false;
-  return !coveredByDialog(scene, target);
+  return !coveredIn(dialogs, target);
 }

@@ -18,6 +18,7 @@ import {
   seriousFaults,
   tabTo,
   waitForButton,
+  waitForFocus,
   waitForNoButton,
 } from './harness/access.ts';
 import { test } from './harness/fixture.ts';
@@ -71,13 +72,13 @@ describe('a whole game by keyboard alone', () => {
 
     // each next step of the game has the focus as it comes
     await waitForButton(page, 'Chia bài');
-    expect(await focusedName(page)).toBe('Chia bài');
+    await waitForFocus(page, 'Chia bài');
     await page.keyboard.press('Enter');
     await waitForButton(page, 'Lật bài');
-    expect(await focusedName(page)).toBe('Lật bài');
+    await waitForFocus(page, 'Lật bài');
     await page.keyboard.press('Enter');
     await waitForButton(page, 'Ván mới');
-    expect(await focusedName(page)).toBe('Ván mới');
+    await waitForFocus(page, 'Ván mới');
     expect(await wallet(game)).toBe(9_000_000);
 
     await page.keyboard.press('Enter');
@@ -107,7 +108,7 @@ describe('the keys of the game', () => {
     // Escape taps beside the dialog: it closes, and the focus is back where it was
     await escapeFrom(game, 'exitDialog');
     await waitForButton(page, 'Lật bài');
-    expect(await focusedName(page)).toBe('Rời bàn');
+    await waitForFocus(page, 'Rời bàn');
     const { seats } = await game.table.read();
     expect(seats.flatMap((seat) => seat.cards.map((card) => card.face))).not.toContain('front');
 
@@ -129,6 +130,8 @@ describe('the keys of the game', () => {
         GameContext.currentCtx as { containers: Record<string, { dialogState?: { phase: string } }> }
       ).containers.startGameDialog;
       if (dialog?.dialogState?.phase !== 'opening') return false;
+      // once the page's buttons have followed it there
+      if (!document.activeElement?.getAttribute('aria-label')?.startsWith('Bớt người chơi')) return false;
       (GameContext.game as Phaser.Game).loop.sleep();
       return true;
     });
@@ -138,7 +141,7 @@ describe('the keys of the game', () => {
     await page.evaluate(() => (GameContext.game as Phaser.Game).loop.wake());
     await waitDialog(game, 'startGameDialog', true);
     await settle(game);
-    expect(await focusedName(page)).toBe('Bớt người chơi, đang 6 người');
+    await waitForFocus(page, 'Bớt người chơi, đang 6 người');
     // open now: the same key steps the picker
     await page.keyboard.press('Enter');
     await waitForButton(page, 'Bớt người chơi, đang 5 người');
@@ -163,7 +166,7 @@ describe('the text fields in the keyboard’s order', () => {
       return names;
     };
     // the dialog came up at its first button; the name field above it comes before it
-    expect(await focusedName(page)).toBe('Thống kê');
+    await waitForFocus(page, 'Thống kê');
     await page.keyboard.press('Shift+Tab');
     const order = ['Tên người chơi', 'Thống kê', 'Mã lưu', 'Đóng'];
     expect(await seen('Tab', 3)).toEqual(order);

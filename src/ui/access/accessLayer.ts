@@ -12,13 +12,23 @@
 // focused button goes (its control pressed, covered or closed), the focus moves on as `focusAfter`
 // decides, so that a keyboard player is never left on a button that is no longer there.
 //
-// The buttons follow the screen at every frame the game draws, and only change the page where the
-// screen changed.
+// The buttons follow the screen at every other frame the game draws (a ring a frame behind a control
+// that slides is not seen; a press and a key read the screen as it is), and only change the page
+// where the screen changed.
 
 import Phaser from 'phaser';
 import { controlName, controlOf, liveControls, type Shortcut } from '../../draw/controlNames.ts';
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../../state/config.ts';
-import { besideName, coveredByDialog, dialogPhase, liveDialogs, takesTaps } from '../modal.ts';
+import {
+  besideName,
+  coveredIn,
+  type DialogsUp,
+  dialogPhase,
+  dialogsUp,
+  liveDialogs,
+  takesTaps,
+  takesTapsIn,
+} from '../modal.ts';
 import { focusAfter, type Place, readingOrder } from './order.ts';
 
 type GameObject = Phaser.GameObjects.GameObject;
@@ -27,6 +37,9 @@ type Matrix = Phaser.GameObjects.Components.TransformMatrix;
 
 /** The smallest a button is each way, in CSS pixels (a target a finger or a pointer can find). */
 export const MIN_BUTTON_CSS = 24;
+
+/** How often the buttons follow the screen: every second frame. */
+const FRAMES_PER_FOLLOW = 2;
 
 /** How many dialogs' openers the focus remembers, to go back to when they close. */
 const TRAIL_LENGTH = 4;
@@ -54,12 +67,23 @@ type Interactive = GameObject &
     displayOriginY?: number;
   };
 
-/** How the canvas lies on the page: its corner and its CSS pixels per logical pixel. */
+/** How the canvas lies on the page, and the dialogs up on each screen, read once a frame. */
 interface Frame {
   left: number;
   top: number;
+  /** CSS pixels per logical pixel */
   scaleX: number;
   scaleY: number;
+  dialogs: Map<Phaser.Scene, DialogsUp>;
+}
+
+function dialogsOn(frame: Frame, scene: Phaser.Scene): DialogsUp {
+  let dialogs = frame.dialogs.get(scene);
+  if (!dialogs) {
+    dialogs = dialogsUp(scene);
+    frame.dialogs.set(scene, dialogs);
+  }
+  return dialogs;
 }
 
 const worldMatrix = new Phaser.GameObjects.Components.TransformMatrix();
@@ -138,10 +162,11 @@ function controlEntry(object: GameObject, frame: Frame): Entry | undefined {
   const interactive = object as Interactive;
   if (!control || !interactive.input || !shown(interactive)) return undefined;
   if (control.when && !control.when()) return undefined;
-  if (coveredByDialog(scene, object)) return undefined;
+  const dialogs = dialogsOn(frame, scene);
+  if (coveredIn(dialogs, object)) return undefined;
   const place = placeOf(interactive, frame);
   if (!place) return undefined;
-  const enabled = interactive.input.enabled && scene.input.enabled && takesTaps(scene, object);
+  const enabled = interactive.input.enabled && scene.input.enabled && takesTapsIn(dialogs, object);
   return {
     key: object,
     target: object,
@@ -163,7 +188,7 @@ function besideEntry(root: Container, frame: Frame): Entry | undefined {
   const name = besideName(root);
   const phase = dialogPhase(root);
   if (name === undefined || (phase !== 'opening' && phase !== 'open')) return undefined;
-  if (!scene?.sys.isActive() || !root.visible || coveredByDialog(scene, root)) return undefined;
+  if (!scene?.sys.isActive() || !root.visible || coveredIn(dialogsOn(frame, scene), root)) return undefined;
   const overlay = root.list[0] as GameObject | undefined;
   const panel = root.list[root.list.length - 1] as Container | undefined;
   const picture = panel?.list[0] as Phaser.GameObjects.Image | undefined;
@@ -197,14 +222,16 @@ function topDialog(): object | undefined {
       dialog.scene?.sys.isActive() &&
       dialog.visible &&
       (phase === 'opening' || phase === 'open') &&
-      !coveredByDialog(dialog.scene, dialog)
+      !coveredIn(dialogsUp(dialog.scene), dialog)
     );
   });
 }
 
 /** The text fields the keyboard may reach now: shown, and let in by their dialogs. */
 function fieldsNow(game: Phaser.Game): { element: HTMLElement; place: Place }[] {
-  const fields = [...(game.domContainer?.querySelectorAll<HTMLElement>('input, textarea') ?? [])];
+  const container = game.domContainer;
+  if (!container?.firstElementChild) return [];
+  const fields = [...container.querySelectorAll<HTMLElement>('input, textarea')];
   return fields
     .filter((field) => field.tabIndex >= 0 && field.getClientRects().length > 0)
     .map((element) => {
@@ -222,6 +249,7 @@ function entriesNow(canvas: HTMLCanvasElement): Entry[] {
     top: box.top,
     scaleX: box.width / CANVAS_WIDTH,
     scaleY: box.height / CANVAS_HEIGHT,
+    dialogs: new Map(),
   };
   const entries: Entry[] = [];
   for (const object of liveControls()) {
@@ -235,7 +263,8 @@ function entriesNow(canvas: HTMLCanvasElement): Entry[] {
   return readingOrder(entries);
 }
 
-const px = (value: number) => `${Math.round(value * 2) / 2}px`;
+/** A length as the page takes it, to half a pixel (none: no length yet). */
+const px = (value: number | undefined) => (value === undefined ? '' : `${Math.round(value * 2) / 2}px`);
 
 /** The keys a player presses to mean a button's press, where a key does its own work. */
 function ownsKey(target: EventTarget | null): boolean {
@@ -258,6 +287,8 @@ export class AccessLayer {
   private removing = false;
   /** what Tab goes through, in reading order: the buttons and the text fields */
   private tabOrder: HTMLElement[] = [];
+  /** frames drawn since the buttons last followed the screen */
+  private skipped = 0;
 
   constructor(
     private readonly game: Phaser.Game,
@@ -270,7 +301,7 @@ export class AccessLayer {
     root.tabIndex = -1;
     page.body.append(root);
     this.root = root;
-    game.events.on(Phaser.Core.Events.POST_RENDER, this.follow, this);
+    game.events.on(Phaser.Core.Events.POST_RENDER, this.followNow, this);
     page.addEventListener('keydown', this.onKey);
     root.addEventListener('focusout', this.onFocusOut);
   }
@@ -278,6 +309,13 @@ export class AccessLayer {
   /** The buttons on the page now, in their order (for the tests' eyes as for a reader's). */
   get names(): string[] {
     return this.entries.map((entry) => entry.name);
+  }
+
+  private followNow(): void {
+    this.skipped += 1;
+    if (this.skipped < FRAMES_PER_FOLLOW) return;
+    this.skipped = 0;
+    this.follow();
   }
 
   /** Brings the page's buttons in line with the screen. */
@@ -327,16 +365,17 @@ export class AccessLayer {
       button.addEventListener('click', this.onPress);
       this.buttons.set(entry.key, button);
     }
+    const before = this.entryOf.get(button);
     this.entryOf.set(button, entry);
-    if (button.getAttribute('aria-label') !== entry.name) button.setAttribute('aria-label', entry.name);
-    const disabled = String(!entry.enabled);
-    if (button.getAttribute('aria-disabled') !== disabled) button.setAttribute('aria-disabled', disabled);
+    if (before?.name !== entry.name) button.setAttribute('aria-label', entry.name);
+    if (before?.enabled !== entry.enabled) button.setAttribute('aria-disabled', String(!entry.enabled));
     const style = button.style;
     const { x, y, width, height } = entry.place;
-    if (style.left !== px(x)) style.left = px(x);
-    if (style.top !== px(y)) style.top = px(y);
-    if (style.width !== px(width)) style.width = px(width);
-    if (style.height !== px(height)) style.height = px(height);
+    const was = before?.place;
+    if (px(was?.x) !== px(x)) style.left = px(x);
+    if (px(was?.y) !== px(y)) style.top = px(y);
+    if (px(was?.width) !== px(width)) style.width = px(width);
+    if (px(was?.height) !== px(height)) style.height = px(height);
     const at = this.root.children[n];
     if (at !== button) {
       const hadFocus = this.page.activeElement === button;
@@ -382,8 +421,11 @@ export class AccessLayer {
   /** A tap on the control, if it takes taps at this moment. */
   private press(entry: Entry): void {
     const now = entriesNow(this.game.canvas).find((candidate) => candidate.key === entry.key);
-    if (!now?.enabled) return;
-    const pointer = now.target.scene?.input.activePointer;
+    const scene = now?.target.scene;
+    if (!now?.enabled || !scene) return;
+    // the tap beside a dialog asks the dialog itself, as its overlay's tap does
+    if (!now.beside && !takesTaps(scene, now.target)) return;
+    const pointer = scene.input.activePointer;
     now.target.emit('pointerup', pointer, 0, 0, { stopPropagation() {} });
   }
 
@@ -407,6 +449,8 @@ export class AccessLayer {
   }
 
   private readonly onKey = (event: KeyboardEvent) => {
+    // the keys read the screen as it is now
+    if (['Tab', 'Escape', 'Enter', ' '].includes(event.key)) this.follow();
     if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) {
       this.tab(event);
       return;
@@ -430,7 +474,7 @@ export class AccessLayer {
 
   /** Removes the buttons and the listeners: the game is over. */
   destroy(): void {
-    this.game.events.off(Phaser.Core.Events.POST_RENDER, this.follow, this);
+    this.game.events.off(Phaser.Core.Events.POST_RENDER, this.followNow, this);
     this.page.removeEventListener('keydown', this.onKey);
     this.root.remove();
     this.buttons.clear();

@@ -60,6 +60,11 @@ export function waitForButton(page: Page, name: string | RegExp, enabled = true)
   );
 }
 
+/** Waits until the keyboard's focus is on the button (or field) of this name. */
+export function waitForFocus(page: Page, name: string): Promise<true> {
+  return waitUntil(page, async () => (await focusedName(page)) === name, `the focus on "${name}"`);
+}
+
 /** Waits until the layer has no button of this name. */
 export function waitForNoButton(page: Page, name: string): Promise<true> {
   return waitUntil(page, async () => !(await layerNames(page)).includes(name), `no button "${name}"`);

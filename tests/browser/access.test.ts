@@ -21,7 +21,7 @@ import {
   waitForFocus,
   waitForNoButton,
 } from './harness/access.ts';
-import { test } from './harness/fixture.ts';
+import { type Open, test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
 import { settle, userRecord, waitDialog, waitMenuReady } from './harness/menu.ts';
 import { arrangeNextDeal, startTableWith } from './harness/table.ts';
@@ -41,6 +41,15 @@ const MENU_BUTTONS = [
 ];
 
 const wallet = (game: GamePage) => game.page.evaluate(() => GameContext.user.wallet);
+
+/** A table of two seats at a stake of 1,000,000 whose deal the player loses, ready to deal. */
+async function twoSeatsLost(open: Open, wallet: number): Promise<GamePage> {
+  const game = await open({ store: { [StorageKeys.user]: userRecord(wallet) } });
+  await startTableWith(game, { playerNum: 2, betMoney: 1_000_000 }, OPPONENT_WINS);
+  await waitForNoAdNotice(game.page);
+  await waitForButton(game.page, 'Chia bài');
+  return game;
+}
 
 /** Escape, and the dialog is closed. */
 async function escapeFrom(game: GamePage, dialog: string): Promise<void> {
@@ -92,11 +101,8 @@ describe('the keys of the game', () => {
   test('Space deals and Enter turns the cards over with no button focused; a focused button keeps its keys; Escape is a tap beside', async ({
     open,
   }) => {
-    const game = await open({ store: { [StorageKeys.user]: userRecord(10_000_000) } });
+    const game = await twoSeatsLost(open, 10_000_000);
     const { page } = game;
-    await startTableWith(game, { playerNum: 2, betMoney: 1_000_000 }, OPPONENT_WINS);
-    await waitForNoAdNotice(page);
-    await waitForButton(page, 'Chia bài');
     await page.keyboard.press('Space');
     await waitForButton(page, 'Lật bài');
 
@@ -190,11 +196,8 @@ describe('the buttons stand for what takes taps on the screen in view', () => {
   test('a dialog covers what lies under it; the table’s corners stay over the out-of-money dialog', async ({
     open,
   }) => {
-    const game = await open({ store: { [StorageKeys.user]: userRecord(1_000_000) } });
+    const game = await twoSeatsLost(open, 1_000_000);
     const { page } = game;
-    await startTableWith(game, { playerNum: 2, betMoney: 1_000_000 }, OPPONENT_WINS);
-    await waitForNoAdNotice(page);
-    await waitForButton(page, 'Chia bài');
     expect(await layerNames(page)).toEqual(['Rời bàn', 'Cài đặt', 'Chia bài']);
     await page.keyboard.press('Space');
     await waitForNoButton(page, 'Chia bài');

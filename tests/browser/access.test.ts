@@ -6,9 +6,10 @@
 // is 24 CSS px each way at least in the smallest window.
 
 import { describe, expect } from 'vitest';
+import { STAND_IN_OVERLAY_ID } from '../../src/ads/plugins/standInRewardedVideo.ts';
 import { SaveCodeTexts } from '../../src/screens/words.ts';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { waitInGame } from '../../tools/lib/gameClock.ts';
+import { waitInGame, waitUntil } from '../../tools/lib/gameClock.ts';
 import { waitForNoAdNotice } from '../../tools/lib/gameDriver.ts';
 import {
   focusedName,
@@ -218,6 +219,38 @@ describe('the buttons stand for what takes taps on the screen in view', () => {
     // the wallet is out: the dialog that offers a video lies under the corner buttons
     await waitDialog(game, 'viewVideoAdsDialog', true);
     expect(await layerNames(page)).toEqual(['Rời bàn', 'Cài đặt', 'Xem video', 'Về menu']);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('a video over the canvas', () => {
+  test('while a video covers the game no button stands for the canvas; its own close button is reached by Tab; then the game’s come back, and the video paid', async ({
+    open,
+  }) => {
+    const game = await open({
+      query: 'ads=success&adsSeconds=1',
+      store: { [StorageKeys.user]: userRecord(0) },
+    });
+    const { page } = game;
+    await waitMenuReady(game);
+    await pressByKeyboard(page, 'Chơi ngay');
+    await waitDialog(game, 'viewVideoAdsDialog', true);
+    await pressByKeyboard(page, 'Xem video');
+    // the video is up: the canvas's controls are out of reach, the video's close button is not
+    await waitUntil(page, async () => (await layerNames(page)).length === 0, 'no button over the video');
+    const close = `#${STAND_IN_OVERLAY_ID} button`;
+    await waitInGame(
+      page,
+      (selector) => getComputedStyle(document.querySelector(selector)!).visibility === 'visible',
+      close,
+    );
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate((selector) => document.activeElement === document.querySelector(selector), close),
+    ).toBe(true);
+    await page.keyboard.press('Enter');
+    await waitForButton(page, 'Chơi ngay');
+    await waitInGame(page, () => GameContext.user.wallet === 1_000_000);
     expect(game.errors).toEqual([]);
   });
 });

@@ -12,6 +12,9 @@
 // focused button goes (its control pressed, covered or closed), the focus moves on as `focusAfter`
 // decides, so that a keyboard player is never left on a button that is no longer there.
 //
+// While something of the page covers the canvas (a video, the hint to turn the phone), there are no
+// buttons: nothing on the canvas can be tapped then.
+//
 // The buttons follow the screen at every other frame the game draws (a ring a frame behind a control
 // that slides is not seen; a press and a key read the screen as it is), and only change the page
 // where the screen changed.
@@ -240,10 +243,20 @@ function fieldsNow(game: Phaser.Game): { element: HTMLElement; place: Place }[] 
     });
 }
 
+/**
+ * Whether something of the page that is not the game's lies over the canvas (a video that plays, the
+ * hint to turn the phone upright): then no control of the canvas takes a tap, nor a press.
+ */
+function canvasCovered(canvas: HTMLCanvasElement, box: DOMRect): boolean {
+  const over = canvas.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  const game = canvas.parentElement;
+  return over !== null && game !== null && !game.contains(over);
+}
+
 /** Everything on the screens now that a button stands for, in reading order. */
 function entriesNow(canvas: HTMLCanvasElement): Entry[] {
   const box = canvas.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return [];
+  if (box.width === 0 || box.height === 0 || canvasCovered(canvas, box)) return [];
   const frame: Frame = {
     left: box.left,
     top: box.top,

@@ -35,13 +35,12 @@ export async function layerNames(page: Page): Promise<string[]> {
 }
 
 /**
- * What has the keyboard's focus: a layer button's name, "field" and a text field's name, or the
- * element's tag; nothing while the
- * focus is outside the page (a Tab past the last button goes to the browser's own bar first).
+ * What has the keyboard's focus in the page: a layer button's name, "field" and a text field's name,
+ * or the element's tag. (Whether the window itself has the focus is not asked: a browser run by a
+ * driver may say it has not.)
  */
 export function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
-    if (!document.hasFocus()) return '';
     const at = document.activeElement;
     const field = at instanceof HTMLInputElement ? `field ${at.name}` : undefined;
     return at?.getAttribute('aria-label') ?? field ?? at?.tagName.toLowerCase() ?? '';

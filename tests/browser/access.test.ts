@@ -80,15 +80,35 @@ describe('a whole game by keyboard alone', () => {
     await game.waitForScene('Play');
     await waitForNoAdNotice(page);
 
-    // each next step of the game has the focus as it comes
+    // each next step of the game has the focus as it comes; meanwhile the pressed button keeps it,
+    // off, and the focus never falls to the page or the layer around the buttons
     await waitForButton(page, 'Chia bài');
     await waitForFocus(page, 'Chia bài');
+    await page.evaluate(() => {
+      const log: string[] = [];
+      (globalThis as { __focusLog?: string[] }).__focusLog = log;
+      document.addEventListener('focusin', (event) => {
+        const at = event.target as HTMLElement;
+        log.push(
+          `${at.getAttribute('aria-label') ?? at.className}${at.classList.contains('gone') ? ' (gone)' : ''}`,
+        );
+      });
+    });
     await page.keyboard.press('Enter');
+    await waitUntil(
+      page,
+      () => page.evaluate(() => document.activeElement?.matches('.gone[aria-disabled="true"]')),
+      'the pressed button kept, off, with the focus',
+    );
     await waitForButton(page, 'Lật bài');
     await waitForFocus(page, 'Lật bài');
     await page.keyboard.press('Enter');
     await waitForButton(page, 'Ván mới');
     await waitForFocus(page, 'Ván mới');
+    expect(await page.evaluate(() => (globalThis as { __focusLog?: string[] }).__focusLog)).toEqual([
+      'Lật bài',
+      'Ván mới',
+    ]);
     expect(await wallet(game)).toBe(9_000_000);
 
     await page.keyboard.press('Enter');

@@ -112,7 +112,7 @@ describe('the triple-win video', () => {
     await game.table.waitDialog('suggestDialog', false);
     expect((await game.table.object('resultMoney'))?.text).toBe('+5,000,000');
     expect((await heard(game)).slice(-4)).toEqual([
-      'Tiền của bạn: 11.000.000',
+      'Bạn thắng 1.000.000. Tiền của bạn: 11.000.000.',
       TRIPLE_WIN_OFFER,
       'Nhận thêm 4.000.000. Tiền của bạn: 15.000.000',
       'Bạn thắng 5.000.000',
@@ -138,8 +138,7 @@ describe('an arranged game, then the next one at the same table', () => {
       'Đã chia bài.',
       '6 rô',
       `Bạn: 9 nút. ${opponent}: 0 nút.`,
-      'Bạn thắng 1.000.000',
-      'Tiền của bạn: 11.000.000',
+      'Bạn thắng 1.000.000. Tiền của bạn: 11.000.000.',
       TRIPLE_WIN_OFFER,
     ]);
     expect(await inRegion(game)).toEqual(await heard(game));
@@ -157,11 +156,10 @@ describe('an arranged game, then the next one at the same table', () => {
       'Đã chia bài.',
       '6 rô',
       `Bạn: 9 nút. ${opponent}: Ba cào.`,
-      'Bạn thua 1.000.000',
-      'Tiền của bạn: 10.000.000',
+      'Bạn thua 1.000.000. Tiền của bạn: 10.000.000.',
     ]);
     // the region keeps the latest few messages only
-    expect((await inRegion(game)).slice(-5)).toEqual(await heard(game));
+    expect((await inRegion(game)).slice(-4)).toEqual(await heard(game));
     expect((await inRegion(game)).length).toBeLessThanOrEqual(6);
   });
 

@@ -4,6 +4,7 @@
 // the round of this game is the owner of what has been said.
 
 import type { PlayingState } from '../../state/config.ts';
+import { spokenSentences } from '../../state/speech.ts';
 import { type Card, CardEvents } from '../../table/view/Card.ts';
 import { announce } from '../../ui/announce.ts';
 import { SpeechTexts, type SpokenResult } from '../words.ts';
@@ -35,13 +36,15 @@ function sayHands(scene: TableScreen): void {
   say(scene, 'hands', SpeechTexts.hands(seats));
 }
 
-/** The player's result, as their seat shows it, then their wallet after the share. */
+/**
+ * The player's result, as their seat shows it, then their wallet after the share: one message, so
+ * that a reader that queues what it hears cannot say the wallet before the result.
+ */
 function sayResult(scene: TableScreen): void {
   const result = scene.round.playerResult;
   const seat = scene.round.players[0];
   if (!result || !seat) return;
-  say(scene, 'result', SpeechTexts.result(result));
-  say(scene, 'wallet', SpeechTexts.wallet(seat.wallet));
+  say(scene, 'result', spokenSentences([SpeechTexts.result(result), SpeechTexts.wallet(seat.wallet)]));
 }
 
 /**

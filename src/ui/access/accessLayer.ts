@@ -41,6 +41,9 @@ type Matrix = Phaser.GameObjects.Components.TransformMatrix;
 /** The smallest a button is each way, in CSS pixels (a target a finger or a pointer can find). */
 export const MIN_BUTTON_CSS = 24;
 
+/** How long a gone button that had the focus stays after the focus has left it. */
+const GONE_KEPT_MS = 300;
+
 /** How often the buttons follow the screen: every second frame. */
 const FRAMES_PER_FOLLOW = 2;
 
@@ -300,6 +303,12 @@ export class AccessLayer {
   private removing = false;
   /** what Tab goes through, in reading order: the buttons and the text fields */
   private tabOrder: HTMLElement[] = [];
+  /**
+   * The focused button whose control has gone: it keeps the focus, pressing nothing and said to be
+   * off, until the focus has somewhere to go, and stays a moment after (a reader that hears a button
+   * go and another come in its frame takes the new one for the old one and says nothing).
+   */
+  private gone: { button: HTMLButtonElement; place: Place; left?: number } | undefined;
   /** frames drawn since the buttons last followed the screen */
   private skipped = 0;
 
@@ -335,20 +344,17 @@ export class AccessLayer {
   follow(): void {
     const entries = entriesNow(this.game.canvas);
     const focused = this.page.activeElement;
-    let lost: Place | undefined;
+    let opener: object | undefined;
     const keys = new Set(entries.map((entry) => entry.key));
     for (const [key, button] of this.buttons) {
       if (keys.has(key)) continue;
-      if (button === focused) {
-        lost = this.entryOf.get(button)?.place;
-        this.waiting = true;
-      }
-      this.removing = true;
-      button.remove();
-      this.removing = false;
       this.buttons.delete(key);
+      if (button === focused) {
+        opener = key;
+        this.keepGone(button);
+      } else button.remove();
     }
-    const opener = lost ? this.keyOf(focused) : undefined;
+    this.dropGone();
     entries.forEach((entry, n) => {
       this.put(entry, n);
     });
@@ -362,11 +368,29 @@ export class AccessLayer {
       })),
       ...fields,
     ]).map((item) => item.element);
-    if (this.waiting) this.moveFocus(lost, opener);
+    if (this.waiting) this.moveFocus(opener);
   }
 
-  private keyOf(element: Element | null): object | undefined {
-    return element instanceof HTMLButtonElement ? this.entryOf.get(element)?.key : undefined;
+  /** The focused button's control has gone: the button stays with the focus, off, without its ring. */
+  private keepGone(button: HTMLButtonElement): void {
+    this.dropGone(true);
+    this.gone = { button, place: this.entryOf.get(button)?.place ?? { x: 0, y: 0, width: 0, height: 0 } };
+    button.setAttribute('aria-disabled', 'true');
+    button.classList.add('gone');
+    this.waiting = true;
+  }
+
+  /** Takes the gone button away once the focus has left it a moment ago (or at once). */
+  private dropGone(now = false): void {
+    const gone = this.gone;
+    if (!gone) return;
+    if (this.page.activeElement === gone.button && !now) return;
+    gone.left ??= performance.now();
+    if (!now && performance.now() - gone.left < GONE_KEPT_MS) return;
+    this.removing = true;
+    gone.button.remove();
+    this.removing = false;
+    this.gone = undefined;
   }
 
   /** Puts a button at the n-th place of the layer, where its control is, as its control is now. */
@@ -389,7 +413,7 @@ export class AccessLayer {
     if (px(was?.y) !== px(y)) style.top = px(y);
     if (px(was?.width) !== px(width)) style.width = px(width);
     if (px(was?.height) !== px(height)) style.height = px(height);
-    const at = this.root.children[n];
+    const at = [...this.root.children].filter((child) => child !== this.gone?.button)[n];
     if (at !== button) {
       const hadFocus = this.page.activeElement === button;
       this.root.insertBefore(button, at ?? null);
@@ -397,16 +421,20 @@ export class AccessLayer {
     }
   }
 
-  /** The focus's button has gone: to the button `focusAfter` chooses, or it waits in the layer. */
-  private moveFocus(lost: Place | undefined, opener: object | undefined): void {
+  /**
+   * The focus's button has gone: to the button `focusAfter` chooses, or it waits on the gone button
+   * (in the layer, when the page took even that away).
+   */
+  private moveFocus(opener: object | undefined): void {
     const top = topDialog();
     const candidates = this.entries.map((entry) => ({
       ...entry,
       inTopDialog: top !== undefined && entry.dialog === top,
     }));
-    const next = focusAfter(lost, candidates, this.trail);
+    const next = focusAfter(this.gone?.place, candidates, this.trail);
     if (!next) {
-      if (this.page.activeElement !== this.root && !this.root.contains(this.page.activeElement)) {
+      const at = this.page.activeElement;
+      if (at !== this.root && at !== this.gone?.button && !this.root.contains(at)) {
         this.root.focus({ preventScroll: true });
       }
       return;
@@ -450,7 +478,7 @@ export class AccessLayer {
     const order = this.tabOrder;
     const at = this.page.activeElement;
     const from = order.indexOf(at as HTMLElement);
-    const nowhere = at === null || at === this.page.body || at === this.root;
+    const nowhere = at === null || at === this.page.body || at === this.root || at === this.gone?.button;
     if (from < 0 && !nowhere) return;
     const step = event.shiftKey ? -1 : 1;
     const to = from < 0 ? (event.shiftKey ? order.length - 1 : 0) : from + step;
@@ -497,6 +525,10 @@ export class AccessLayer {
 /** Puts the page's buttons over the game's canvas, for as long as the game runs. */
 export function installAccessLayer(game: Phaser.Game, page: Document = document): AccessLayer {
   const layer = new AccessLayer(game, page);
+  // the canvas is a picture to a reader: what it holds is said by the buttons and the live region
+  const hideCanvas = () => game.canvas?.setAttribute('aria-hidden', 'true');
+  hideCanvas();
+  game.events.once(Phaser.Core.Events.READY, hideCanvas);
   game.events.once(Phaser.Core.Events.DESTROY, () => layer.destroy());
   return layer;
 }

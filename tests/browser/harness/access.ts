@@ -7,7 +7,10 @@ import type { Page } from 'playwright-core';
 import { waitUntil } from '../../../tools/lib/gameClock.ts';
 import type { GamePage } from './game.ts';
 
-/** A button of the layer as the page shows it to assistive technology. */
+/**
+ * A button of the layer as the page shows it to assistive technology (not one whose control has
+ * gone, which keeps the focus a moment, off).
+ */
 export interface LayerButton {
   name: string;
   disabled: boolean;
@@ -17,7 +20,7 @@ export interface LayerButton {
 
 export function layerButtons(page: Page): Promise<LayerButton[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('.access-layer button')].map((button) => {
+    [...document.querySelectorAll('.access-layer button:not(.gone)')].map((button) => {
       const box = button.getBoundingClientRect();
       return {
         name: button.getAttribute('aria-label') ?? '',

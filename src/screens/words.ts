@@ -23,6 +23,8 @@ export const DealCodeTexts = {
   code: 'Mã ván',
   key: 'Khóa ván',
   check: 'Kiểm tra ›',
+  /** what a screen reader calls the key's button */
+  keyName: 'Khóa ván: kiểm tra ván này',
 } as const;
 
 /** The save code's dialog. */

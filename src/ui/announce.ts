@@ -84,11 +84,15 @@ function readingOrder(placed: Placed[]): string[] {
   return rows.flatMap((row) => row.sort((a, b) => a.x - b.x).map((item) => item.text));
 }
 
+/** A run of hexadecimal digits as long as a deal's short code, or longer. */
+const CODE = /[0-9a-f]{12,}/i;
+
 /**
  * The texts a dialog shows, in reading order, without the labels of its controls: a text that takes
  * taps is a control's label, and so is every text of a group whose picture takes taps (a picture
  * button with its label over it). A group that only holds a text control among its texts (a page
- * of the rules with its button) is read. Hidden texts, and those of hidden groups, are left out.
+ * of the rules with its button) is read. Hidden texts, and those of hidden groups, are left out, and
+ * so are the lines that show a code (a hash, a seed), which a reader would spell out.
  */
 export function dialogTexts(root: Phaser.GameObjects.Container): string[] {
   const panel = root.list[root.list.length - 1] as Node | undefined;
@@ -100,7 +104,7 @@ export function dialogTexts(root: Phaser.GameObjects.Container): string[] {
       // a group whose picture takes taps is a control (the panel itself holds its swallowing picture)
       if (!top && node.list.some((child) => child.type === 'Image' && takesTaps(child))) return;
       for (const child of node.list) walk(child, false);
-    } else if (node.type === 'Text' && !takesTaps(node) && node.text) {
+    } else if (node.type === 'Text' && !takesTaps(node) && node.text && !CODE.test(node.text)) {
       const box = node.getBounds?.();
       placed.push({
         text: node.text,

@@ -163,6 +163,18 @@ describe('an arranged game, then the next one at the same table', () => {
     expect((await inRegion(game)).length).toBeLessThanOrEqual(6);
   });
 
+  test('the last deals’ dialog says what it shows but its codes, which are for reading', async () => {
+    await listenToRegion(game);
+    await game.table.tap({ rs: 'dealKey' });
+    await game.table.waitDialog('fairnessDialog', true);
+    await waitInGame(game.page, () => (globalThis as { __heard?: string[] }).__heard?.length === 1);
+    const [said] = await heard(game);
+    expect(said).toMatch(/^Ván này có công bằng\?/);
+    expect(said).not.toMatch(/[0-9a-f]{12}/i);
+    await game.tap(360, 1240);
+    await game.table.waitDialog('fairnessDialog', false);
+  });
+
   test('a dialog says its texts, not its buttons, at each opening', async () => {
     await listenToRegion(game);
     for (let opening = 0; opening < 2; opening++) {

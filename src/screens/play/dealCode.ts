@@ -39,6 +39,8 @@ export function showDealKey(scene: TableScreen): void {
     onFelt({ size: dealCodeSize(scene.fsText), color: YELLOW }),
   ).setDepth(Depth.controls);
   UiKit.tappable(key);
+  // a reader would spell the key out letter by letter: the button says what it does
+  UiKit.nameControl(key, DealCodeTexts.keyName);
   key.on('pointerup', () => UiKit.touchEffect(scene, key, () => openFairnessDialog(scene)));
   scene.rs.dealKey = key;
 }

@@ -7,7 +7,7 @@
 // not its buttons' labels, in reading order, once it takes taps.
 
 import type Phaser from 'phaser';
-import { spokenSentences } from '../state/speech.ts';
+import { spokenSentences, spokenText } from '../state/speech.ts';
 import { DialogEvents, dialogPhase } from './modal.ts';
 
 /** The live region's element id in the page. */
@@ -133,4 +133,14 @@ export function announceDialog(root: Phaser.GameObjects.Container): void {
   root.on(DialogEvents.ready, () => {
     if (dialogPhase(root) === 'open') announceDialogTexts(root);
   });
+}
+
+/**
+ * A dialog's note after what the player did there (a code copied, a code refused, a restore to
+ * confirm): shown on its line, and said, since it answers the player's press.
+ */
+export function showNote(note: Phaser.GameObjects.Text, text: string): Phaser.GameObjects.Text {
+  note.setText(text);
+  if (text !== '') announce(spokenText(text));
+  return note;
 }

@@ -213,5 +213,10 @@ describe('an arranged game, then the next one at the same table', () => {
       /^LUẬT CHƠI\. Ván chia kiểm tra được\. Trước khi chia, bàn hiện Mã ván: .* 4 \/ 4\.$/,
     );
     expect(last).not.toContain(PlayerSeedTexts.change);
+    // a text the deal cannot take, sent from the field: the note under it is said too
+    await game.page.fill('input[name="playerSeed"]', 'chữ có dấu');
+    await game.page.press('input[name="playerSeed"]', 'Enter');
+    await waitInGame(game.page, () => (globalThis as { __heard?: string[] }).__heard?.length === 5);
+    expect((await heard(game))[4]).toBe(PlayerSeedTexts.wrong);
   });
 });

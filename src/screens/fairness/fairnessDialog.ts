@@ -8,6 +8,7 @@ import type Phaser from 'phaser';
 import { isLive } from '../../draw/draw.ts';
 import { checkDeal, type DealCheck, shortForm } from '../../state/fairDeal.ts';
 import type { DealRecord } from '../../state/types.ts';
+import { showNote } from '../../ui/announce.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { type DialogScreen, UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { copyText } from '../clipboard.ts';
@@ -177,7 +178,7 @@ export function buildFairnessDialog(scene: FairnessScreen): Phaser.GameObjects.C
     if (!game || !takesTaps(scene, copyButton)) return;
     UiKit.touchEffect(scene, copyButton, () => {});
     void copyText(recordText(game)).then((copied) => {
-      if (isLive(copyNote)) copyNote.setText(copied ? FairnessTexts.copied : FairnessTexts.copyByHand);
+      if (isLive(copyNote)) showNote(copyNote, copied ? FairnessTexts.copied : FairnessTexts.copyByHand);
     });
   });
 

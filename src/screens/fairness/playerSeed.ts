@@ -4,6 +4,7 @@
 
 import type Phaser from 'phaser';
 import { isPlayerText, PLAYER_TEXT_MAX } from '../../state/fairDeal.ts';
+import { showNote } from '../../ui/announce.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { createTextField, placeField } from '../textField.ts';
@@ -64,13 +65,13 @@ export function buildPlayerSeedControl(
     const text = field.read().trim();
     field.blur();
     if (!isPlayerText(text)) {
-      note.setColor('#ff6b6b').setText(PlayerSeedTexts.wrong);
+      showNote(note.setColor('#ff6b6b'), PlayerSeedTexts.wrong);
       return;
     }
     GameContext.deals.player = text;
     GameContext.util.saveDeals(GameContext.deals);
     field.write(text);
-    note.setColor('#fff').setText(PlayerSeedTexts.changed);
+    showNote(note.setColor('#fff'), PlayerSeedTexts.changed);
   }
 
   return note.y + 0.3 * fs - y;

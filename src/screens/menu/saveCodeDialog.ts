@@ -7,6 +7,7 @@ import type Phaser from 'phaser';
 import { isLive } from '../../draw/draw.ts';
 import { readSaveCode, SAVE_CODE_MAX } from '../../state/saveCode.ts';
 import type { Books } from '../../state/types.ts';
+import { showNote } from '../../ui/announce.ts';
 import { takesTaps } from '../../ui/modal.ts';
 import { UiKit, YELLOW } from '../../ui/UiKit.ts';
 import { copyText } from '../clipboard.ts';
@@ -93,7 +94,7 @@ export function buildSaveCodeDialog(scene: MenuScreen): Phaser.GameObjects.Conta
     () => {
       // the copy runs in the tap's own event, which lets the page write to the clipboard
       void copyText(code).then((copied) => {
-        if (isLive(copyNote)) copyNote.setText(copied ? SaveCodeTexts.copied : SaveCodeTexts.copyByHand);
+        if (isLive(copyNote)) showNote(copyNote, copied ? SaveCodeTexts.copied : SaveCodeTexts.copyByHand);
       });
     },
   );
@@ -128,7 +129,7 @@ export function buildSaveCodeDialog(scene: MenuScreen): Phaser.GameObjects.Conta
       GameContext.util.restoreBooks(checked.books);
       // the table's seats were records of the roster that is gone
       Object.assign(GameContext.gameData, { newGame: true, boss: [], bossIds: [] });
-      note.setColor(YELLOW).setText(SaveCodeTexts.restored);
+      showNote(note.setColor(YELLOW), SaveCodeTexts.restored);
       checked = undefined;
       // the menu is built again from the records restored: the box, the ranking, the dialogs
       UiKit.hideDialog(scene, root, () => scene.scene.restart());
@@ -137,11 +138,11 @@ export function buildSaveCodeDialog(scene: MenuScreen): Phaser.GameObjects.Conta
     const read = readSaveCode(text);
     if (!read.ok) {
       checked = undefined;
-      note.setColor(RED).setText(SaveCodeTexts.faults[read.fault]);
+      showNote(note.setColor(RED), SaveCodeTexts.faults[read.fault]);
       return;
     }
     checked = { text, books: read.books };
-    note.setColor('#fff').setText(SaveCodeTexts.confirm(read.books));
+    showNote(note.setColor('#fff'), SaveCodeTexts.confirm(read.books));
   }
 
   scene.containers.saveCodeDialog = root;

@@ -20,6 +20,7 @@ import {
   tabTo,
   waitForButton,
   waitForFocus,
+  waitForNames,
   waitForNoButton,
 } from './harness/access.ts';
 import { type Open, test } from './harness/fixture.ts';
@@ -65,12 +66,12 @@ describe('a whole game by keyboard alone', () => {
     const game = await open({ store: { [StorageKeys.user]: userRecord(10_000_000) } });
     const { page } = game;
     await waitMenuReady(game);
-    expect(await layerNames(page)).toEqual(MENU_BUTTONS);
+    await waitForNames(page, MENU_BUTTONS);
 
     await pressByKeyboard(page, 'Chơi ngay');
     await waitDialog(game, 'startGameDialog', true);
     // the focus has gone into the dialog that came up, at its first control
-    expect(await focusedName(page)).toMatch(/^Bớt người chơi/);
+    await waitForFocus(page, 'Bớt người chơi, đang 6 người');
     for (const seats of [5, 4, 3, 2]) {
       await page.keyboard.press('Enter');
       await waitForButton(page, `Bớt người chơi, đang ${seats} người`);
@@ -131,7 +132,7 @@ describe('the keys of the game', () => {
     await tabTo(page, 'Rời bàn');
     await page.keyboard.press('Enter');
     await waitDialog(game, 'exitDialog', true);
-    expect(await layerNames(page)).toEqual(['Thoát', 'Chơi tiếp', 'Đóng']);
+    await waitForNames(page, ['Thoát', 'Chơi tiếp', 'Đóng']);
     // Escape taps beside the dialog: it closes, and the focus is back where it was
     await escapeFrom(game, 'exitDialog');
     await waitForButton(page, 'Lật bài');
@@ -219,11 +220,11 @@ describe('the buttons stand for what takes taps on the screen in view', () => {
   }) => {
     const game = await twoSeatsLost(open, 1_000_000);
     const { page } = game;
-    expect(await layerNames(page)).toEqual(['Rời bàn', 'Cài đặt', 'Chia bài']);
+    await waitForNames(page, ['Rời bàn', 'Cài đặt', 'Chia bài']);
     await page.keyboard.press('Space');
     await waitForNoButton(page, 'Chia bài');
     await waitForButton(page, 'Lật bài');
-    expect(await layerNames(page)).toEqual([
+    await waitForNames(page, [
       'Rời bàn',
       'Cài đặt',
       'Lật bài',
@@ -238,7 +239,7 @@ describe('the buttons stand for what takes taps on the screen in view', () => {
     await page.keyboard.press('Enter');
     // the wallet is out: the dialog that offers a video lies under the corner buttons
     await waitDialog(game, 'viewVideoAdsDialog', true);
-    expect(await layerNames(page)).toEqual(['Rời bàn', 'Cài đặt', 'Xem video', 'Về menu']);
+    await waitForNames(page, ['Rời bàn', 'Cài đặt', 'Xem video', 'Về menu']);
     expect(game.errors).toEqual([]);
   });
 });

@@ -15,9 +15,9 @@
 // While something of the page covers the canvas (a video, the hint to turn the phone), there are no
 // buttons: nothing on the canvas can be tapped then.
 //
-// The buttons follow the screen at every other frame the game draws (a ring a frame behind a control
-// that slides is not seen; a press and a key read the screen as it is), and only change the page
-// where the screen changed.
+// The buttons follow the screen ten times a second, in frames that have little else to do, and at
+// every key they read (a ring a moment behind a control that slides is hardly seen; a press and a
+// key read the screen as it is), and only change the page where the screen changed.
 
 import Phaser from 'phaser';
 import { controlName, controlOf, liveControls, type Shortcut } from '../../draw/controlNames.ts';
@@ -44,8 +44,11 @@ export const MIN_BUTTON_CSS = 24;
 /** How long a gone button that had the focus stays after the focus has left it. */
 const GONE_KEPT_MS = 300;
 
-/** How often the buttons follow the screen: every second frame. */
-const FRAMES_PER_FOLLOW = 2;
+/** How often the buttons follow the screen, at most, and at the latest. */
+const FOLLOW_MS = 100;
+const FOLLOW_AT_LATEST_MS = 400;
+/** A frame whose own work took longer than this is left alone while it can be. */
+const LIGHT_FRAME_MS = 4;
 
 /** How many dialogs' openers the focus remembers, to go back to when they close. */
 const TRAIL_LENGTH = 4;
@@ -309,8 +312,9 @@ export class AccessLayer {
    * go and another come in its frame takes the new one for the old one and says nothing).
    */
   private gone: { button: HTMLButtonElement; place: Place; left?: number } | undefined;
-  /** frames drawn since the buttons last followed the screen */
-  private skipped = 0;
+  /** when the buttons last followed the screen, and when the frame being drawn began */
+  private followedAt = 0;
+  private frameBegan = 0;
 
   constructor(
     private readonly game: Phaser.Game,
@@ -323,6 +327,7 @@ export class AccessLayer {
     root.tabIndex = -1;
     page.body.append(root);
     this.root = root;
+    game.events.on(Phaser.Core.Events.PRE_STEP, this.frameBegins, this);
     game.events.on(Phaser.Core.Events.POST_RENDER, this.followNow, this);
     page.addEventListener('keydown', this.onKey);
     root.addEventListener('focusout', this.onFocusOut);
@@ -333,15 +338,26 @@ export class AccessLayer {
     return this.entries.map((entry) => entry.name);
   }
 
+  private frameBegins(): void {
+    this.frameBegan = performance.now();
+  }
+
+  /**
+   * At the end of a frame: the buttons follow the screen a few times a second, in a frame that had
+   * little to do (a frame of the deal's flights or the payout's chips is left alone), and at the
+   * latest a little later.
+   */
   private followNow(): void {
-    this.skipped += 1;
-    if (this.skipped < FRAMES_PER_FOLLOW) return;
-    this.skipped = 0;
+    const now = performance.now();
+    const since = now - this.followedAt;
+    if (since < FOLLOW_MS) return;
+    if (now - this.frameBegan > LIGHT_FRAME_MS && since < FOLLOW_AT_LATEST_MS) return;
     this.follow();
   }
 
   /** Brings the page's buttons in line with the screen. */
   follow(): void {
+    this.followedAt = performance.now();
     const entries = entriesNow(this.game.canvas);
     const focused = this.page.activeElement;
     let opener: object | undefined;
@@ -515,6 +531,7 @@ export class AccessLayer {
 
   /** Removes the buttons and the listeners: the game is over. */
   destroy(): void {
+    this.game.events.off(Phaser.Core.Events.PRE_STEP, this.frameBegins, this);
     this.game.events.off(Phaser.Core.Events.POST_RENDER, this.followNow, this);
     this.page.removeEventListener('keydown', this.onKey);
     this.root.remove();

@@ -4,7 +4,7 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { waitUntil } from '../../../tools/lib/gameClock.ts';
+import { waitForValue, waitUntil } from '../../../tools/lib/gameClock.ts';
 import type { GamePage } from './game.ts';
 
 /**
@@ -65,6 +65,11 @@ export function waitForButton(page: Page, name: string | RegExp, enabled = true)
 /** Waits until the keyboard's focus is on the button (or field) of this name. */
 export function waitForFocus(page: Page, name: string): Promise<true> {
   return waitUntil(page, async () => (await focusedName(page)) === name, `the focus on "${name}"`);
+}
+
+/** Waits until the layer's buttons are these, in this order (the layer follows the screen a few times a second). */
+export function waitForNames(page: Page, names: readonly string[]): Promise<string[]> {
+  return waitForValue(page, () => layerNames(page), [...names], 'the buttons');
 }
 
 /** Waits until the layer has no button of this name. */

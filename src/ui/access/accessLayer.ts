@@ -333,11 +333,6 @@ export class AccessLayer {
     root.addEventListener('focusout', this.onFocusOut);
   }
 
-  /** The buttons on the page now, in their order (for the tests' eyes as for a reader's). */
-  get names(): string[] {
-    return this.entries.map((entry) => entry.name);
-  }
-
   private frameBegins(): void {
     this.frameBegan = performance.now();
   }

@@ -4,7 +4,7 @@
 // apart are composed first), and it leaves the page with the screen that made it.
 
 import type Phaser from 'phaser';
-import { DialogEvents } from '../ui/modal.ts';
+import { DialogEvents, holderOf } from '../ui/modal.ts';
 
 const BORDER_COLOUR = '#aaa';
 
@@ -179,8 +179,7 @@ export function placeField(
   // Phaser measures the field without its border; anchor it by its whole outer box instead.
   Object.assign(dom, { width: field.element.offsetWidth, height: field.element.offsetHeight });
   panel.add(dom);
-  let root: Phaser.GameObjects.Container = panel;
-  while (root.parentContainer) root = root.parentContainer;
+  const root = holderOf(panel);
   field.reachable(false);
   root.on(DialogEvents.ready, () => field.reachable(true));
   root.on(DialogEvents.deaf, () => field.reachable(false));

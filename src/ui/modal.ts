@@ -102,6 +102,11 @@ function topOf(target: object): Node {
   return node;
 }
 
+/** The object of the screen's own display list that holds `object`: a dialog's root for its controls. */
+export function holderOf(object: Phaser.GameObjects.GameObject): Phaser.GameObjects.GameObject {
+  return topOf(object) as unknown as Phaser.GameObjects.GameObject;
+}
+
 /** The dialogs that are up on a screen (opening or open), with their layers and places in its list. */
 export interface DialogsUp {
   list: readonly Node[];

@@ -8,9 +8,9 @@
 // The keyboard: Tab and Shift+Tab move from button to button, and to the screen's text fields (the
 // page's own inputs, which the engine keeps apart) in their places of the same order; Escape is a
 // tap beside the dialog on top, and with no button focused the table's Space deals and Enter turns
-// the cards over. When the
-// focused button goes (its control pressed, covered or closed), the focus moves on as `focusAfter`
-// decides, so that a keyboard player is never left on a button that is no longer there.
+// the cards over. When the focused button goes (its control pressed, covered or closed), the focus
+// moves on as `focusAfter` decides, so that a keyboard player is never left on a button that is no
+// longer there.
 //
 // While something of the page covers the canvas (a video, the hint to turn the phone), there are no
 // buttons: nothing on the canvas can be tapped then.
@@ -21,6 +21,7 @@
 
 import Phaser from 'phaser';
 import { controlName, controlOf, liveControls, type Shortcut } from '../../draw/controlNames.ts';
+import { tapArea } from '../../draw/tapArea.ts';
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../../state/config.ts';
 import {
   besideName,
@@ -28,8 +29,8 @@ import {
   type DialogsUp,
   dialogPhase,
   dialogsUp,
+  holderOf,
   liveDialogs,
-  takesTaps,
   takesTapsIn,
 } from '../modal.ts';
 import { focusAfter, type Place, readingOrder } from './order.ts';
@@ -109,14 +110,9 @@ function shown(object: Interactive): boolean {
   return true;
 }
 
-/** The dialog that holds an object: the topmost container that carries a dialog's record. */
+/** The dialog that holds an object: the topmost container, when it carries a dialog's record. */
 function dialogOf(object: GameObject): object | undefined {
-  let node: GameObject | null = object;
-  let top: GameObject = object;
-  while (node) {
-    top = node;
-    node = node.parentContainer;
-  }
+  const top = holderOf(object);
   return dialogPhase(top) === undefined ? undefined : top;
 }
 
@@ -155,13 +151,8 @@ function placeOf(object: Interactive, frame: Frame): Place | undefined {
   });
 }
 
-function atLeast(place: Place): Place {
-  const grow = (start: number, length: number): [number, number] =>
-    length >= MIN_BUTTON_CSS ? [start, length] : [start - (MIN_BUTTON_CSS - length) / 2, MIN_BUTTON_CSS];
-  const [x, width] = grow(place.x, place.width);
-  const [y, height] = grow(place.y, place.height);
-  return { x, y, width, height };
-}
+/** A place grown around its middle to `MIN_BUTTON_CSS` each way, where it is smaller. */
+const atLeast = (place: Place): Place => tapArea(place, 1, 1, MIN_BUTTON_CSS);
 
 /** A control of a screen that is running, as its button: undefined when it stands for nothing now. */
 function controlEntry(object: GameObject, frame: Frame): Entry | undefined {
@@ -259,17 +250,23 @@ function canvasCovered(canvas: HTMLCanvasElement, box: DOMRect): boolean {
   return over !== null && game !== null && !game.contains(over);
 }
 
-/** Everything on the screens now that a button stands for, in reading order. */
-function entriesNow(canvas: HTMLCanvasElement): Entry[] {
+/** How the canvas lies on the page now; none while it is not shown or something of the page covers it. */
+function frameNow(canvas: HTMLCanvasElement): Frame | undefined {
   const box = canvas.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0 || canvasCovered(canvas, box)) return [];
-  const frame: Frame = {
+  if (box.width === 0 || box.height === 0 || canvasCovered(canvas, box)) return undefined;
+  return {
     left: box.left,
     top: box.top,
     scaleX: box.width / CANVAS_WIDTH,
     scaleY: box.height / CANVAS_HEIGHT,
     dialogs: new Map(),
   };
+}
+
+/** Everything on the screens now that a button stands for, in reading order. */
+function entriesNow(canvas: HTMLCanvasElement): Entry[] {
+  const frame = frameNow(canvas);
+  if (!frame) return [];
   const entries: Entry[] = [];
   for (const object of liveControls()) {
     const entry = controlEntry(object, frame);
@@ -470,15 +467,14 @@ export class AccessLayer {
     if (entry) this.press(entry);
   };
 
-  /** A tap on the control, if it takes taps at this moment. */
+  /** A tap on the control, if it takes taps at this moment (read again now, not at the last following). */
   private press(entry: Entry): void {
-    const now = entriesNow(this.game.canvas).find((candidate) => candidate.key === entry.key);
+    const frame = frameNow(this.game.canvas);
+    if (!frame) return;
+    const now = entry.beside ? besideEntry(entry.key as Container, frame) : controlEntry(entry.target, frame);
     const scene = now?.target.scene;
     if (!now?.enabled || !scene) return;
-    // the tap beside a dialog asks the dialog itself, as its overlay's tap does
-    if (!now.beside && !takesTaps(scene, now.target)) return;
-    const pointer = scene.input.activePointer;
-    now.target.emit('pointerup', pointer, 0, 0, { stopPropagation() {} });
+    now.target.emit('pointerup', scene.input.activePointer, 0, 0, { stopPropagation() {} });
   }
 
   /**

@@ -8,6 +8,7 @@
 
 import type Phaser from 'phaser';
 import { spokenSentences, spokenText } from '../state/speech.ts';
+import { type Place, readingOrder } from './access/order.ts';
 import { DialogEvents, dialogPhase } from './modal.ts';
 
 /** The live region's element id in the page. */
@@ -66,22 +67,7 @@ type Node = Phaser.GameObjects.GameObject & {
 /** A text of a dialog and where it lies on the canvas. */
 interface Placed {
   text: string;
-  x: number;
-  middle: number;
-  height: number;
-}
-
-/** Texts in reading order: row by row from the top (a row holds the texts beside its first), each row left to right. */
-function readingOrder(placed: Placed[]): string[] {
-  const byHeight = [...placed].sort((a, b) => a.middle - b.middle);
-  const rows: Placed[][] = [];
-  for (const item of byHeight) {
-    const row = rows[rows.length - 1];
-    const first = row?.[0];
-    if (row && first && item.middle - first.middle < Math.min(first.height, item.height) / 2) row.push(item);
-    else rows.push([item]);
-  }
-  return rows.flatMap((row) => row.sort((a, b) => a.x - b.x).map((item) => item.text));
+  place: Place;
 }
 
 /** A run of hexadecimal digits as long as a deal's short code, or longer. */
@@ -108,14 +94,13 @@ export function dialogTexts(root: Phaser.GameObjects.Container): string[] {
       const box = node.getBounds?.();
       placed.push({
         text: node.text,
-        x: box?.x ?? 0,
-        middle: box?.centerY ?? 0,
-        height: box?.height ?? 0,
+        place: { x: box?.x ?? 0, y: box?.y ?? 0, width: box?.width ?? 0, height: box?.height ?? 0 },
       });
     }
   };
   if (panel) walk(panel, true);
-  return readingOrder(placed);
+  // in the order the page's buttons are in
+  return readingOrder(placed).map((item) => item.text);
 }
 
 /** Says what a dialog shows now (a page of it turned, say). */

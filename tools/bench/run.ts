@@ -6,6 +6,7 @@
 //   npm run bench                 everything (about ten minutes)
 //   npm run bench -- --quick      fewer runs and games, to try the bench itself (bench/quick.md)
 //   npm run bench -- --only=fairness   one part: startup, frames, memory or fairness
+//   npm run bench -- --only=openings   the table's openings alone (a part of frames), to try a change
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
@@ -37,7 +38,10 @@ import {
 } from './startup.ts';
 
 const quick = process.argv.includes('--quick');
-/** `--only=startup`, `--only=frames`, `--only=memory` or `--only=fairness` runs one part */
+/**
+ * `--only=startup`, `--only=frames`, `--only=memory` or `--only=fairness` runs one part;
+ * `--only=openings` the table openings of the frames part alone
+ */
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const part = (name: string) => only === undefined || only === name;
 const RUNS = quick ? 2 : 5;
@@ -161,6 +165,18 @@ try {
     }
     report.tableOpenings(openings);
     report.payouts(payouts);
+  }
+  if (only === 'openings') {
+    const openings = [];
+    for (const density of [1, 2]) {
+      step(`table openings: density ${density}, CPU 4x`);
+      openings.push({
+        density,
+        game: await tableOpenings(browser, `${game.url}?density=${density}`, 4, RUNS),
+        reference: await referenceOpenings(browser, reference.url, 4, RUNS, density),
+      });
+    }
+    report.tableOpenings(openings);
   }
   if (part('memory')) {
     step(`memory: ${GAMES} games in one page, then the reference's ${GAMES} tables`);

@@ -4,6 +4,7 @@
 
 import Phaser from 'phaser';
 import { installRewardDesk, playerRewardDesk } from './ads/videoAds.ts';
+import { releaseCanvasesLater } from './draw/canvasRelease.ts';
 import { MenuScene } from './screens/MenuScene.ts';
 import { PlashScene } from './screens/PlashScene.ts';
 import { PlayScene } from './screens/PlayScene.ts';
@@ -49,6 +50,8 @@ function startGame(): void {
   const launch = startLaunch(new URL(import.meta.url).pathname.split('/').pop() ?? '');
   const game = new Phaser.Game(createGameConfig(launch.density, [PlashScene, MenuScene, PlayScene]));
   GameContext.game = game;
+  // a closing screen's texts give their canvases back without stopping the next screen's first frame
+  releaseCanvasesLater(game);
   // a keyboard's and a screen reader's way to every control of the canvas
   installAccessLayer(game);
   // Only the host's pause and resume move the music; a desktop window losing focus does not.

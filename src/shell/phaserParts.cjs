@@ -20,6 +20,7 @@ let Phaser = {
   Class: require('phaser/src/utils/Class'),
   Data: require('phaser/src/data'),
   Display: {
+    Canvas: { CanvasPool: require('phaser/src/display/canvas/CanvasPool') },
     Masks: require('phaser/src/display/mask'),
     Color: require('phaser/src/display/color'),
   },

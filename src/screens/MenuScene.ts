@@ -21,6 +21,7 @@ import type { MenuContainers, MenuResources, MenuScreen } from './menu/types.ts'
 import { buildUserBox, type UserBox } from './menu/userBox.ts';
 import { buildUserDialog } from './menu/userDialog.ts';
 import { buildViewVideoAdsDialog } from './menu/videoAdsDialog.ts';
+import { drawTableTextsAhead } from './play/textsAhead.ts';
 import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
 import { SpeechTexts } from './words.ts';
@@ -142,6 +143,7 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
 
   startTable(): void {
     GameContext.gameData.newGame = true;
+    drawTableTextsAhead(this, this);
     this.scene.start(SceneKeys.Play);
   }
 }

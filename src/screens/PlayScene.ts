@@ -23,7 +23,7 @@ import {
 import { enterState, openDeck, openRound, seatPlayers } from '../table/round.ts';
 import { CARDS_PER_SEAT, paceFactor } from '../table/tableFlow.ts';
 import { Card, makeDealtPictures, showDeckTop } from '../table/view/Card.ts';
-import { Player } from '../table/view/Player.ts';
+import { fillBoxesNearScreen, Player } from '../table/view/Player.ts';
 import { UiKit } from '../ui/UiKit.ts';
 import { forcedVideoAfterNotice } from './play/adNotice.ts';
 import { initControls, initTotalBetBadge } from './play/controls.ts';
@@ -77,7 +77,9 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
 
   override update(): void {
     if (!this.flag.created) return;
-    // after the hidden dialogs, the pictures of the cards to be dealt, a few a frame
+    // a seat's box as it comes near the screen; one a frame, the seats' boxes, then the hidden dialogs,
+    // then the pictures of the cards to be dealt, a few a frame
+    fillBoxesNearScreen(this.round.players);
     if (this.makeNextDialog() && this.round.state === GameContext.config.playingState.INIT)
       this.makeDealtPictures(CARDS_A_FRAME);
     for (const player of this.round.players) player.update(this.pace);
@@ -127,6 +129,9 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     if (seatPlayers(this.round, GameContext, (record) => new Player(record))) {
       this.rs.textTotalBet?.setText(UiKit.moneyToStr(this.round.totalBet));
     }
+    // the boxes of the seats sliding in, still out of sight, one a frame
+    const waiting = this.round.players.filter((player) => player.boxUnfilled);
+    this.makeBeforeDialogs(...waiting.map((player) => () => player.fillBox()));
   }
 
   /**

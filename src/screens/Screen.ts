@@ -1,7 +1,8 @@
 // What every screen keeps: its pictures and texts by name in `rs`, its groups and dialogs by name in
 // `containers`, its half sizes and its dialog text size. All of it is rebuilt at every start. A screen
-// shows what is on view from its first frame and makes its hidden dialogs over the frames after it,
-// one a frame, so that it comes up sooner; a dialog asked for before is made at once with the rest.
+// shows what is on view from its first frame and makes what is not yet seen over the frames after
+// it, one piece a frame, so that it comes up sooner: its hidden dialogs (a dialog asked for before
+// is made at once with the rest), and before them whatever else it waits with (the table's seats).
 
 import Phaser from 'phaser';
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from '../state/config.ts';
@@ -23,7 +24,7 @@ export abstract class Screen<
   declare flag: { created: boolean };
   declare rs: Partial<Rs>;
   declare containers: Partial<Containers> & Record<string, Phaser.GameObjects.Container | undefined>;
-  /** the hidden dialogs still to be made, in the order they stack */
+  /** what is still to be made over frames: the screen's own pieces, then the hidden dialogs in the order they stack */
   declare private dialogsLeft: (() => void)[];
   /** whether the screen has drawn its first frame since it was made */
   declare private firstFrameDrawn: boolean;
@@ -65,9 +66,15 @@ export abstract class Screen<
     this.dialogsLeft.push(...makers);
   }
 
+  /** Pieces of the screen not yet seen, made one in each frame after its first, before the hidden dialogs. */
+  protected makeBeforeDialogs(...makers: (() => void)[]): void {
+    this.dialogsLeft.unshift(...makers);
+  }
+
   /**
-   * Makes the next hidden dialog, from the screen's second frame on; says whether the frame was left
-   * free (not the first, and no dialog left to make), for the screen's own work made over frames.
+   * Makes the next piece left (see `makeBeforeDialogs`) or hidden dialog, from the screen's second
+   * frame on; says whether the frame was left free (not the first, and nothing left to make), for the
+   * screen's own work made over frames.
    */
   protected makeNextDialog(): boolean {
     const first = !this.firstFrameDrawn;
@@ -91,7 +98,7 @@ export abstract class Screen<
     this.events.emit(SCREEN_COMPLETE);
   }
 
-  /** Whether every hidden dialog of the screen is made. */
+  /** Whether every piece and hidden dialog of the screen is made. */
   get complete(): boolean {
     return this.firstFrameDrawn && this.dialogsLeft.length === 0;
   }

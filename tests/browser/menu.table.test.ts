@@ -4,7 +4,7 @@
 import { describe, expect } from 'vitest';
 import { moneyToStr } from '../../src/state/money.ts';
 import { setGameSpeed } from '../../tools/lib/gameClock.ts';
-import { playOneGame, startNextGame } from '../../tools/lib/gameDriver.ts';
+import { playOneGame, startNextGame, waitForRest } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
 import { MENU, pickers, press, storedRecords, tapToOpen, waitDialog, waitMenuReady } from './harness/menu.ts';
@@ -82,6 +82,117 @@ describe('from the menu to the table', () => {
     await game.tap(MENU.start.start.x, MENU.start.start.y);
     await game.waitForScene('Play');
     expect(await tableBuilt(game)).toMatchObject({ playerNum: 6, betMoney: 1_000_000, seats: 6 });
+  });
+});
+
+describe('the seats slide in', () => {
+  /** Page side: before every frame of the table is drawn, which seats still wait for their box's texts, and where. */
+  function watchSeats(): void {
+    type Seat = {
+      boxUnfilled: boolean;
+      boxWidth: number;
+      boxHeight: number;
+      unfilled?: { playerBox: { x: number; y: number } };
+    };
+    const seen = { frames: 0, waitingFrames: 0, shownEmpty: [] as string[] };
+    (globalThis as { __seats?: typeof seen }).__seats = seen;
+    (GameContext.game as Phaser.Game).events.on('prerender', () => {
+      const screen = GameContext.currentCtx as {
+        sys: { settings: { key: string } };
+        round?: { players: Seat[] };
+      };
+      if (screen?.sys.settings.key !== 'Play' || !screen.round) return;
+      seen.frames += 1;
+      const waiting = screen.round.players.filter((seat) => seat.boxUnfilled);
+      if (waiting.length > 0) seen.waitingFrames += 1;
+      for (const seat of waiting) {
+        const { x, y } = seat.unfilled!.playerBox;
+        const [w, h] = [seat.boxWidth / 2, seat.boxHeight / 2];
+        if (x + w > 0 && x - w < 720 && y + h > 0 && y - h < 1280)
+          seen.shownEmpty.push(`frame ${seen.frames}: seat at ${Math.round(x)}, ${Math.round(y)}`);
+      }
+    });
+  }
+
+  test('six seats fill their boxes over the first frames, each before it can be seen, at four times the pace', async ({
+    open,
+  }) => {
+    const game = await open();
+    await waitMenuReady(game);
+    // the slides take a quarter of their time: a seat reaches the screen within a few frames
+    await setGameSpeed(game.page, 4);
+    await tapToOpen(game, MENU.play, 'startGameDialog');
+    await game.page.evaluate(watchSeats);
+    await game.tap(MENU.start.start.x, MENU.start.start.y);
+    await game.waitForScene('Play');
+    await waitForRest(game.page);
+    const seen = await game.page.evaluate(
+      () =>
+        (
+          globalThis as unknown as {
+            __seats: { frames: number; waitingFrames: number; shownEmpty: string[] };
+          }
+        ).__seats,
+    );
+    const filled = await game.page.evaluate(() =>
+      (
+        GameContext.currentCtx as unknown as { round: { players: { boxUnfilled: boolean }[] } }
+      ).round.players.map((seat) => !seat.boxUnfilled),
+    );
+    expect(seen.shownEmpty).toEqual([]);
+    expect(seen.waitingFrames).toBeGreaterThan(0);
+    expect(filled).toEqual([true, true, true, true, true, true]);
+  });
+});
+
+describe("the menu's texts give their canvases back", () => {
+  type Pooled = { parent: unknown; canvas: HTMLCanvasElement };
+  const pool = () =>
+    (globalThis as unknown as { Phaser: { Display: { Canvas: { CanvasPool: { pool: Pooled[] } } } } }).Phaser
+      .Display.Canvas.CanvasPool.pool;
+
+  test('freed at once for the table, shrunk over the frames after, never under a text that took one', async ({
+    open,
+  }) => {
+    const game = await open();
+    await waitMenuReady(game);
+    await tapToOpen(game, MENU.play, 'startGameDialog');
+    // before every frame: every text of the running screen has its whole canvas
+    await game.page.evaluate(() => {
+      const cut: string[] = [];
+      (globalThis as { __cut?: string[] }).__cut = cut;
+      type Node = {
+        list?: Node[];
+        canvas?: HTMLCanvasElement;
+        frame?: { cutWidth: number; cutHeight: number };
+        text?: string;
+      };
+      const texts = (nodes: Node[]): Node[] =>
+        nodes.flatMap((n) => [...(n.canvas && n.frame ? [n] : []), ...texts(n.list ?? [])]);
+      (GameContext.game as Phaser.Game).events.on('prerender', () => {
+        const screen = GameContext.currentCtx as unknown as { children: { list: Node[] } };
+        for (const text of texts(screen.children.list))
+          if (
+            text.canvas!.width !== Math.round(text.frame!.cutWidth) ||
+            text.canvas!.height !== Math.round(text.frame!.cutHeight)
+          )
+            cut.push(`${text.text}: canvas ${text.canvas!.width} x ${text.canvas!.height}`);
+      });
+    });
+    const menuTexts = await game.page.evaluate(pool);
+    expect(menuTexts.length).toBeGreaterThan(20);
+    await game.tap(MENU.start.start.x, MENU.start.start.y);
+    await game.waitForScene('Play');
+    await waitForRest(game.page);
+    // every canvas no text holds is shrunk to a pixel, a few a frame
+    await game.page.waitForFunction(
+      (read) =>
+        (new Function(`return (${read})()`)() as Pooled[]).every(
+          (p) => p.parent || (p.canvas.width === 1 && p.canvas.height === 1),
+        ),
+      pool.toString(),
+    );
+    expect(await game.page.evaluate(() => (globalThis as unknown as { __cut: string[] }).__cut)).toEqual([]);
   });
 });
 

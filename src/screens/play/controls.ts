@@ -73,18 +73,20 @@ export function initControls(scene: TableScreen): void {
     .setVisible(false);
 }
 
+/** The pot badge's height, from the canvas's half height. */
+const potBadgeHeight = (halfheight: number) => halfheight / 10;
+
+/** The pot's style in the badge: kept within the badge's well, clear of its coin and its round end. */
+export function potStyle(halfheight: number) {
+  const t = potBadgeHeight(halfheight);
+  return onFelt({ size: t / 2, maxWidth: 3.2 * t });
+}
+
 /** The pot badge at the pot point, showing P × B from the start; it never changes during the game. */
 export function initTotalBetBadge(scene: TableScreen): void {
-  const t = scene.halfheight / 10;
+  const t = potBadgeHeight(scene.halfheight);
   const picture = scene.add.image(0, 0, 'totalbet').setDisplaySize(5 * t, t);
-  // the pot in the badge's well, clear of its coin and its round end
-  const text = UiKit.text(
-    scene,
-    0.55 * t,
-    0,
-    moneyToStr(scene.round.totalBet),
-    onFelt({ size: t / 2, maxWidth: 3.2 * t }),
-  );
+  const text = UiKit.text(scene, 0.55 * t, 0, moneyToStr(scene.round.totalBet), potStyle(scene.halfheight));
   scene.rs.textTotalBet = text;
   scene.containers.totalBetBadge = scene.add
     .container(scene.halfwidth, scene.centerY, [picture, text])

@@ -14,6 +14,9 @@ import type { TableScreen } from './types.ts';
 /** The code lines' text size, from the dialogs' text size. */
 export const dealCodeSize = (fsText: number) => 0.42 * fsText;
 
+/** The code lines' style on the felt. */
+export const dealCodeStyle = (fsText: number) => onFelt({ size: dealCodeSize(fsText) });
+
 /** The commitment's short form, shown from the start. */
 export function showDealCode(scene: TableScreen): void {
   const commitment = scene.round.opening?.commitment;
@@ -23,7 +26,7 @@ export function showDealCode(scene: TableScreen): void {
     scene.halfwidth,
     DEAL_CODE_Y,
     `${DealCodeTexts.code}: ${shortForm(commitment)}`,
-    onFelt({ size: dealCodeSize(scene.fsText) }),
+    dealCodeStyle(scene.fsText),
   ).setDepth(Depth.controls);
 }
 
@@ -36,7 +39,7 @@ export function showDealKey(scene: TableScreen): void {
     scene.halfwidth,
     DEAL_KEY_Y,
     `${DealCodeTexts.key}: ${shortForm(toHex(seed))}  ${DealCodeTexts.check}`,
-    onFelt({ size: dealCodeSize(scene.fsText), color: YELLOW }),
+    { ...dealCodeStyle(scene.fsText), color: YELLOW },
   ).setDepth(Depth.controls);
   UiKit.tappable(key);
   // a reader would spell the key out letter by letter: the button says what it does

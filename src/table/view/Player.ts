@@ -57,7 +57,6 @@ export class Player {
   id: number;
   wallet: number;
   state: PlayingState;
-  contents!: SeatContents;
   fadeIn: FadeDirection;
   isNew: boolean;
   boxHeight: number;
@@ -71,6 +70,9 @@ export class Player {
   private geometry!: SeatGeometry;
   private readonly scene: Phaser.Scene;
   private avatarMask: Phaser.Display.Masks.GeometryMask | undefined;
+  /** the box and avatar while the box waits for its picture and texts */
+  private unfilled: Pick<SeatContents, 'playerBox' | 'avatar'> | undefined;
+  private filled: SeatContents | undefined;
   private fanned = false;
   private revealed = false;
 
@@ -106,9 +108,47 @@ export class Player {
     this.avatarPosition = g.avatarPosition;
   }
 
-  /** Builds the box with its texts and the round avatar; a new seat slides in from its side. */
+  /**
+   * Builds the seat: its box and the round avatar; a new seat slides in from its side. The box's
+   * picture and texts, the most of a seat's making, wait while the seat is still out of sight, so
+   * that a table of six does not make all twelve texts in its first frame: the table fills one box a
+   * frame after its first (`fillBox`), and at once any box that comes near the screen, before the
+   * frame it could first be seen in is drawn. Whatever reads the seat's contents fills its box first.
+   */
   intPlayerContent(): void {
     this.initPlayerContentPosition();
+    const scene = this.scene;
+    const g = this.geometry;
+    const playerBox = scene.add.container(this.position.x, this.position.y).setDepth(100);
+    const avatar = scene.add
+      .image(this.avatarPosition.x, this.avatarPosition.y, `avatar${this.playerIndex}`)
+      .setDisplaySize(g.avatarSize, g.avatarSize)
+      .setDepth(101);
+    this.avatarMask = GameContext.util.createImageCircleMask(scene, avatar, g.avatarRadius);
+    this.unfilled = { playerBox, avatar };
+    if (this.isNew) {
+      registerFadeIn(scene, playerBox, this.fadeIn);
+      registerFadeIn(scene, avatar, this.fadeIn);
+    }
+    if (this.boxNearScreen()) this.fillBox();
+  }
+
+  /** The seat's box, its texts and its avatar, the box filled first if it was not yet. */
+  get contents(): SeatContents {
+    this.fillBox();
+    return this.filled!;
+  }
+
+  /** Whether the box still waits for its picture and texts. */
+  get boxUnfilled(): boolean {
+    return this.filled === undefined;
+  }
+
+  /** Puts the box's picture, name and wallet into it, once. */
+  fillBox(): void {
+    const parts = this.unfilled;
+    if (parts === undefined) return;
+    this.unfilled = undefined;
     const scene = this.scene;
     const g = this.geometry;
     const box = scene.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
@@ -128,19 +168,24 @@ export class Player {
       this.name,
       onFelt({ ...g.name, ...(local ? { stroke: '#000', strokeThickness: 2 } : {}) }),
     );
-    const playerBox = scene.add
-      .container(this.position.x, this.position.y, [box, name, wallet])
-      .setDepth(100);
-    const avatar = scene.add
-      .image(this.avatarPosition.x, this.avatarPosition.y, `avatar${this.playerIndex}`)
-      .setDisplaySize(g.avatarSize, g.avatarSize)
-      .setDepth(101);
-    this.avatarMask = GameContext.util.createImageCircleMask(scene, avatar, g.avatarRadius);
-    this.contents = { playerBox, wallet, avatar };
-    if (this.isNew) {
-      registerFadeIn(scene, playerBox, this.fadeIn);
-      registerFadeIn(scene, avatar, this.fadeIn);
-    }
+    parts.playerBox.add([box, name, wallet]);
+    this.filled = { ...parts, wallet };
+  }
+
+  /**
+   * Whether the box, where it is now, lies within a box's height of the screen's edges: from there
+   * the next frame can show it. Its texts never reach beyond the box.
+   */
+  boxNearScreen(): boolean {
+    const parts = this.unfilled ?? this.filled;
+    if (parts === undefined) return false;
+    const view = this.scene.cameras.main.worldView;
+    const { x, y } = parts.playerBox;
+    const reachX = this.boxWidth / 2 + this.boxHeight;
+    const reachY = this.boxHeight / 2 + this.boxHeight;
+    return (
+      x + reachX > view.left && x - reachX < view.right && y + reachY > view.top && y - reachY < view.bottom
+    );
   }
 
   /**
@@ -216,8 +261,14 @@ export class Player {
     this.avatarMask = undefined;
     if (mask === undefined) return;
     const shape = mask.geometryMask;
-    if (this.contents.avatar.scene) this.contents.avatar.clearMask(false);
+    const avatar = (this.filled ?? this.unfilled)?.avatar;
+    if (avatar?.scene) avatar.clearMask(false);
     mask.destroy();
     shape?.destroy();
   }
+}
+
+/** Fills the box of every seat that still waits and has come near the screen (see `Player.intPlayerContent`). */
+export function fillBoxesNearScreen(players: readonly Player[]): void {
+  for (const player of players) if (player.boxUnfilled && player.boxNearScreen()) player.fillBox();
 }

@@ -37,6 +37,9 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     GameContext.currentCtx = this;
     this.disposers = [];
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
+    // asleep under the table, the menu lets go at once of what lives beside the canvas (the name
+    // field, the video offer); its pictures and texts go with it a frame later
+    this.events.once(Phaser.Scenes.Events.SLEEP, this.onShutdown, this);
     this.initResources();
     this.flag.created = true;
   }
@@ -50,6 +53,7 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
   }
 
   private onShutdown(): void {
+    this.events.off(Phaser.Scenes.Events.SLEEP, this.onShutdown, this);
     this.flag.created = false;
     const disposers = this.disposers;
     this.disposers = [];
@@ -144,6 +148,6 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
   startTable(): void {
     GameContext.gameData.newGame = true;
     drawTableTextsAhead(this, this);
-    this.scene.start(SceneKeys.Play);
+    this.handOverTo(SceneKeys.Play);
   }
 }

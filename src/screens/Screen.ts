@@ -12,6 +12,11 @@ import { drawingDensity } from '../ui/UiKit.ts';
 /** A screen's event: every dialog of the screen is made (see `makeDialogsLater`). */
 export const SCREEN_COMPLETE = 'screen-complete';
 
+/** What a screen is started with: the screen it was opened from, asleep under it (see `handOverTo`). */
+export interface ScreenStart {
+  leftAsleep?: SceneKey;
+}
+
 export abstract class Screen<
   Rs extends object = Record<string, Phaser.GameObjects.GameObject>,
   Containers extends object = Record<string, Phaser.GameObjects.Container>,
@@ -30,13 +35,18 @@ export abstract class Screen<
   declare private firstFrameDrawn: boolean;
   /** whether the screen has said it is complete, this start */
   declare private saidComplete: boolean;
+  /** the screen this one was opened from, asleep under it until this one's second frame */
+  declare private leftAsleep: SceneKey | undefined;
 
   constructor(key: SceneKey) {
     super({ key });
   }
 
   /** Runs before every start, so nothing of an earlier visit survives into the next. */
-  init(): void {
+  init(start?: ScreenStart): void {
+    // the engine hands a restarted screen the words it was first started with: they are read once
+    this.sys.settings.data = {};
+    this.leftAsleep = start?.leftAsleep === this.scene.key ? undefined : start?.leftAsleep;
     this.rs = {};
     this.containers = {};
     this.flag = { created: false };
@@ -56,6 +66,23 @@ export abstract class Screen<
    */
   private drawAtDensity(): void {
     this.cameras.main.setOrigin(0, 0).setZoom(drawingDensity(this));
+  }
+
+  /**
+   * Leaves this screen for `next`, as starting it would, but this screen's teardown waits for a frame
+   * of its own: `next` is made and drawn in the coming frame with this one asleep under it (neither
+   * drawn nor updated nor tapped), and takes this one down in its second frame.
+   */
+  protected handOverTo(next: SceneKey): void {
+    this.scene.launch(next, { leftAsleep: this.scene.key as SceneKey } satisfies ScreenStart);
+    this.scene.sleep();
+  }
+
+  /** Takes down the screen left asleep under this one, if nothing has woken or restarted it since. */
+  private letGoLeftAsleep(): void {
+    const key = this.leftAsleep;
+    this.leftAsleep = undefined;
+    if (key !== undefined && this.scene.isSleeping(key)) this.scene.stop(key);
   }
 
   /**
@@ -79,6 +106,7 @@ export abstract class Screen<
   protected makeNextDialog(): boolean {
     const first = !this.firstFrameDrawn;
     this.firstFrameDrawn = true;
+    if (!first) this.letGoLeftAsleep();
     const make = first ? undefined : this.dialogsLeft.shift();
     make?.();
     this.sayIfComplete();

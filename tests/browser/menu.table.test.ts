@@ -85,6 +85,46 @@ describe('from the menu to the table', () => {
   });
 });
 
+describe('the menu hands over to the table', () => {
+  test("asleep under the table's first frame, its name field gone at once, taken down in the frames after", async ({
+    open,
+  }) => {
+    const game = await open();
+    await waitMenuReady(game);
+    await tapToOpen(game, MENU.play, 'startGameDialog');
+    // before every frame the table draws: how the menu stands, and the page's text fields
+    await game.page.evaluate(() => {
+      const frames: { menu: string; fields: number }[] = [];
+      (globalThis as { __frames?: typeof frames }).__frames = frames;
+      const g = GameContext.game as Phaser.Game;
+      const menu = g.scene.getScene('Menu')!;
+      g.events.on('prerender', () => {
+        if ((GameContext.currentCtx as Phaser.Scene).sys.settings.key !== 'Play') return;
+        const status = menu.sys.settings.status;
+        const state = menu.sys.isActive()
+          ? 'running'
+          : menu.sys.isSleeping()
+            ? 'asleep'
+            : status === 8
+              ? 'down'
+              : `status ${status}`;
+        frames.push({ menu: state, fields: document.querySelectorAll('input').length });
+      });
+    });
+    await game.tap(MENU.start.start.x, MENU.start.start.y);
+    await game.waitForScene('Play');
+    await waitForRest(game.page);
+    const frames = await game.page.evaluate(
+      () => (globalThis as unknown as { __frames: { menu: string; fields: number }[] }).__frames,
+    );
+    expect(frames[0]).toEqual({ menu: 'asleep', fields: 0 });
+    const down = frames.findIndex((frame) => frame.menu === 'down');
+    expect(down).toBeGreaterThan(0);
+    expect(down).toBeLessThanOrEqual(3);
+    expect(frames.slice(down).every((frame) => frame.menu === 'down')).toBe(true);
+  });
+});
+
 describe('the seats slide in', () => {
   /** Page side: before every frame of the table is drawn, which seats still wait for their box's texts, and where. */
   function watchSeats(): void {

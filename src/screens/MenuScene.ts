@@ -21,13 +21,15 @@ import type { MenuContainers, MenuResources, MenuScreen } from './menu/types.ts'
 import { buildUserBox, type UserBox } from './menu/userBox.ts';
 import { buildUserDialog } from './menu/userDialog.ts';
 import { buildViewVideoAdsDialog } from './menu/videoAdsDialog.ts';
-import { drawTableTextsAhead } from './play/textsAhead.ts';
+import { drawTextAhead, type TextAhead, tableTextsAhead } from './play/textsAhead.ts';
 import { openRulesView } from './rules/rules.ts';
 import { Screen } from './Screen.ts';
 import { SpeechTexts } from './words.ts';
 
 export class MenuScene extends Screen<MenuResources, MenuContainers> implements MenuScreen, RewardScreen {
   private disposers: (() => void)[] = [];
+  /** the table's first texts, still to draw ahead while the start-game dialog is up */
+  private textsAhead: TextAhead[] = [];
 
   constructor() {
     super(SceneKeys.Menu);
@@ -36,6 +38,7 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
   create(): void {
     GameContext.currentCtx = this;
     this.disposers = [];
+    this.textsAhead = [];
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
     // asleep under the table, the menu lets go at once of what lives beside the canvas (the name
     // field, the video offer); its pictures and texts go with it a frame later
@@ -45,7 +48,10 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
   }
 
   override update(): void {
-    if (this.flag.created) this.makeNextDialog();
+    // once the dialogs are made, the table's first texts, one a frame
+    if (!this.flag.created || !this.makeNextDialog()) return;
+    const next = this.textsAhead.shift();
+    if (next) drawTextAhead(this, next);
   }
 
   own(dispose: () => void): void {
@@ -82,7 +88,10 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
       if (GameContext.user.wallet < LOWEST_BET) {
         this.initViewVideoAdsDialog();
         show('viewVideoAdsDialog')();
-      } else show('startGameDialog')();
+      } else {
+        show('startGameDialog')();
+        this.textsAhead = tableTextsAhead(this);
+      }
     });
     onPress(this, buttons.btnTopRank, buttons.btnTopRank, show('topRankingDialog'));
     const fairness = buildFairnessLink(this);
@@ -147,7 +156,6 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
 
   startTable(): void {
     GameContext.gameData.newGame = true;
-    drawTableTextsAhead(this, this);
     this.handOverTo(SceneKeys.Play);
   }
 }

@@ -129,8 +129,10 @@ export class PlayScene extends Screen<TableResources, TableContainers> implement
     if (seatPlayers(this.round, GameContext, (record) => new Player(record))) {
       this.rs.textTotalBet?.setText(UiKit.moneyToStr(this.round.totalBet));
     }
-    // the boxes of the seats sliding in, still out of sight, one a frame
-    const waiting = this.round.players.filter((player) => player.boxUnfilled);
+    // the boxes of the seats sliding in, still out of sight, one a frame, the nearest first
+    const waiting = this.round.players
+      .filter((player) => player.boxUnfilled)
+      .sort((a, b) => a.boxOutOfSight() - b.boxOutOfSight());
     this.makeBeforeDialogs(...waiting.map((player) => () => player.fillBox()));
   }
 

@@ -71,18 +71,24 @@ export abstract class Screen<
   /**
    * Leaves this screen for `next`, as starting it would, but this screen's teardown waits for a frame
    * of its own: `next` is made and drawn in the coming frame with this one asleep under it (neither
-   * drawn nor updated nor tapped), and takes this one down in its second frame.
+   * drawn nor updated nor tapped), and takes this one down in its second frame, before it makes
+   * anything more over frames.
    */
   protected handOverTo(next: SceneKey): void {
     this.scene.launch(next, { leftAsleep: this.scene.key as SceneKey } satisfies ScreenStart);
     this.scene.sleep();
   }
 
-  /** Takes down the screen left asleep under this one, if nothing has woken or restarted it since. */
-  private letGoLeftAsleep(): void {
+  /**
+   * Takes down the screen left asleep under this one, now, if nothing has woken or restarted it since;
+   * says whether there was one to take down.
+   */
+  private letGoLeftAsleep(): boolean {
     const key = this.leftAsleep;
+    if (key === undefined) return false;
     this.leftAsleep = undefined;
-    if (key !== undefined && this.scene.isSleeping(key)) this.scene.stop(key);
+    if (this.scene.isSleeping(key)) this.game.scene.stop(key);
+    return true;
   }
 
   /**
@@ -106,7 +112,8 @@ export abstract class Screen<
   protected makeNextDialog(): boolean {
     const first = !this.firstFrameDrawn;
     this.firstFrameDrawn = true;
-    if (!first) this.letGoLeftAsleep();
+    // the second frame takes down the screen left asleep, and makes nothing more
+    if (!first && this.letGoLeftAsleep()) return false;
     const make = first ? undefined : this.dialogsLeft.shift();
     make?.();
     this.sayIfComplete();
@@ -128,7 +135,7 @@ export abstract class Screen<
 
   /** Whether every piece and hidden dialog of the screen is made. */
   get complete(): boolean {
-    return this.firstFrameDrawn && this.dialogsLeft.length === 0;
+    return this.firstFrameDrawn && this.dialogsLeft.length === 0 && this.leftAsleep === undefined;
   }
 
   preload(): void {

@@ -3,7 +3,7 @@
 // rules have scored its hand, puts up the score mark and turns the cards over.
 
 import type Phaser from 'phaser';
-import { drawText, registerFadeIn, YELLOW } from '../../draw/draw.ts';
+import { drawText, registerFadeIn, type TextStyle, YELLOW } from '../../draw/draw.ts';
 import { onFelt } from '../../draw/looks.ts';
 import type { PlayingState } from '../../state/config.ts';
 import { moneyToStr, seatMoney } from '../../state/money.ts';
@@ -47,6 +47,14 @@ export interface SeatContents {
 function shownName(record: SeatRecord): string {
   if (record.index === 0) return displayName(record.name, defaultUser().name);
   return visibleText(record.name) || (defaultOpponent(record.id)?.name ?? '');
+}
+
+/** The styles of a seat's wallet and name: the local player's name is outlined. */
+export function seatTextStyles(g: SeatGeometry, local: boolean): { wallet: TextStyle; name: TextStyle } {
+  return {
+    wallet: onFelt({ ...g.wallet, color: YELLOW }),
+    name: onFelt({ ...g.name, ...(local ? { stroke: '#000', strokeThickness: 2 } : {}) }),
+  };
 }
 
 export class Player {
@@ -130,7 +138,7 @@ export class Player {
       registerFadeIn(scene, playerBox, this.fadeIn);
       registerFadeIn(scene, avatar, this.fadeIn);
     }
-    if (this.boxNearScreen()) this.fillBox();
+    if (this.boxOutOfSight() === 0) this.fillBox();
   }
 
   /** The seat's box, its texts and its avatar, the box filled first if it was not yet. */
@@ -154,38 +162,27 @@ export class Player {
     const box = scene.add.image(0, 0, g.box).setDisplaySize(this.boxWidth, this.boxHeight);
     const local = this.playerIndex === 0;
     const walletText = local ? moneyToStr(this.wallet) : seatMoney(this.wallet);
-    const wallet = drawText(
-      scene,
-      g.wallet.x,
-      g.wallet.y,
-      walletText,
-      onFelt({ ...g.wallet, color: YELLOW }),
-    );
-    const name = drawText(
-      scene,
-      g.name.x,
-      g.name.y,
-      this.name,
-      onFelt({ ...g.name, ...(local ? { stroke: '#000', strokeThickness: 2 } : {}) }),
-    );
+    const styles = seatTextStyles(g, local);
+    const wallet = drawText(scene, g.wallet.x, g.wallet.y, walletText, styles.wallet);
+    const name = drawText(scene, g.name.x, g.name.y, this.name, styles.name);
     parts.playerBox.add([box, name, wallet]);
     this.filled = { ...parts, wallet };
   }
 
   /**
-   * Whether the box, where it is now, lies within a box's height of the screen's edges: from there
-   * the next frame can show it. Its texts never reach beyond the box.
+   * How far the box, where it is now, lies beyond a box's height around the screen's edges: from
+   * within there, the next frame can show it (0). Its texts never reach beyond the box.
    */
-  boxNearScreen(): boolean {
+  boxOutOfSight(): number {
     const parts = this.unfilled ?? this.filled;
-    if (parts === undefined) return false;
+    if (parts === undefined) return 0;
     const view = this.scene.cameras.main.worldView;
     const { x, y } = parts.playerBox;
     const reachX = this.boxWidth / 2 + this.boxHeight;
     const reachY = this.boxHeight / 2 + this.boxHeight;
-    return (
-      x + reachX > view.left && x - reachX < view.right && y + reachY > view.top && y - reachY < view.bottom
-    );
+    const beyondX = Math.max(0, view.left - (x + reachX), x - reachX - view.right);
+    const beyondY = Math.max(0, view.top - (y + reachY), y - reachY - view.bottom);
+    return Math.max(beyondX, beyondY);
   }
 
   /**
@@ -270,5 +267,5 @@ export class Player {
 
 /** Fills the box of every seat that still waits and has come near the screen (see `Player.intPlayerContent`). */
 export function fillBoxesNearScreen(players: readonly Player[]): void {
-  for (const player of players) if (player.boxUnfilled && player.boxNearScreen()) player.fillBox();
+  for (const player of players) if (player.boxUnfilled && player.boxOutOfSight() === 0) player.fillBox();
 }

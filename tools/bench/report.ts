@@ -296,7 +296,7 @@ export class Report {
     this.lines.push(
       '## Opening a table',
       '',
-      "The longest gap between frames while a six-seat table opens at CPU 4x: from the tap on the start-game dialog's button (the dialog opened as a player opens it) until the table is at rest, and half a second more. The bare engine: its table started from its empty screen.",
+      "The longest gap between frames while a six-seat table opens at CPU 4x: from the tap on the start-game dialog's button (the dialog opened as a player opens it) until the table is at rest, and half a second more. The bare engine: its table started from its empty screen. The target counts at density 1; density 2 is shown beside it, where a canvas drawn without a GPU holds even the bare engine's frames over it.",
       '',
     );
     this.table(

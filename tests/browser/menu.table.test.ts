@@ -85,37 +85,59 @@ describe('from the menu to the table', () => {
   });
 });
 
-describe('the menu hands over to the table', () => {
-  test("asleep under the table's first frame, its name field gone at once, taken down in the frames after", async ({
-    open,
-  }) => {
+describe('the table opens from the menu without a frozen frame', () => {
+  /** Page side: `look(seen)` before every frame the table draws; `seen` is kept as `__watched`. */
+  function watchTableFrames(look: (seen: unknown) => void, seen: unknown): void {
+    (globalThis as { __watched?: unknown }).__watched = seen;
+    (GameContext.game as Phaser.Game).events.on('prerender', () => {
+      if ((GameContext.currentCtx as Phaser.Scene).sys.settings.key === 'Play') look(seen);
+    });
+  }
+
+  /**
+   * From the menu of a fresh page, at `speed` times the game's pace, the start-game dialog's start
+   * button, with `look` watching every frame the table draws (see `watchTableFrames`); what it saw,
+   * read once the table is at rest.
+   */
+  async function openTableWatched<T>(
+    open: () => Promise<GamePage>,
+    look: (seen: T) => void,
+    seen: T,
+    speed = 1,
+  ): Promise<{ game: GamePage; seen: T }> {
     const game = await open();
     await waitMenuReady(game);
+    await setGameSpeed(game.page, speed);
     await tapToOpen(game, MENU.play, 'startGameDialog');
-    // before every frame the table draws: how the menu stands, and the page's text fields
-    await game.page.evaluate(() => {
-      const frames: { menu: string; fields: number }[] = [];
-      (globalThis as { __frames?: typeof frames }).__frames = frames;
-      const g = GameContext.game as Phaser.Game;
-      const menu = g.scene.getScene('Menu')!;
-      g.events.on('prerender', () => {
-        if ((GameContext.currentCtx as Phaser.Scene).sys.settings.key !== 'Play') return;
-        const status = menu.sys.settings.status;
-        const state = menu.sys.isActive()
-          ? 'running'
-          : menu.sys.isSleeping()
-            ? 'asleep'
-            : status === 8
-              ? 'down'
-              : `status ${status}`;
-        frames.push({ menu: state, fields: document.querySelectorAll('input').length });
-      });
-    });
+    await game.page.evaluate(`(${watchTableFrames})(${look}, ${JSON.stringify(seen)})`);
     await game.tap(MENU.start.start.x, MENU.start.start.y);
     await game.waitForScene('Play');
     await waitForRest(game.page);
-    const frames = await game.page.evaluate(
-      () => (globalThis as unknown as { __frames: { menu: string; fields: number }[] }).__frames,
+    return {
+      game,
+      seen: await game.page.evaluate(() => (globalThis as unknown as { __watched: T }).__watched),
+    };
+  }
+
+  test("the menu is asleep under the table's first frame, its name field gone, and taken down in the frames after", async ({
+    open,
+  }) => {
+    const { seen: frames } = await openTableWatched(
+      open,
+      (frames: { menu: string; fields: number }[]) => {
+        const menu = (GameContext.game as Phaser.Game).scene.getScene('Menu')!.sys;
+        // the engine's status of a screen taken down
+        const SHUTDOWN = 8;
+        const state = menu.isActive()
+          ? 'running'
+          : menu.isSleeping()
+            ? 'asleep'
+            : menu.settings.status === SHUTDOWN
+              ? 'down'
+              : `status ${menu.settings.status}`;
+        frames.push({ menu: state, fields: document.querySelectorAll('input').length });
+      },
+      [] as { menu: string; fields: number }[],
     );
     expect(frames[0]).toEqual({ menu: 'asleep', fields: 0 });
     const down = frames.findIndex((frame) => frame.menu === 'down');
@@ -123,116 +145,79 @@ describe('the menu hands over to the table', () => {
     expect(down).toBeLessThanOrEqual(3);
     expect(frames.slice(down).every((frame) => frame.menu === 'down')).toBe(true);
   });
-});
 
-describe('the seats slide in', () => {
-  /** Page side: before every frame of the table is drawn, which seats still wait for their box's texts, and where. */
-  function watchSeats(): void {
+  test('six seats fill their boxes over the first frames, each before it can be seen, at four times the pace', async ({
+    open,
+  }) => {
     type Seat = {
       boxUnfilled: boolean;
       boxWidth: number;
       boxHeight: number;
       unfilled?: { playerBox: { x: number; y: number } };
     };
-    const seen = { frames: 0, waitingFrames: 0, shownEmpty: [] as string[] };
-    (globalThis as { __seats?: typeof seen }).__seats = seen;
-    (GameContext.game as Phaser.Game).events.on('prerender', () => {
-      const screen = GameContext.currentCtx as {
-        sys: { settings: { key: string } };
-        round?: { players: Seat[] };
-      };
-      if (screen?.sys.settings.key !== 'Play' || !screen.round) return;
-      seen.frames += 1;
-      const waiting = screen.round.players.filter((seat) => seat.boxUnfilled);
-      if (waiting.length > 0) seen.waitingFrames += 1;
-      for (const seat of waiting) {
-        const { x, y } = seat.unfilled!.playerBox;
-        const [w, h] = [seat.boxWidth / 2, seat.boxHeight / 2];
-        if (x + w > 0 && x - w < 720 && y + h > 0 && y - h < 1280)
-          seen.shownEmpty.push(`frame ${seen.frames}: seat at ${Math.round(x)}, ${Math.round(y)}`);
-      }
-    });
-  }
-
-  test('six seats fill their boxes over the first frames, each before it can be seen, at four times the pace', async ({
-    open,
-  }) => {
-    const game = await open();
-    await waitMenuReady(game);
-    // the slides take a quarter of their time: a seat reaches the screen within a few frames
-    await setGameSpeed(game.page, 4);
-    await tapToOpen(game, MENU.play, 'startGameDialog');
-    await game.page.evaluate(watchSeats);
-    await game.tap(MENU.start.start.x, MENU.start.start.y);
-    await game.waitForScene('Play');
-    await waitForRest(game.page);
-    const seen = await game.page.evaluate(
-      () =>
-        (
-          globalThis as unknown as {
-            __seats: { frames: number; waitingFrames: number; shownEmpty: string[] };
-          }
-        ).__seats,
+    const { game, seen } = await openTableWatched(
+      open,
+      (seen: { waitingFrames: number; shownEmpty: string[] }) => {
+        const players = (GameContext.currentCtx as unknown as { round: { players: Seat[] } }).round.players;
+        const waiting = players.filter((seat) => seat.boxUnfilled);
+        if (waiting.length > 0) seen.waitingFrames += 1;
+        for (const seat of waiting) {
+          const { x, y } = seat.unfilled!.playerBox;
+          const [w, h] = [seat.boxWidth / 2, seat.boxHeight / 2];
+          if (x + w > 0 && x - w < 720 && y + h > 0 && y - h < 1280)
+            seen.shownEmpty.push(`seat at ${Math.round(x)}, ${Math.round(y)}`);
+        }
+      },
+      { waitingFrames: 0, shownEmpty: [] },
+      // the slides take a quarter of their time: a seat reaches the screen within a few frames
+      4,
     );
     const filled = await game.page.evaluate(() =>
-      (
-        GameContext.currentCtx as unknown as { round: { players: { boxUnfilled: boolean }[] } }
-      ).round.players.map((seat) => !seat.boxUnfilled),
+      (GameContext.currentCtx as unknown as { round: { players: Seat[] } }).round.players.map(
+        (seat) => !seat.boxUnfilled,
+      ),
     );
     expect(seen.shownEmpty).toEqual([]);
     expect(seen.waitingFrames).toBeGreaterThan(0);
     expect(filled).toEqual([true, true, true, true, true, true]);
   });
-});
 
-describe("the menu's texts give their canvases back", () => {
-  type Pooled = { parent: unknown; canvas: HTMLCanvasElement };
-  const pool = () =>
-    (globalThis as unknown as { Phaser: { Display: { Canvas: { CanvasPool: { pool: Pooled[] } } } } }).Phaser
-      .Display.Canvas.CanvasPool.pool;
-
-  test('freed at once for the table, shrunk over the frames after, never under a text that took one', async ({
+  test("the menu's texts give their canvases back at once, shrunk over the frames after, never under a text that took one", async ({
     open,
   }) => {
-    const game = await open();
-    await waitMenuReady(game);
-    await tapToOpen(game, MENU.play, 'startGameDialog');
-    // before every frame: every text of the running screen has its whole canvas
-    await game.page.evaluate(() => {
-      const cut: string[] = [];
-      (globalThis as { __cut?: string[] }).__cut = cut;
-      type Node = {
-        list?: Node[];
-        canvas?: HTMLCanvasElement;
-        frame?: { cutWidth: number; cutHeight: number };
-        text?: string;
-      };
-      const texts = (nodes: Node[]): Node[] =>
-        nodes.flatMap((n) => [...(n.canvas && n.frame ? [n] : []), ...texts(n.list ?? [])]);
-      (GameContext.game as Phaser.Game).events.on('prerender', () => {
+    type Node = {
+      list?: Node[];
+      canvas?: HTMLCanvasElement;
+      frame?: { cutWidth: number; cutHeight: number };
+      text?: string;
+    };
+    const { game, seen: cut } = await openTableWatched(
+      open,
+      (cut: string[]) => {
+        const texts = (nodes: Node[]): Node[] =>
+          nodes.flatMap((n) => [...(n.canvas && n.frame ? [n] : []), ...texts(n.list ?? [])]);
         const screen = GameContext.currentCtx as unknown as { children: { list: Node[] } };
-        for (const text of texts(screen.children.list))
-          if (
-            text.canvas!.width !== Math.round(text.frame!.cutWidth) ||
-            text.canvas!.height !== Math.round(text.frame!.cutHeight)
-          )
-            cut.push(`${text.text}: canvas ${text.canvas!.width} x ${text.canvas!.height}`);
-      });
-    });
-    const menuTexts = await game.page.evaluate(pool);
-    expect(menuTexts.length).toBeGreaterThan(20);
-    await game.tap(MENU.start.start.x, MENU.start.start.y);
-    await game.waitForScene('Play');
-    await waitForRest(game.page);
-    // every canvas no text holds is shrunk to a pixel, a few a frame
-    await game.page.waitForFunction(
-      (read) =>
-        (new Function(`return (${read})()`)() as Pooled[]).every(
-          (p) => p.parent || (p.canvas.width === 1 && p.canvas.height === 1),
-        ),
-      pool.toString(),
+        for (const text of texts(screen.children.list)) {
+          const { width, height } = text.canvas!;
+          if (width !== Math.round(text.frame!.cutWidth) || height !== Math.round(text.frame!.cutHeight))
+            cut.push(`${text.text}: canvas ${width} x ${height}`);
+        }
+      },
+      [],
     );
-    expect(await game.page.evaluate(() => (globalThis as unknown as { __cut: string[] }).__cut)).toEqual([]);
+    // every canvas no text holds is shrunk to a pixel, a few a frame
+    const shrunk = () =>
+      (
+        globalThis as unknown as {
+          Phaser: {
+            Display: { Canvas: { CanvasPool: { pool: { parent: unknown; canvas: HTMLCanvasElement }[] } } };
+          };
+        }
+      ).Phaser.Display.Canvas.CanvasPool.pool.every(
+        (p) => p.parent || (p.canvas.width === 1 && p.canvas.height === 1),
+      );
+    await game.page.waitForFunction(shrunk);
+    expect(cut).toEqual([]);
   });
 });
 

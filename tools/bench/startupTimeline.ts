@@ -9,7 +9,7 @@ import { projectRoot } from '../assets/layout.ts';
 import { launchChromium } from '../lib/chromium.ts';
 import { preparePage } from '../lib/gameDriver.ts';
 import { startStaticServer } from '../lib/staticServer.ts';
-import { PHONE_ON_SLOW_LINE, shape, visit } from './startup.ts';
+import { endFirstLaunch, PHONE_ON_SLOW_LINE, shape, visit } from './startup.ts';
 
 const warm = process.argv[2] === 'warm';
 const folder = process.argv[3] ?? join(projectRoot, 'dist-bench/game');
@@ -56,9 +56,12 @@ try {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: warm ? 'allow' : 'block' });
   // a first visit: it fills the server's compressed copies, and when warm installs the worker
   const first = await visit(context, server.url);
-  if (warm) await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await first.page.waitForTimeout(1500);
+  if (warm) await endFirstLaunch(first.page);
+  else await first.page.waitForTimeout(1500);
   await first.page.close();
+  // a second launch, as the bench's warm starts have before most of theirs: the browser makes the
+  // game script's code cache then, and uses it from the third launch on
+  if (warm) await (await visit(context, server.url)).page.close();
   const measured = warm ? context : await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await measured.newPage();
   await preparePage(page);

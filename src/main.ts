@@ -2,6 +2,8 @@
 // loads the stored records, starts loading the game's font and starts the game with its three
 // screens, boot, menu and table: the one module that wires the screens in.
 
+// first of all: from the service worker, the boot's files are read while the rest of this script runs
+import './shell/earlyFiles.ts';
 import Phaser from 'phaser';
 import { installRewardDesk, playerRewardDesk } from './ads/videoAds.ts';
 import { MenuScene } from './screens/MenuScene.ts';
@@ -11,6 +13,7 @@ import { SCREEN_COMPLETE } from './screens/Screen.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawAt, type Launch, measureOnMenu, startLaunch } from './shell/density.ts';
+import { decodeBootSounds } from './shell/earlyLoads.ts';
 import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
@@ -49,6 +52,8 @@ function startGame(): void {
   const launch = startLaunch(new URL(import.meta.url).pathname.split('/').pop() ?? '');
   const game = new Phaser.Game(createGameConfig(launch.density, [PlashScene, MenuScene, PlayScene]));
   GameContext.game = game;
+  // the boot's sounds decode while the engine starts up
+  decodeBootSounds(game);
   // a keyboard's and a screen reader's way to every control of the canvas
   installAccessLayer(game);
   // Only the host's pause and resume move the music; a desktop window losing focus does not.

@@ -4,7 +4,8 @@
 
 import { AppLifecycle } from '../shell/AppLifecycle.ts';
 import { cardAtlas, effectStretches, imageUrl, picturePack, soundUrls } from '../shell/assetUrls.ts';
-import { AheadFile, decodeSoundAhead } from '../shell/earlyLoads.ts';
+import { earlyBootPicture, earlyPack, forgetEarlyFiles } from '../shell/earlyFiles.ts';
+import { AheadFile, decodeBootSounds } from '../shell/earlyLoads.ts';
 import { textFontReady } from '../shell/fonts.ts';
 import { handOverLoadingView } from '../shell/loadingHandOver.ts';
 import { loadPicturePack, type PicturePack } from '../shell/picturePack.ts';
@@ -43,7 +44,7 @@ const silentSound: SoundLike = {
 export class PlashScene extends Screen<BootResources> {
   private fadeIn: Phaser.Tweens.Tween | undefined;
   private pictures: PicturePack | undefined;
-  private soundsAhead = new Map<string, Promise<AudioBuffer> | undefined>();
+  private soundsAhead: ReadonlyMap<string, Promise<AudioBuffer> | undefined> = new Map();
 
   constructor() {
     super(SceneKeys.Boot);
@@ -52,27 +53,33 @@ export class PlashScene extends Screen<BootResources> {
   /**
    * The picture pack and the sounds are asked for at once, not after the boot screen's own two
    * pictures: their bytes are often on their way already (the host page's loading view asked for
-   * them), and each picture and sound is decoded as soon as it is in.
+   * them, or, from the service worker, the game script did: earlyFiles.ts), and each picture and
+   * sound is decoded as soon as it is in.
    */
   override init(): void {
     super.init();
-    for (const key of AUDIO_FILE_KEYS) {
-      const decoded = decodeSoundAhead(this.game, soundUrls(key));
-      // a sound that fails is the loader's failed file, once it is queued (and silent after)
-      decoded?.catch(() => undefined);
-      this.soundsAhead.set(key, decoded);
-    }
+    this.soundsAhead = decodeBootSounds(this.game);
     const atlas = cardAtlas();
     this.pictures = loadPicturePack(
       this.textures,
       picturePack(),
       atlas && { ...atlas, key: GameContext.config.cardAtlas },
+      earlyPack(),
     );
   }
 
   override preload(): void {
     super.preload();
-    for (const key of BOOT_IMAGE_KEYS) this.queueImage(key);
+    for (const key of BOOT_IMAGE_KEYS) {
+      const early = earlyBootPicture(key);
+      if (early)
+        this.load.addFile(
+          new AheadFile(this.load, key, early, (picture) =>
+            this.textures.addImage(key, picture as HTMLImageElement),
+          ),
+        );
+      else this.queueImage(key);
+    }
   }
 
   create(): void {
@@ -143,6 +150,7 @@ export class PlashScene extends Screen<BootResources> {
   }
 
   private onLoaded(): void {
+    forgetEarlyFiles();
     const stretches = effectStretches();
     for (const entry of SOUNDS) GameContext.sounds[entry.name] = this.soundOf(entry, stretches);
     // Loading may end before the fade-in does: the fade-out then starts at once from full opacity.

@@ -2,6 +2,7 @@
 // font, for the menu), makes the sound objects, then fades out, starts the music and hands over to
 // the menu.
 
+import Phaser from 'phaser';
 import { AppLifecycle } from '../shell/AppLifecycle.ts';
 import { cardAtlas, effectStretches, imageUrl, picturePack, soundUrls } from '../shell/assetUrls.ts';
 import { earlyBootPicture, earlyPack, forgetEarlyFiles } from '../shell/earlyFiles.ts';
@@ -43,6 +44,8 @@ const silentSound: SoundLike = {
 
 export class PlashScene extends Screen<BootResources> {
   private fadeIn: Phaser.Tweens.Tween | undefined;
+  /** the fade-out under way: how much of it has passed until when, and what follows it */
+  private fadeOut: { elapsed: number; at: number; done: () => void } | undefined;
   private pictures: PicturePack | undefined;
   private soundsAhead: ReadonlyMap<string, Promise<AudioBuffer> | undefined> = new Map();
 
@@ -58,6 +61,7 @@ export class PlashScene extends Screen<BootResources> {
    */
   override init(): void {
     super.init();
+    this.fadeOut = undefined;
     this.soundsAhead = decodeBootSounds(this.game);
     const atlas = cardAtlas();
     this.pictures = loadPicturePack(
@@ -160,19 +164,62 @@ export class PlashScene extends Screen<BootResources> {
     logo.setAlpha(1);
     // the host page's loading view has shown this picture until now; the canvas takes over
     handOverLoadingView(this.game);
-    this.tweens.add({
-      targets: [background, logo],
-      alpha: 0,
-      duration: FADE_OUT_MS,
-      // The menu draws text and pictures from its first frame: the font has long loaded by now, or
-      // is given up on, and the last pictures of the pack were decoded during the fade.
-      onComplete: () =>
-        Promise.all([textFontReady(), this.pictures?.decoded]).then(() => {
+    const menuMade = this.makeMenuAhead();
+    this.fadeOut = {
+      elapsed: 0,
+      at: performance.now(),
+      done: () =>
+        menuMade.then(() => {
           if (!this.sys.isActive()) return;
           UiKit.playBackgroundSound();
           AppLifecycle.musicStarted();
-          this.scene.start(SceneKeys.Menu);
+          this.scene.wake(SceneKeys.Menu);
+          this.scene.stop();
         }),
+    };
+  }
+
+  /**
+   * The fade-out, from full opacity to none, evenly over its second: counted on the page's clock
+   * (at the speed of the screen's animations), so that the long frame in which the menu is made does
+   * not lengthen it, as the engine's animations, which count a frame of over 0.2 s as a short one,
+   * would.
+   */
+  override update(): void {
+    const fade = this.fadeOut;
+    if (!fade) return;
+    const now = performance.now();
+    fade.elapsed += (now - fade.at) * this.tweens.timeScale;
+    fade.at = now;
+    const alpha = Math.max(0, 1 - fade.elapsed / FADE_OUT_MS);
+    const { background, logo } = this.rs as BootResources;
+    background.setAlpha(alpha);
+    logo.setAlpha(alpha);
+    if (alpha > 0) return;
+    this.fadeOut = undefined;
+    fade.done();
+  }
+
+  /**
+   * Makes the menu while the boot screen fades out, asleep under it (neither drawn nor run: its
+   * entrances, timers and taps wait), so that the fade's end shows it at once instead of spending a
+   * long frame making it then; it starts at the fade's end, as before. The menu draws text and
+   * pictures from its first frame: it is made once the font has loaded (or is given up on) and the
+   * last pictures of the pack are decoded, which is at once on most launches. A menu made again
+   * meanwhile (another tab handed the game over) goes back to sleep too.
+   */
+  private makeMenuAhead(): Promise<void> {
+    return Promise.all([textFontReady(), this.pictures?.decoded]).then(() => {
+      if (!this.sys.isActive()) return;
+      const menu = this.scene.get(SceneKeys.Menu);
+      const asleep = () => {
+        if (this.sys.isActive()) menu.sys.sleep();
+      };
+      menu.sys.events.on(Phaser.Scenes.Events.CREATE, asleep);
+      this.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
+        menu.sys.events.off(Phaser.Scenes.Events.CREATE, asleep),
+      );
+      this.scene.launch(SceneKeys.Menu);
     });
   }
 }

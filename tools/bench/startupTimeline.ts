@@ -26,7 +26,7 @@ function watch(): void {
     __moments?: Moments;
     GameContext?: {
       game?: unknown;
-      currentCtx?: { sys?: { settings: { key: string } }; flag?: { created: boolean } };
+      currentCtx?: { sys?: { settings: { key: string }; isActive(): boolean }; flag?: { created: boolean } };
       sounds?: { background?: unknown };
     };
   };
@@ -40,7 +40,11 @@ function watch(): void {
     if (g?.game) mark('game script ran');
     if (g?.currentCtx?.sys?.settings.key === 'Plash') mark('boot screen created');
     if (g?.sounds?.background) mark('everything loaded (fade-out starts)');
-    if (g?.currentCtx?.sys?.settings.key === 'Menu' && g.currentCtx.flag?.created) return mark('menu');
+    if (g?.currentCtx?.sys?.settings.key === 'Menu' && g.currentCtx.flag?.created) {
+      // made (the boot screen makes it while it fades out), then running
+      mark('menu made');
+      if (g.currentCtx.sys.isActive()) return mark('menu');
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -1,6 +1,6 @@
 // The boot screen: shows the logo while every picture, the card atlas and every sound load (and the
-// font, for the menu), makes the sound objects, then fades out, starts the music and hands over to
-// the menu.
+// font, for the menu), makes the sound objects, then fades out, making the menu asleep meanwhile,
+// starts the music and hands over to the menu.
 
 import Phaser from 'phaser';
 import { AppLifecycle } from '../shell/AppLifecycle.ts';

@@ -123,7 +123,7 @@ export function riffLengths(header: (at: number) => DataView | undefined, size: 
   const lengths: number[] = [];
   for (let at = 0; at < size; ) {
     const view = header(at);
-    if (!view || view.getUint32(0) !== 0x52494646) throw new Error('not a RIFF file');
+    if (view?.getUint32(0) !== 0x52494646) throw new Error('not a RIFF file');
     const length = 8 + view.getUint32(4, true);
     if (at + length > size) throw new Error('the picture pack ended early');
     lengths.push(length);

@@ -2,13 +2,13 @@
 // worker serves (see earlyFiles.ts): the page is busy running the game script and starting the
 // engine, and every piece of a file handed to it, every cut of the picture pack and every picture
 // asked to decode would wait for it or hold it up. This script runs in a worker of its own, which the
-// host page's loading view starts before the game script runs; what to read is the worker's own name,
-// so that it needs no message from the page (which the page, busy with the game script, would hand
-// over only once that script has run) and starts at once. It takes each
-// file from the service worker's cache (else asks the service worker for it), decodes each picture
-// into an image bitmap and hands the page the bitmaps and the sounds' bytes, moved, not copied. The
-// picture pack's WebP files are cut apart by their own RIFF headers; the page checks each one's
-// length against the table of contents the game script carries.
+// host page's loading view starts before the game script runs; what to read is the worker's own
+// name, so that it needs no message from the page (which the page, busy with the game script, would
+// hand over only once that script has run) and starts at once. It takes each file from the service
+// worker's cache (else asks the service worker for it), decodes each picture into an image bitmap
+// and hands the page the bitmaps and the sounds' bytes, moved, not copied. The picture pack's WebP
+// files are cut apart by their own RIFF headers; the page checks each one's length against the
+// table of contents the game script carries.
 
 import { riffLengths } from './picturePack.ts';
 

@@ -2,6 +2,8 @@
 // loads the stored records, starts loading the game's font and starts the game with its three
 // screens, boot, menu and table: the one module that wires the screens in.
 
+// first of all: from the service worker, the boot's files are read while the rest of this script runs
+import './shell/earlyFiles.ts';
 import Phaser from 'phaser';
 import { installRewardDesk, playerRewardDesk } from './ads/videoAds.ts';
 import { releaseCanvasesLater } from './draw/canvasRelease.ts';
@@ -12,6 +14,7 @@ import { SCREEN_COMPLETE } from './screens/Screen.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawAt, type Launch, measureOnMenu, startLaunch } from './shell/density.ts';
+import { decodeBootSounds } from './shell/earlyLoads.ts';
 import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
 import { createGameConfig } from './shell/gameConfig.ts';
@@ -50,6 +53,8 @@ function startGame(): void {
   const launch = startLaunch(new URL(import.meta.url).pathname.split('/').pop() ?? '');
   const game = new Phaser.Game(createGameConfig(launch.density, [PlashScene, MenuScene, PlayScene]));
   GameContext.game = game;
+  // the boot's sounds decode while the engine starts up
+  decodeBootSounds(game);
   // a closing screen's texts give their canvases back without stopping the next screen's first frame
   releaseCanvasesLater(game);
   // a keyboard's and a screen reader's way to every control of the canvas

@@ -40,9 +40,6 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
     this.disposers = [];
     this.textsAhead = [];
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.onShutdown, this);
-    // asleep under the table, the menu lets go at once of what lives beside the canvas (the name
-    // field, the video offer); its pictures and texts go with it a frame later
-    this.events.once(Phaser.Scenes.Events.SLEEP, this.onShutdown, this);
     this.initResources();
     this.flag.created = true;
   }
@@ -59,7 +56,6 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
   }
 
   private onShutdown(): void {
-    this.events.off(Phaser.Scenes.Events.SLEEP, this.onShutdown, this);
     this.flag.created = false;
     const disposers = this.disposers;
     this.disposers = [];
@@ -156,6 +152,9 @@ export class MenuScene extends Screen<MenuResources, MenuContainers> implements 
 
   startTable(): void {
     GameContext.gameData.newGame = true;
+    // asleep under the table, the menu lets go at once of what lives beside the canvas (the name
+    // field, the video offer); its pictures and texts go with it a frame later
+    this.onShutdown();
     this.handOverTo(SceneKeys.Play);
   }
 }

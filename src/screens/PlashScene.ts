@@ -1,10 +1,12 @@
 // The boot screen: shows the logo while every picture, the card atlas and every sound load (and the
-// font, for the menu), makes the sound objects, then fades out, starts the music and hands over to
-// the menu.
+// font, for the menu), makes the sound objects, then fades out, making the menu asleep meanwhile,
+// starts the music and hands over to the menu.
 
+import Phaser from 'phaser';
 import { AppLifecycle } from '../shell/AppLifecycle.ts';
 import { cardAtlas, effectStretches, imageUrl, picturePack, soundUrls } from '../shell/assetUrls.ts';
-import { AheadFile, decodeSoundAhead } from '../shell/earlyLoads.ts';
+import { earlyBootPicture, earlyPack, forgetEarlyFiles } from '../shell/earlyFiles.ts';
+import { AheadFile, decodeBootSounds } from '../shell/earlyLoads.ts';
 import { textFontReady } from '../shell/fonts.ts';
 import { handOverLoadingView } from '../shell/loadingHandOver.ts';
 import { loadPicturePack, type PicturePack } from '../shell/picturePack.ts';
@@ -42,8 +44,10 @@ const silentSound: SoundLike = {
 
 export class PlashScene extends Screen<BootResources> {
   private fadeIn: Phaser.Tweens.Tween | undefined;
+  /** the fade-out under way: how much of it has passed until when, and what follows it */
+  private fadeOut: { elapsed: number; at: number; done: () => void } | undefined;
   private pictures: PicturePack | undefined;
-  private soundsAhead = new Map<string, Promise<AudioBuffer> | undefined>();
+  private soundsAhead: ReadonlyMap<string, Promise<AudioBuffer> | undefined> = new Map();
 
   constructor() {
     super(SceneKeys.Boot);
@@ -52,27 +56,34 @@ export class PlashScene extends Screen<BootResources> {
   /**
    * The picture pack and the sounds are asked for at once, not after the boot screen's own two
    * pictures: their bytes are often on their way already (the host page's loading view asked for
-   * them), and each picture and sound is decoded as soon as it is in.
+   * them, or, from the service worker, the game script did: earlyFiles.ts), and each picture and
+   * sound is decoded as soon as it is in.
    */
   override init(): void {
     super.init();
-    for (const key of AUDIO_FILE_KEYS) {
-      const decoded = decodeSoundAhead(this.game, soundUrls(key));
-      // a sound that fails is the loader's failed file, once it is queued (and silent after)
-      decoded?.catch(() => undefined);
-      this.soundsAhead.set(key, decoded);
-    }
+    this.fadeOut = undefined;
+    this.soundsAhead = decodeBootSounds(this.game);
     const atlas = cardAtlas();
     this.pictures = loadPicturePack(
       this.textures,
       picturePack(),
       atlas && { ...atlas, key: GameContext.config.cardAtlas },
+      earlyPack(),
     );
   }
 
   override preload(): void {
     super.preload();
-    for (const key of BOOT_IMAGE_KEYS) this.queueImage(key);
+    for (const key of BOOT_IMAGE_KEYS) {
+      const early = earlyBootPicture(key);
+      if (early)
+        this.load.addFile(
+          new AheadFile(this.load, key, early, (picture) =>
+            this.textures.addImage(key, picture as HTMLImageElement),
+          ),
+        );
+      else this.queueImage(key);
+    }
   }
 
   create(): void {
@@ -143,6 +154,7 @@ export class PlashScene extends Screen<BootResources> {
   }
 
   private onLoaded(): void {
+    forgetEarlyFiles();
     const stretches = effectStretches();
     for (const entry of SOUNDS) GameContext.sounds[entry.name] = this.soundOf(entry, stretches);
     // Loading may end before the fade-in does: the fade-out then starts at once from full opacity.
@@ -152,19 +164,62 @@ export class PlashScene extends Screen<BootResources> {
     logo.setAlpha(1);
     // the host page's loading view has shown this picture until now; the canvas takes over
     handOverLoadingView(this.game);
-    this.tweens.add({
-      targets: [background, logo],
-      alpha: 0,
-      duration: FADE_OUT_MS,
-      // The menu draws text and pictures from its first frame: the font has long loaded by now, or
-      // is given up on, and the last pictures of the pack were decoded during the fade.
-      onComplete: () =>
-        Promise.all([textFontReady(), this.pictures?.decoded]).then(() => {
+    const menuMade = this.makeMenuAhead();
+    this.fadeOut = {
+      elapsed: 0,
+      at: performance.now(),
+      done: () =>
+        menuMade.then(() => {
           if (!this.sys.isActive()) return;
           UiKit.playBackgroundSound();
           AppLifecycle.musicStarted();
-          this.scene.start(SceneKeys.Menu);
+          this.scene.wake(SceneKeys.Menu);
+          this.scene.stop();
         }),
+    };
+  }
+
+  /**
+   * The fade-out, from full opacity to none, evenly over its second: counted on the page's clock
+   * (at the speed of the screen's animations), so that the long frame in which the menu is made does
+   * not lengthen it, as the engine's animations, which count a frame of over 0.2 s as a short one,
+   * would.
+   */
+  override update(): void {
+    const fade = this.fadeOut;
+    if (!fade) return;
+    const now = performance.now();
+    fade.elapsed += (now - fade.at) * this.tweens.timeScale;
+    fade.at = now;
+    const alpha = Math.max(0, 1 - fade.elapsed / FADE_OUT_MS);
+    const { background, logo } = this.rs as BootResources;
+    background.setAlpha(alpha);
+    logo.setAlpha(alpha);
+    if (alpha > 0) return;
+    this.fadeOut = undefined;
+    fade.done();
+  }
+
+  /**
+   * Makes the menu while the boot screen fades out, asleep under it (neither drawn nor run: its
+   * entrances, timers and taps wait), so that the fade's end shows it at once instead of spending a
+   * long frame making it then; it starts at the fade's end, as before. The menu draws text and
+   * pictures from its first frame: it is made once the font has loaded (or is given up on) and the
+   * last pictures of the pack are decoded, which is at once on most launches. A menu made again
+   * meanwhile (another tab handed the game over) goes back to sleep too.
+   */
+  private makeMenuAhead(): Promise<void> {
+    return Promise.all([textFontReady(), this.pictures?.decoded]).then(() => {
+      if (!this.sys.isActive()) return;
+      const menu = this.scene.get(SceneKeys.Menu);
+      const asleep = () => {
+        if (this.sys.isActive()) menu.sys.sleep();
+      };
+      menu.sys.events.on(Phaser.Scenes.Events.CREATE, asleep);
+      this.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
+        menu.sys.events.off(Phaser.Scenes.Events.CREATE, asleep),
+      );
+      this.scene.launch(SceneKeys.Menu);
     });
   }
 }

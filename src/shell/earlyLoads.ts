@@ -4,6 +4,9 @@
 // so that the loader's complete event still waits for every one of them.
 
 import Phaser from 'phaser';
+import { AUDIO_FILE_KEYS } from '../state/keys.ts';
+import { soundUrls } from './assetUrls.ts';
+import { earlySoundBytes } from './earlyFiles.ts';
 import { requestFile } from './requestFile.ts';
 
 /** A file of the loader that was asked for ahead: loaded when `ready` settles, kept by `keep`. */
@@ -56,11 +59,30 @@ export function decodeSoundAhead(game: Phaser.Game, urls: string[]): Promise<Aud
   const url = pickedSoundUrl(game, urls);
   if (typeof BaseAudioContext !== 'function' || !(context instanceof BaseAudioContext) || !url)
     return undefined;
-  return requestFile(url, 'arraybuffer').then(
+  return (earlySoundBytes(url) ?? requestFile(url, 'arraybuffer')).then(
     (data) =>
       // the callbacks, as the engine's loader calls it: older Safari returns no promise
       new Promise<AudioBuffer>((resolve, reject) => {
         context.decodeAudioData(data, resolve, reject);
       }),
   );
+}
+
+let bootSounds: Map<string, Promise<AudioBuffer> | undefined> | undefined;
+
+/**
+ * Every sound file of the boot, by audio key, each fetched and decoded at the first call (the game
+ * script calls it as soon as the engine has its sound player, the boot screen again when it starts):
+ * the decoding is under way while the engine starts up. Undefined where the loader loads the sound.
+ */
+export function decodeBootSounds(game: Phaser.Game): Map<string, Promise<AudioBuffer> | undefined> {
+  bootSounds ??= new Map(
+    AUDIO_FILE_KEYS.map((key) => {
+      const decoded = decodeSoundAhead(game, soundUrls(key));
+      // a sound that fails is the loader's failed file, once it is queued (and silent after)
+      decoded?.catch(() => undefined);
+      return [key, decoded];
+    }),
+  );
+  return bootSounds;
 }

@@ -49,9 +49,14 @@ function playedSoundFormat(): string {
   return probe.canPlayType?.('audio/ogg; codecs="vorbis"').replace(/^no$/, '') ? 'ogg' : 'm4a';
 }
 
-/** The host page's requests that the game takes over, by address (read by src/shell/picturePack.ts). */
+/**
+ * The host page's requests that the game takes over, by address (read by src/shell/picturePack.ts),
+ * and the worker started for the game's boot files with what it has said (read by
+ * src/shell/earlyFiles.ts, whose `StartedWorker` it is).
+ */
 interface FilesAhead {
   gameFilesAhead?: Record<string, Promise<Response> | undefined>;
+  bootFilesWorker?: { worker: Worker; said: unknown[]; failed: boolean };
 }
 
 /**
@@ -106,6 +111,39 @@ function fetchAhead(view: HTMLElement, arrived: (bytes: number) => void): string
   return streamed;
 }
 
+/**
+ * On a launch the service worker serves, starts the worker that reads the boot's files from its
+ * cache (src/shell/bootFilesWorker.ts), with what to read as its name, as the game script would
+ * name it (`bootFilesJob` in src/shell/earlyFiles.ts): the boot screen's two pictures, the sounds of
+ * the format the service worker keeps, the picture pack. Started now, it reads and decodes them
+ * while the game script runs; started by that script, it would only start once the script had run.
+ * What it says before the game takes it over is kept for the game.
+ */
+function startBootFilesWorker(view: HTMLElement): void {
+  const controller = navigator.serviceWorker?.controller;
+  const url = view.dataset.worker;
+  if (!url || !controller || typeof Worker !== 'function' || typeof createImageBitmap !== 'function') return;
+  const absolute = (file: string) => new URL(file, location.href).href;
+  const format = new URL(controller.scriptURL).searchParams.get('sounds');
+  const after = (view.dataset.after ?? '').split(' ').filter((file) => file !== '');
+  const job = {
+    pictures: [...view.querySelectorAll('image')].map((image) => absolute(image.getAttribute('href') ?? '')),
+    sounds: format ? after.filter((file) => file.endsWith(`.${format}`)).map(absolute) : [],
+    pack: after.filter((file) => file.endsWith('.pack')).map(absolute)[0],
+  };
+  try {
+    const worker = new Worker(url, { name: JSON.stringify(job) });
+    const started = { worker, said: [] as unknown[], failed: false };
+    worker.onmessage = (event) => started.said.push(event.data);
+    worker.onerror = () => {
+      started.failed = true;
+    };
+    (window as FilesAhead).bootFilesWorker = started;
+  } catch {
+    // the game script starts it itself
+  }
+}
+
 /** Moves the bar with the bytes and the files of the game that have arrived, of those it expects. */
 function showProgress(view: HTMLElement): void {
   const bar = view.querySelector('.loading-bar');
@@ -156,5 +194,8 @@ if (location.protocol === 'file:') showNotice();
 else {
   watchTheGameScript();
   const view = document.querySelector<HTMLElement>('.loading-view');
-  if (view) showProgress(view);
+  if (view) {
+    startBootFilesWorker(view);
+    showProgress(view);
+  }
 }

@@ -30,6 +30,15 @@ export interface PicturePack {
   readonly decoded: Promise<void>;
 }
 
+/**
+ * The pack read and decoded before the boot screen asked for it (see earlyFiles.ts): `arrived` once
+ * it is whole, failing where it could not be had, and each of its pictures, decoded, by name.
+ */
+export interface PackAhead {
+  arrived: Promise<void>;
+  picture(name: string): Promise<ImageBitmap | HTMLImageElement>;
+}
+
 /** The host page's requests that the game takes over, by address (see src/shell/loadingView.ts). */
 interface FilesAhead {
   gameFilesAhead?: Record<string, Promise<Response> | undefined>;
@@ -106,6 +115,23 @@ export async function readPack(
   if (next < entries.length) throw new Error('the picture pack ended early');
 }
 
+/**
+ * The lengths of the WebP files one after another in a pack, read from each one's RIFF header (its
+ * "RIFF" mark and the length of what follows): the pack cut apart without its table of contents.
+ */
+export function riffLengths(header: (at: number) => DataView | undefined, size: number): number[] {
+  const lengths: number[] = [];
+  for (let at = 0; at < size; ) {
+    const view = header(at);
+    if (view?.getUint32(0) !== 0x52494646) throw new Error('not a RIFF file');
+    const length = 8 + view.getUint32(4, true);
+    if (at + length > size) throw new Error('the picture pack ended early');
+    lengths.push(length);
+    at += length;
+  }
+  return lengths;
+}
+
 /** Hands on each picture of a whole pack, as a part of it (no copy); fails when the pack is short. */
 export function cutWhole(
   pack: Blob,
@@ -135,12 +161,14 @@ export function decodePicture(picture: Blob): Promise<ImageBitmap | HTMLImageEle
 
 /**
  * Asks for the pack and makes a texture of every picture in it as it is decoded: the card atlas
- * with its frames, every other picture under its asset key.
+ * with its frames, every other picture under its asset key. A pack read and decoded early
+ * (`ahead`, see earlyFiles.ts) is taken from there; where that failed, the pack is asked for here.
  */
 export function loadPicturePack(
   textures: Phaser.Textures.TextureManager,
   pack: PackContents,
   atlas?: PackedAtlas,
+  ahead?: PackAhead,
 ): PicturePack {
   const decoding: Promise<void>[] = [];
   const addPicture = (name: string, source: ImageBitmap | HTMLImageElement) => {
@@ -156,11 +184,23 @@ export function loadPicturePack(
         () => undefined,
       ),
     );
-  const arrived = packSource(pack.url).then((source) =>
-    source instanceof Blob
-      ? cutWhole(source, pack.entries, onPicture)
-      : readPack(source, pack.entries, onPicture),
-  );
+  const asked = () =>
+    packSource(pack.url).then((source) =>
+      source instanceof Blob
+        ? cutWhole(source, pack.entries, onPicture)
+        : readPack(source, pack.entries, onPicture),
+    );
+  const arrived = ahead
+    ? ahead.arrived.then(() => {
+        for (const [name] of pack.entries)
+          decoding.push(
+            ahead.picture(name).then(
+              (source) => addPicture(name, source),
+              () => undefined,
+            ),
+          );
+      }, asked)
+    : asked();
   const decoded = arrived.then(
     () => Promise.all(decoding),
     () => Promise.all(decoding),

@@ -93,6 +93,34 @@ describe('after one visit, without a network', () => {
     expect(game.errors).toEqual([]);
     expect(await game.cspViolations()).toEqual([]);
   });
+
+  test("a launch reads the boot's sounds and picture pack in a worker of their own, from the kept copies", async () => {
+    const asked: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\.(pack|ogg|m4a)$/.test(request.url())) asked.push(request.url().replace(/^.*\//, ''));
+    };
+    game.page.on('request', onRequest);
+    await game.page.reload();
+    await waitForScene(game.page, 'Menu');
+    game.page.off('request', onRequest);
+    // taken from the service worker's cache by the boot files' worker: neither the page nor the
+    // worker asked for them (where that worker fails, the boot screen asks for them itself)
+    expect(asked).toEqual([]);
+    const loaded = await game.page.evaluate(() => {
+      const game = GameContext.game as Phaser.Game;
+      return {
+        sounds: game.cache.audio
+          .getKeys()
+          .filter((key) => game.cache.audio.get(key) instanceof AudioBuffer)
+          .sort(),
+        cards: game.textures.exists(GameContext.config.cardAtlas),
+        background: game.textures.exists('background'),
+      };
+    });
+    expect(loaded).toEqual({ sounds: ['soundbackground', 'soundeffects'], cards: true, background: true });
+    expect(game.errors).toEqual([]);
+    expect(await game.cspViolations()).toEqual([]);
+  });
 });
 
 /**

@@ -4,7 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { cutWhole, readPack } from '../../src/shell/picturePack.ts';
+import { cutWhole, readPack, riffLengths } from '../../src/shell/picturePack.ts';
 import { BOOT_IMAGE_KEYS, LOADED_IMAGE_KEYS } from '../../src/state/keys.ts';
 import { projectRoot } from '../../tools/assets/layout.ts';
 import { makePicturePack, packedFiles } from '../../tools/build/picturePack.ts';
@@ -99,5 +99,32 @@ describe('the picture pack', () => {
       readPack(new Response('not found', { status: 404 }), pack.entries, (name) => names.push(name)),
     ).rejects.toThrow('404');
     expect(names).toEqual([]);
+  });
+
+  /** the pack's bytes read as the boot files' worker reads them: each file's RIFF header in turn */
+  const headers = (bytes: Uint8Array) => (at: number) =>
+    at + 8 <= bytes.length ? new DataView(bytes.buffer, bytes.byteOffset + at, 8) : undefined;
+
+  test("is cut apart by its pictures' own headers into the lengths its table of contents says", () => {
+    const bytes = new Uint8Array(pack.bytes);
+    expect(riffLengths(headers(bytes), bytes.length)).toEqual(pack.entries.map(([, length]) => length));
+  });
+
+  test.each([
+    [
+      'ends inside its last picture',
+      (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 1),
+      'ended early',
+    ],
+    ['ends inside a header', (bytes: Uint8Array) => bytes.subarray(0, first + 4), 'not a RIFF file'],
+    [
+      'holds something that is no WebP file',
+      (bytes: Uint8Array) =>
+        new Uint8Array([...bytes.subarray(0, first), ...new TextEncoder().encode('not found, sorry')]),
+      'not a RIFF file',
+    ],
+  ])('cut apart by its headers, a pack that %s fails', (_, spoil, message) => {
+    const bytes = spoil(new Uint8Array(pack.bytes));
+    expect(() => riffLengths(headers(bytes), bytes.length)).toThrow(message);
   });
 });

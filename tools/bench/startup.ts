@@ -5,6 +5,7 @@
 // the page's first byte its loading view is on screen.
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { DeviceKeys } from '../../src/state/keys.ts';
 import { preparePage } from '../lib/gameDriver.ts';
 import type { ServedRequest, StaticServer } from '../lib/staticServer.ts';
 
@@ -246,7 +247,24 @@ export interface WarmStarts {
 }
 
 /**
- * One first visit that installs the service worker, then warm starts: each a new page of the same
+ * Lets a first launch end as a player's would: the service worker installed and active, and the
+ * drawing density measured on the menu and kept (the phone page's pixel ratio is 2). A page closed
+ * before that keeps no choice, and every later launch would draw at twice the density and measure
+ * again, as no installed game on that device does.
+ */
+export async function endFirstLaunch(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+  await page
+    .waitForFunction((key) => localStorage.getItem(key), DeviceKeys.density, { timeout: 60_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(500);
+}
+
+/**
+ * One first visit that installs the service worker and keeps its density, then warm starts: each a new page of the same
  * browser (a new launch of the installed game), shaped like the cold ones.
  */
 export async function warmMenuTimes(
@@ -259,11 +277,7 @@ export async function warmMenuTimes(
   const from = server.log.length;
   const first = await visit(context, server.url);
   const errors = [...first.errors];
-  await first.page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-  await first.page.waitForTimeout(500);
+  await endFirstLaunch(first.page);
   await first.page.close();
   const firstVisit = server.log.slice(from);
   const warmFrom = server.log.length;

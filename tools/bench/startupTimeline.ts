@@ -9,7 +9,7 @@ import { projectRoot } from '../assets/layout.ts';
 import { launchChromium } from '../lib/chromium.ts';
 import { preparePage } from '../lib/gameDriver.ts';
 import { startStaticServer } from '../lib/staticServer.ts';
-import { PHONE_ON_SLOW_LINE, shape, visit } from './startup.ts';
+import { endFirstLaunch, PHONE_ON_SLOW_LINE, shape, visit } from './startup.ts';
 
 const warm = process.argv[2] === 'warm';
 const folder = process.argv[3] ?? join(projectRoot, 'dist-bench/game');
@@ -26,7 +26,7 @@ function watch(): void {
     __moments?: Moments;
     GameContext?: {
       game?: unknown;
-      currentCtx?: { sys?: { settings: { key: string } }; flag?: { created: boolean } };
+      currentCtx?: { sys?: { settings: { key: string }; isActive(): boolean }; flag?: { created: boolean } };
       sounds?: { background?: unknown };
     };
   };
@@ -40,7 +40,11 @@ function watch(): void {
     if (g?.game) mark('game script ran');
     if (g?.currentCtx?.sys?.settings.key === 'Plash') mark('boot screen created');
     if (g?.sounds?.background) mark('everything loaded (fade-out starts)');
-    if (g?.currentCtx?.sys?.settings.key === 'Menu' && g.currentCtx.flag?.created) return mark('menu');
+    if (g?.currentCtx?.sys?.settings.key === 'Menu' && g.currentCtx.flag?.created) {
+      // made (the boot screen makes it while it fades out), then running
+      mark('menu made');
+      if (g.currentCtx.sys.isActive()) return mark('menu');
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -56,9 +60,12 @@ try {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: warm ? 'allow' : 'block' });
   // a first visit: it fills the server's compressed copies, and when warm installs the worker
   const first = await visit(context, server.url);
-  if (warm) await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await first.page.waitForTimeout(1500);
+  if (warm) await endFirstLaunch(first.page);
+  else await first.page.waitForTimeout(1500);
   await first.page.close();
+  // a second launch, as the bench's warm starts have before most of theirs: the browser makes the
+  // game script's code cache then, and uses it from the third launch on
+  if (warm) await (await visit(context, server.url)).page.close();
   const measured = warm ? context : await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await measured.newPage();
   await preparePage(page);

@@ -4,7 +4,8 @@
 // before the page goes on to the game script, so that it sees that script fail however early. The
 // build also tells the view what a first visit fetches, so that its bar can say how much has come,
 // and which files the boot screen will ask for (the picture pack and the sounds), so that the view
-// can ask for them once the game script is in.
+// can ask for them once the game script is in, and where the worker is that reads them from the
+// service worker's cache on a later launch, so that the view can start it before the game script runs.
 
 import { brotliCompressSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -17,6 +18,8 @@ const PLACE = '<!-- loading view script -->';
 const FETCHED = /\.(js|css|webp|png|jpg|json|woff2|ogg|pack)$/;
 /** The files the boot screen asks for beside its own two pictures: the picture pack and both formats of the sounds. */
 const BOOT_LOADS = /^assets\/[^/]+\.(pack|ogg|m4a)$/;
+/** The worker that reads the boot's files from the service worker's cache (src/shell/bootFilesWorker.ts). */
+const BOOT_FILES_WORKER = /^assets\/bootFilesWorker-[^/]+\.js$/;
 /** Text travels compressed; the view counts what arrives. */
 const COMPRESSED = /\.(js|css|json)$/;
 
@@ -45,7 +48,11 @@ export function loadingView(root: string): Plugin {
         if (!game) throw new Error('the build has no game script');
         if (!script || (script.type === 'chunk' && script.imports.length > 0))
           throw new Error('the loading view script must be an entry of its own that imports nothing');
-        const fetched = files.filter((file) => FETCHED.test(file.fileName) && file !== script);
+        // the boot files' worker runs only under the service worker, never in a first visit
+        const worker = files.find((file) => BOOT_FILES_WORKER.test(file.fileName));
+        const fetched = files.filter(
+          (file) => FETCHED.test(file.fileName) && file !== script && file !== worker,
+        );
         const bytes = fetched.reduce((sum, file) => sum + wireSize(file), 0);
         const after = files
           .map((file) => file.fileName)
@@ -57,7 +64,7 @@ export function loadingView(root: string): Plugin {
           .replace(PLACE, `<script src="./${script.fileName}"></script>`)
           .replace(
             '<div class="loading-view" aria-hidden="true">',
-            `<div class="loading-view" aria-hidden="true" data-bytes="${bytes}" data-files="${fetched.length}" data-game="./${game.fileName}" data-after="${after.join(' ')}">`,
+            `<div class="loading-view" aria-hidden="true" data-bytes="${bytes}" data-files="${fetched.length}" data-game="./${game.fileName}" data-after="${after.join(' ')}"${worker ? ` data-worker="./${worker.fileName}"` : ''}>`,
           );
       },
     },

@@ -1,6 +1,7 @@
 // The parts of Phaser this game is built with, taken from Phaser's own sources: the canvas renderer,
 // images, texts, containers, the HTML element for the name field, graphics for masks, tweens, timers,
-// pointer input (no keyboard or gamepad), the loader's picture and sound files, and sound (the
+// pointer input (no keyboard or gamepad), the loader's picture and sound files, and sound through
+// the page's audio context (no sprite animations: see tools/build/phaserBuild.ts) (the
 // card atlas and the other pictures come in the picture pack, src/shell/picturePack.ts).
 // The game imports this list as `phaser`, under the development server and in the release alike, in place of the whole framework
 // (physics, tilemaps, particles, shaders and the GPU renderer stay out); every part registers itself
@@ -54,9 +55,6 @@ let Phaser = {
       Text: require('phaser/src/gameobjects/text/TextCreator'),
     },
   },
-  Geom: {
-    Rectangle: require('phaser/src/geom/rectangle'),
-  },
   // pointer, mouse and touch: the game takes taps only, so the keyboard and gamepad plugins stay out
   Input: Extend(
     false,
@@ -96,8 +94,33 @@ let Phaser = {
   ScaleModes: require('phaser/src/renderer/ScaleModes'),
   Scene: require('phaser/src/scene/Scene'),
   Scenes: require('phaser/src/scene'),
-  Sound: require('phaser/src/sound'),
-  Textures: require('phaser/src/textures'),
+  // sound through the page's audio context, or none: every supported browser has one, so the engine's
+  // player on audio elements stays out
+  Sound: {
+    SoundManagerCreator: require('phaser/src/sound/SoundManagerCreator'),
+    Events: require('phaser/src/sound/events'),
+    BaseSound: require('phaser/src/sound/BaseSound'),
+    BaseSoundManager: require('phaser/src/sound/BaseSoundManager'),
+    WebAudioSound: require('phaser/src/sound/webaudio/WebAudioSound'),
+    WebAudioSoundManager: require('phaser/src/sound/webaudio/WebAudioSoundManager'),
+    NoAudioSound: require('phaser/src/sound/noaudio/NoAudioSound'),
+    NoAudioSoundManager: require('phaser/src/sound/noaudio/NoAudioSoundManager'),
+  },
+  // the engine's textures, without those it draws at run time (dynamic textures)
+  Textures: Extend(
+    false,
+    {
+      CanvasTexture: require('phaser/src/textures/CanvasTexture'),
+      Events: require('phaser/src/textures/events'),
+      FilterMode: require('phaser/src/textures/const'),
+      Frame: require('phaser/src/textures/Frame'),
+      Parsers: require('phaser/src/textures/parsers'),
+      Texture: require('phaser/src/textures/Texture'),
+      TextureManager: require('phaser/src/textures/TextureManager'),
+      TextureSource: require('phaser/src/textures/TextureSource'),
+    },
+    require('phaser/src/textures/const'),
+  ),
   // the scenes' clocks and their timers (no timelines)
   Time: {
     Clock: require('phaser/src/time/Clock'),

@@ -73,16 +73,74 @@ module.exports = Extend(false, { RandomDataGenerator: require('./random-data-gen
 `;
 
 /**
+ * Modules of Phaser's that this game builds its own way, by the end of their path: what the game
+ * never asks of them stays out of the game script.
+ */
+export const PHASER_MODULES_AS_USED: readonly { path: RegExp; code: string | ((code: string) => string) }[] =
+  [
+    { path: MATH_NAMESPACE, code: MATH_AS_USED },
+    {
+      // The game draws still pictures only: the engine's manager of sprite animations, which every
+      // game makes and every scene is handed, is a stand-in that holds none.
+      path: /[\\/]phaser[\\/]src[\\/]animations[\\/]AnimationManager\.js$/,
+      code: `var Class = require('../utils/Class');
+module.exports = new Class({
+    initialize: function AnimationManager(game) { this.game = game; },
+    exists: function () { return false; },
+    get: function () { return undefined; },
+    destroy: function () { this.game = null; }
+});
+`,
+    },
+    {
+      // Sound through the page's audio context, which every supported browser has, or none: the engine's
+      // player on audio elements stays out.
+      path: /[\\/]phaser[\\/]src[\\/]sound[\\/]SoundManagerCreator\.js$/,
+      code: `var NoAudioSoundManager = require('./noaudio/NoAudioSoundManager');
+var WebAudioSoundManager = require('./webaudio/WebAudioSoundManager');
+module.exports = {
+    create: function (game) {
+        var audioConfig = game.config.audio;
+        if (!audioConfig.noAudio && game.device.audio.webAudio && !audioConfig.disableWebAudio) return new WebAudioSoundManager(game);
+        return new NoAudioSoundManager(game);
+    }
+};
+`,
+    },
+    {
+      // The game's pictures are images and one atlas of frames by name or in a list: no sprite sheets,
+      // XML or YAML atlases, or compressed textures.
+      path: /[\\/]phaser[\\/]src[\\/]textures[\\/]parsers[\\/]index\.js$/,
+      code: `module.exports = {
+    Image: require('./Image'),
+    JSONArray: require('./JSONArray'),
+    JSONHash: require('./JSONHash')
+};
+`,
+    },
+    {
+      // Nor textures drawn at run time by the engine (the game draws on canvases of its own).
+      path: /[\\/]phaser[\\/]src[\\/]textures[\\/]TextureManager\.js$/,
+      code: (code) =>
+        code.replace(
+          "var DynamicTexture = require('./DynamicTexture');",
+          "var DynamicTexture = function () { throw new Error('This build of the engine has no dynamic textures'); };",
+        ),
+    },
+  ];
+
+/**
  * Phaser's sources and the game's list of its parts as this game builds them; other modules pass as
  * they are.
  */
-function transformPhaserSource(code: string, id: string): { code: string; map: null } | null {
+function transformPhaserSource(source: string, id: string): { code: string; map: null } | null {
   if (!PHASER_SOURCES.test(id) && id !== PHASER_ENTRY) return null;
+  const own = PHASER_MODULES_AS_USED.find((module) => module.path.test(id));
+  const code = own === undefined ? source : typeof own.code === 'string' ? own.code : own.code(source);
   // Phaser's sources are written for a bundler that provides Node's `global`.
-  if (MATH_NAMESPACE.test(id)) return { code: MATH_AS_USED, map: null };
   let replaced = replaceFeatureTests(code).replace(/\bglobal\.Phaser\b/g, 'globalThis.Phaser');
   if (MEASURE_TEXT.test(id)) replaced = rememberTextMeasures(replaced);
-  return replaced === code ? null : { code: replaced, map: null };
+  return replaced === source ? null : { code: replaced, map: null };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { AUDIO_FILE_KEYS, IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
 import { waitInGame, waitUntil } from '../../tools/lib/gameClock.ts';
+import { playOneGame, startTable } from '../../tools/lib/gameDriver.ts';
 import { launchBrowser } from './harness/browser.ts';
 import { type Open, test } from './harness/fixture.ts';
 import { type GamePage, openGame } from './harness/game.ts';
@@ -276,6 +277,30 @@ describe('boot with the music switched off in the store', () => {
       soundObjectExists: true,
       visibleSwitches: ['soundoff', 'soundon'],
     });
+  });
+});
+
+describe('a browser without an audio context', () => {
+  test('boots to the menu and plays a whole game, silent, the twelve sound objects there', async ({
+    open,
+  }) => {
+    const game = await open({
+      beforeOpen: (page) =>
+        page.addInitScript(() => {
+          for (const name of ['AudioContext', 'webkitAudioContext'])
+            Object.defineProperty(window, name, { value: undefined, configurable: true });
+        }),
+    });
+    await waitMenuReady(game);
+    const sound = await game.page.evaluate(() => ({
+      // the engine's silent player: no audio context of its own
+      silent: !('context' in (GameContext.game as Phaser.Game).sound),
+      objects: Object.keys(GameContext.sounds).length,
+    }));
+    expect(sound).toEqual({ silent: true, objects: SOUNDS.length });
+    await startTable(game.page, { playerNum: 2, betMoney: 1_000_000 });
+    await playOneGame(game.page);
+    expect(game.errors).toEqual([]);
   });
 });
 

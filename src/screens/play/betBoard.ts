@@ -35,16 +35,22 @@ function arrow(
   return text;
 }
 
-/** Builds the board at the pot point and slides it down into place. Built once per game. */
-export function initBetMoneyBoard(scene: TableScreen): void {
-  if (scene.containers.betMoneyBoard) return;
-  UiKit.setInitBetMoney();
-  const ladder = UiKit.betMoneyArray();
-  let step = UiKit.getIndexBetMoney(GameContext.gameData.betMoney);
+/** A board made, hidden, and the step of the ladder its stake shows. */
+interface Board {
+  board: Phaser.GameObjects.Container;
+  /** Shows step `a` of the ladder. */
+  showStep(a: number): void;
+}
+
+/** Boards made ahead of the game's end, hidden, by table. */
+const madeAhead = new WeakMap<TableScreen, Board>();
+
+function makeBoard(scene: TableScreen): Board {
   const hw = scene.halfwidth;
   const hh = scene.halfheight;
   const y = -hh / 10;
-  const stake = UiKit.text(scene, 0, y, compactMoney(ladder[step]), onFelt({ size: 0.9 * scene.fsText }));
+  let step = UiKit.getIndexBetMoney(GameContext.gameData.betMoney);
+  const stake = UiKit.text(scene, 0, y, compactMoney(betAt(step)), onFelt({ size: 0.9 * scene.fsText }));
   const move = (direction: 1 | -1) => () => {
     step = UiKit.stepBetMoney(step, direction);
     stake.setText(compactMoney(betAt(step)));
@@ -62,7 +68,36 @@ export function initBetMoneyBoard(scene: TableScreen): void {
     place.height,
     () => scene.startNextGame(),
   );
-  const board = scene.add.container(hw, scene.centerY, [stake, up, down, start]);
+  const board = scene.add.container(hw, scene.centerY, [stake, up, down, start]).setVisible(false);
+  return {
+    board,
+    showStep: (a) => {
+      step = a;
+      stake.setText(compactMoney(betAt(step)));
+    },
+  };
+}
+
+/**
+ * Makes the board ahead of the game's end, hidden (its texts are a good part of a slow phone's
+ * frame): `initBetMoneyBoard` shows it then.
+ */
+export function makeBetMoneyBoardAhead(scene: TableScreen): void {
+  if (scene.containers.betMoneyBoard || madeAhead.has(scene)) return;
+  madeAhead.set(scene, makeBoard(scene));
+}
+
+/**
+ * Shows the board at the pot point, the stake lowered to one the local wallet covers, and slides it
+ * down into place. Shown once per game.
+ */
+export function initBetMoneyBoard(scene: TableScreen): void {
+  if (scene.containers.betMoneyBoard) return;
+  UiKit.setInitBetMoney();
+  const made = madeAhead.get(scene) ?? makeBoard(scene);
+  madeAhead.delete(scene);
+  made.showStep(UiKit.getIndexBetMoney(GameContext.gameData.betMoney));
+  const board = made.board.setVisible(true);
   scene.containers.betMoneyBoard = board;
   UiKit.registerFadeIn(scene, board, 'DOWN');
 }

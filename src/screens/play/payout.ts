@@ -8,8 +8,9 @@ import { createAndShowMedalWin } from '../../table/view/medal.ts';
 import type { Player } from '../../table/view/Player.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { vibrate } from '../../ui/vibration.ts';
+import { makeBetMoneyBoardAhead } from './betBoard.ts';
 import { dealCodeSize } from './dealCode.ts';
-import { showPlayerResult } from './result.ts';
+import { prepareResult } from './result.ts';
 import type { TableScreen } from './types.ts';
 
 /** The payout the rules have made, drawn: the sound, the buzz, the medals, then chips and counters. */
@@ -29,8 +30,20 @@ export function calculateMoneyAndAnimation(scene: TableScreen): void {
     });
   }
   // with the wallet's counter, after the winners' own steps of that moment
-  if (result)
-    UiKit.delay(scene, TableTimes.payToChips, () => (scene.round.result = showPlayerResult(scene, result)));
+  const prepared = result === undefined ? undefined : prepareResult(scene, result);
+  if (prepared) UiKit.delay(scene, TableTimes.payToChips, () => (scene.round.result = prepared.show()));
+  // what the next moments show, made now, hidden, a text or a board in each frame of the wait
+  oneAFrame(scene, [...(prepared?.ahead ?? []), () => makeBetMoneyBoardAhead(scene)]);
+}
+
+/** Runs each step in a frame of its own, from the next frame on. */
+function oneAFrame(scene: TableScreen, steps: (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (step === undefined) return;
+  UiKit.delay(scene, 0, () => {
+    step();
+    oneAFrame(scene, rest);
+  });
 }
 
 /** Chips `start` to `end` (excluded) fly to the winner's box and vanish there; seat 0 hears them land. */

@@ -10,6 +10,7 @@
 // is drawn whole, as the engine draws it; so is the first frame.
 
 import type Phaser from 'phaser';
+import { ownPlace, type Place, within } from './placing.ts';
 
 type GameObject = Phaser.GameObjects.GameObject;
 type Container = Phaser.GameObjects.Container;
@@ -23,16 +24,6 @@ interface Rect {
   t: number;
   r: number;
   b: number;
-}
-
-/** A 2D transform: the six numbers of a canvas's `setTransform`. */
-interface Matrix {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
 }
 
 /** What a drawn picture or text looked like in a frame, and where on the canvas it lay. */
@@ -49,7 +40,7 @@ interface Drawn {
 /** A top-level object of the frame, with everything it draws, where. */
 interface Top {
   object: GameObject;
-  /** the objects it draws (itself, or a group's pictures and texts), in drawing order */
+  /** what it draws (itself, or the group, its groups, pictures and texts), in drawing order */
   leaves: GameObject[];
   rect: Rect | undefined;
 }
@@ -79,32 +70,8 @@ function drawingsOf(text: Phaser.GameObjects.Text): number {
   return kept.count;
 }
 
-function times(m: Matrix, n: Matrix): Matrix {
-  return {
-    a: m.a * n.a + m.c * n.b,
-    b: m.b * n.a + m.d * n.b,
-    c: m.a * n.c + m.c * n.d,
-    d: m.b * n.c + m.d * n.d,
-    e: m.a * n.e + m.c * n.f + m.e,
-    f: m.b * n.e + m.d * n.f + m.f,
-  };
-}
-
-function placeOf(object: Phaser.GameObjects.Components.Transform): Matrix {
-  const cos = Math.cos(object.rotation);
-  const sin = Math.sin(object.rotation);
-  return {
-    a: cos * object.scaleX,
-    b: sin * object.scaleX,
-    c: -sin * object.scaleY,
-    d: cos * object.scaleY,
-    e: object.x,
-    f: object.y,
-  };
-}
-
 /** The canvas pixels a picture of `w` by `h` at (x, y) of its own, placed by `m`, may touch. */
-function boundsOf(m: Matrix, x: number, y: number, w: number, h: number, canvas: HTMLCanvasElement): Rect {
+function boundsOf(m: Place, x: number, y: number, w: number, h: number, canvas: HTMLCanvasElement): Rect {
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   let right = Number.NEGATIVE_INFINITY;
@@ -240,7 +207,7 @@ export class KeptFrame {
     return kept;
   }
 
-  /** Back to the engine's own drawing, from the next frame on; the kept canvas is let go. */
+  /** Back to the engine's own drawing, from the next frame on (the kept canvas waits for the next screen). */
   dispose(): void {
     if (keptFrames.get(this.scene) === this) keptFrames.delete(this.scene);
     if (this.renderer.render === this.keptRender) this.renderer.render = this.render;
@@ -307,11 +274,7 @@ export class KeptFrame {
     // the camera's list of what it drew, which taps are sorted by: as a whole frame would leave it
     if (tops !== undefined) {
       camera.renderList.length = 0;
-      for (const top of tops.tops) {
-        if (top.object.type === 'Container') camera.addToRenderList(top.object);
-        for (const leaf of top.leaves)
-          if (leaf !== top.object || leaf.type !== 'Container') camera.addToRenderList(leaf);
-      }
+      for (const top of tops.tops) for (const leaf of top.leaves) camera.addToRenderList(leaf);
     }
     const context = this.renderer.gameContext;
     context.save();
@@ -373,7 +336,7 @@ export class KeptFrame {
     children: GameObject[],
     camera: Camera,
   ): { tops: Top[]; drawn: Map<GameObject, Drawn> } | undefined {
-    const cam = camera as Camera & { matrix: Matrix };
+    const cam = camera as Camera & { matrix: Place };
     const effects = camera as unknown as {
       fadeEffect: { isRunning: boolean; alpha: number };
       flashEffect: { isRunning: boolean };
@@ -401,10 +364,10 @@ export class KeptFrame {
     }
     const drawn = new Map<GameObject, Drawn>();
     const tops: Top[] = [];
-    const origin: Matrix = { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
+    const origin: Place = { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
     let order = 0;
     let unknown = false;
-    const visit = (object: GameObject, parent: Matrix, alpha: number, blend: string, top: Top) => {
+    const visit = (object: GameObject, parent: Place, alpha: number, blend: string, top: Top) => {
       if (unknown) return;
       const placed = object as GameObject &
         Phaser.GameObjects.Components.Transform &
@@ -415,7 +378,7 @@ export class KeptFrame {
         unknown = true;
         return;
       }
-      const matrix = times(parent, placeOf(placed));
+      const matrix = within(parent, ownPlace(placed));
       const seen = alpha * placed.alpha;
       const blends = `${blend},${placed.blendMode}`;
       if (object.type === 'Container') {

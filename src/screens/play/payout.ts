@@ -1,6 +1,8 @@
 // The summary's payout on the table: each winner, credited by the rules, gets a medal; half a second
 // later its wallet counts up, its run of chips flies to it, and a sole local winner is offered the
-// triple-win video. Who wins and what each takes is decided by the rules before anything moves.
+// triple-win video. Who wins and what each takes is decided by the rules before anything moves. The
+// texts of the player's result and the bet board of the game's end are made meanwhile, hidden, one in
+// each frame, so that the frames of those moments only show them.
 
 import { TableTimes } from '../../table/tableFlow.ts';
 import { flyChip } from '../../table/view/chips.ts';

@@ -30,11 +30,13 @@ interface Rect {
 interface Drawn {
   /** what it shows and how it is blended and masked */
   key: string;
-  /** the numbers of its look: its frame, its place on the canvas, its opacity, its mask's place */
+  /** the numbers of its look: its picture and frame, its place on the canvas, its opacity, its mask's place */
   look: number[];
   rect: Rect;
   /** its place in the frame's drawing order */
   order: number;
+  /** whether it came or changed its look since the frame before */
+  changed?: boolean;
 }
 
 /** A top-level object of the frame, with everything it draws, where. */
@@ -54,6 +56,20 @@ const MOST_PLACES = 12;
 
 /** How many times each text has drawn its picture: a text draws it again for every change it shows. */
 const textDrawings = new WeakMap<GameObject, { count: number }>();
+
+/** A number for each picture source drawn from (an image, a text's canvas), so that a swap shows. */
+const sources = new WeakMap<object, number>();
+let sourcesSeen = 0;
+
+function sourceNumber(source: object): number {
+  let n = sources.get(source);
+  if (n === undefined) {
+    sourcesSeen += 1;
+    n = sourcesSeen;
+    sources.set(source, n);
+  }
+  return n;
+}
 
 function drawingsOf(text: Phaser.GameObjects.Text): number {
   let kept = textDrawings.get(text);
@@ -414,6 +430,7 @@ export class KeptFrame {
         return;
       }
       const look = [
+        sourceNumber(frame.source.image as object),
         frame.cutX,
         frame.cutY,
         frame.cutWidth,
@@ -453,6 +470,7 @@ export class KeptFrame {
     let last = -1;
     for (const [object, drawn] of now) {
       const before = this.drawn.get(object);
+      drawn.changed = before === undefined || !sameLook(before, drawn);
       if (before === undefined) {
         places.push(drawn.rect);
         continue;
@@ -460,7 +478,10 @@ export class KeptFrame {
       // the order of what stayed has changed: drawn whole
       if (before.order < last) return undefined;
       last = before.order;
-      if (!sameLook(before, drawn)) places.push(before.rect, drawn.rect);
+      if (drawn.changed) places.push(before.rect, drawn.rect);
+      // A picture that draws itself its own way may draw the same look otherwise once it has stood
+      // still for a frame (a fanned card, from its turned copy): it is drawn again then too.
+      else if (before.changed && Object.hasOwn(object, 'renderCanvas')) places.push(drawn.rect);
     }
     for (const [object, before] of this.drawn) if (!now.has(object)) places.push(before.rect);
     return joinPlaces(places);

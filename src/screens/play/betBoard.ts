@@ -12,6 +12,7 @@ import { button } from './controls.ts';
 import type { TableScreen } from './types.ts';
 
 type Text = Phaser.GameObjects.Text;
+type Image = Phaser.GameObjects.Image;
 
 /** The arrows are single glyphs: they take taps over three times their width and a little more height. */
 function arrow(
@@ -42,49 +43,83 @@ interface Board {
   showStep(a: number): void;
 }
 
-/** Boards made ahead of the game's end, hidden, by table. */
-const madeAhead = new WeakMap<TableScreen, Board>();
+/** A board being made ahead, part by part. */
+interface Making {
+  /** the parts not made yet, each a step of its own */
+  parts: (() => void)[];
+  /** Makes the parts not made yet, and the board. */
+  finish(): Board;
+}
 
-function makeBoard(scene: TableScreen): Board {
+/** Boards being made ahead of the game's end, hidden, by table. */
+const madeAhead = new WeakMap<TableScreen, Making>();
+
+function makeBoard(scene: TableScreen): Making {
   const hw = scene.halfwidth;
   const hh = scene.halfheight;
   const y = -hh / 10;
   let step = UiKit.getIndexBetMoney(GameContext.gameData.betMoney);
-  const stake = UiKit.text(scene, 0, y, compactMoney(betAt(step)), onFelt({ size: 0.9 * scene.fsText }));
+  let stake: Text | undefined;
   const move = (direction: 1 | -1) => () => {
     step = UiKit.stepBetMoney(step, direction);
-    stake.setText(compactMoney(betAt(step)));
+    stake?.setText(compactMoney(betAt(step)));
   };
-  const up = arrow(scene, 0.25 * hw, y, '>', move(1), () => PickerNames.higherStake(betAt(step)));
-  const down = arrow(scene, -0.25 * hw, y, '<', move(-1), () => PickerNames.lowerStake(betAt(step)));
   // where the winners' medals leave room for it
   const place = newGameButtonArea(hw, hh);
-  const start = button(
-    scene,
-    place.x + place.width / 2 - hw,
-    place.y + place.height / 2 - scene.centerY,
-    'newgame',
-    place.width,
-    place.height,
-    () => scene.startNextGame(),
-  );
-  const board = scene.add.container(hw, scene.centerY, [stake, up, down, start]).setVisible(false);
+  const parts: (() => Text | Image)[] = [
+    () => {
+      stake = UiKit.text(scene, 0, y, compactMoney(betAt(step)), onFelt({ size: 0.9 * scene.fsText }));
+      return stake;
+    },
+    () => arrow(scene, 0.25 * hw, y, '>', move(1), () => PickerNames.higherStake(betAt(step))),
+    () => arrow(scene, -0.25 * hw, y, '<', move(-1), () => PickerNames.lowerStake(betAt(step))),
+    () =>
+      button(
+        scene,
+        place.x + place.width / 2 - hw,
+        place.y + place.height / 2 - scene.centerY,
+        'newgame',
+        place.width,
+        place.height,
+        () => scene.startNextGame(),
+      ),
+  ];
+  const made: (Text | Image)[] = [];
+  // the parts in their order: each step makes the next one not made yet
+  const next = () => {
+    const make = parts.shift();
+    if (make) made.push(make().setVisible(false));
+  };
   return {
-    board,
-    showStep: (a) => {
-      step = a;
-      stake.setText(compactMoney(betAt(step)));
+    parts: parts.map(() => next),
+    finish: () => {
+      while (parts.length > 0) next();
+      for (const part of made) part.setVisible(true);
+      const board = scene.add.container(hw, scene.centerY, made).setVisible(false);
+      return {
+        board,
+        showStep: (a) => {
+          step = a;
+          stake?.setText(compactMoney(betAt(step)));
+        },
+      };
     },
   };
 }
 
 /**
- * Makes the board ahead of the game's end, hidden (its texts are a good part of a slow phone's
- * frame): `initBetMoneyBoard` shows it then.
+ * The board's parts, to be made ahead of the game's end, hidden, each a step of its own (a text is a
+ * good part of a slow phone's frame): `initBetMoneyBoard` shows the board then, with whatever is not
+ * made yet.
  */
-export function makeBetMoneyBoardAhead(scene: TableScreen): void {
-  if (scene.containers.betMoneyBoard || madeAhead.has(scene)) return;
-  madeAhead.set(scene, makeBoard(scene));
+export function makeBetMoneyBoardAhead(scene: TableScreen): (() => void)[] {
+  if (scene.containers.betMoneyBoard) return [];
+  let making = madeAhead.get(scene);
+  if (making === undefined) {
+    making = makeBoard(scene);
+    madeAhead.set(scene, making);
+  }
+  return making.parts;
 }
 
 /**
@@ -94,7 +129,7 @@ export function makeBetMoneyBoardAhead(scene: TableScreen): void {
 export function initBetMoneyBoard(scene: TableScreen): void {
   if (scene.containers.betMoneyBoard) return;
   UiKit.setInitBetMoney();
-  const made = madeAhead.get(scene) ?? makeBoard(scene);
+  const made = (madeAhead.get(scene) ?? makeBoard(scene)).finish();
   madeAhead.delete(scene);
   made.showStep(UiKit.getIndexBetMoney(GameContext.gameData.betMoney));
   const board = made.board.setVisible(true);

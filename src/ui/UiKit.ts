@@ -501,7 +501,11 @@ export class UiKit {
     GameContext.sounds.background?.stop();
   }
 
-  /** Counts a text from one amount to another, shown in the form `format` gives. */
+  /**
+   * Counts a text from one amount to another, shown in the form `format` gives. A step that shows the
+   * same words as the step before (a compact amount, most of its steps) leaves the text as it is: it
+   * is not measured or drawn again.
+   */
   static animationChangeAmount(
     scene: Phaser.Scene,
     text: Text,
@@ -514,16 +518,16 @@ export class UiKit {
       return;
     }
     const counter = moneyCounter(from, to);
+    const show = (amount: number) => {
+      const words = format(amount);
+      if (isLive(text) && text.text !== words) text.setText(words);
+    };
     scene.tweens.addCounter({
       from: 0,
       to: 1000,
       duration: MONEY_COUNTER_MS,
-      onUpdate: () => {
-        if (isLive(text)) text.setText(format(counter.step()));
-      },
-      onComplete: () => {
-        if (isLive(text)) text.setText(format(counter.final));
-      },
+      onUpdate: () => show(counter.step()),
+      onComplete: () => show(counter.final),
     });
   }
 

@@ -1,6 +1,6 @@
 // The fanned cards, turned ten degrees each way, are drawn from copies turned once while they stand
-// still: a frame of the table after the reveal draws only the upright middle cards from the card atlas,
-// and the table looks as it does when the engine turns every card in every frame.
+// still: a frame of the table drawn whole after the reveal draws only the upright middle cards from
+// the card atlas, and the table looks as it does when the engine turns every card in every frame.
 
 import sharp from 'sharp';
 import { describe, expect } from 'vitest';
@@ -73,6 +73,8 @@ describe.each([1, 2])('turned cards at density %i', (density) => {
     await settle(game);
     // nothing but the medals' twinkling stars moves now: they are hidden, so that both pictures show the same
     await game.table.hideMedalStars();
+    // every frame draws every card, as without the table's picture kept between frames
+    await game.table.drawWholeFrames();
     const upright = (await game.table.read()).seats
       .flatMap((seat) => seat.cards)
       .filter((card) => card.angle === 0).length;

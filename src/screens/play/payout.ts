@@ -1,15 +1,19 @@
 // The summary's payout on the table: each winner, credited by the rules, gets a medal; half a second
 // later its wallet counts up, its run of chips flies to it, and a sole local winner is offered the
-// triple-win video. Who wins and what each takes is decided by the rules before anything moves.
+// triple-win video. Who wins and what each takes is decided by the rules before anything moves. The
+// texts of the player's result and the parts of the bet board of the game's end are made meanwhile,
+// hidden, one in each frame of a quiet moment, so that the frames of those moments only show them.
 
 import { TableTimes } from '../../table/tableFlow.ts';
 import { flyChip } from '../../table/view/chips.ts';
-import { createAndShowMedalWin } from '../../table/view/medal.ts';
+import { createAndShowMedalWin, MEDAL_POP_MS } from '../../table/view/medal.ts';
 import type { Player } from '../../table/view/Player.ts';
+import { MONEY_COUNTER_MS } from '../../ui/motion.ts';
 import { UiKit } from '../../ui/UiKit.ts';
 import { vibrate } from '../../ui/vibration.ts';
+import { makeBetMoneyBoardAhead } from './betBoard.ts';
 import { dealCodeSize } from './dealCode.ts';
-import { showPlayerResult } from './result.ts';
+import { prepareResult } from './result.ts';
 import type { TableScreen } from './types.ts';
 
 /** The payout the rules have made, drawn: the sound, the buzz, the medals, then chips and counters. */
@@ -29,8 +33,24 @@ export function calculateMoneyAndAnimation(scene: TableScreen): void {
     });
   }
   // with the wallet's counter, after the winners' own steps of that moment
-  if (result)
-    UiKit.delay(scene, TableTimes.payToChips, () => (scene.round.result = showPlayerResult(scene, result)));
+  const prepared = result === undefined ? undefined : prepareResult(scene, result);
+  if (prepared) UiKit.delay(scene, TableTimes.payToChips, () => (scene.round.result = prepared.show()));
+  // What the next moments show, made ahead, hidden, a part in each frame of a quiet moment: the
+  // result's texts once the medals have popped, the board's parts once the wallets have counted.
+  UiKit.delay(scene, MEDAL_POP_MS, () => oneAFrame(scene, prepared?.ahead ?? []));
+  UiKit.delay(scene, TableTimes.payToChips + MONEY_COUNTER_MS, () =>
+    oneAFrame(scene, makeBetMoneyBoardAhead(scene)),
+  );
+}
+
+/** Runs each step in a frame of its own, from the next frame on. */
+function oneAFrame(scene: TableScreen, steps: (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (step === undefined) return;
+  UiKit.delay(scene, 0, () => {
+    step();
+    oneAFrame(scene, rest);
+  });
 }
 
 /** Chips `start` to `end` (excluded) fly to the winner's box and vanish there; seat 0 hears them land. */

@@ -13,12 +13,22 @@ import { buttonSizes, Depth } from './controls.ts';
 import { sayResultGrown } from './speech.ts';
 import type { ResultView, TableScreen } from './types.ts';
 
+type Text = Phaser.GameObjects.Text;
+
 const LOSS_RED = '#ff5a4e';
 const EVEN_WHITE = '#fff';
 
 const colourOf = (change: number) => (change > 0 ? YELLOW : change < 0 ? LOSS_RED : EVEN_WHITE);
 
-export function showPlayerResult(scene: TableScreen, result: PlayerResult): ResultView {
+/**
+ * The result's two texts, made ahead of their moment, hidden: `ahead` makes them, one step for each
+ * (making a text is a good part of a slow phone's frame, so each may take a frame of its own);
+ * `show` makes whatever is not made yet and pops them in.
+ */
+export function prepareResult(
+  scene: TableScreen,
+  result: PlayerResult,
+): { ahead: (() => void)[]; show(): ResultView } {
   const hh = scene.halfheight;
   const { b } = buttonSizes(hh);
   // left of the local player's cards, clear of their fan
@@ -27,21 +37,39 @@ export function showPlayerResult(scene: TableScreen, result: PlayerResult): Resu
   const moneySize = hh / 13;
   const reasonSize = hh / 21;
   // both kept within the room left of the cards: a long amount or reason is drawn smaller
-  const money = UiKit.text(
-    scene,
-    0,
-    0,
-    signedMoney(result.change),
-    onFelt({ size: moneySize, stroke: '#000', strokeThickness: 4, maxWidth: width }),
-  );
-  const reason = UiKit.text(
-    scene,
-    0,
-    0.9 * moneySize,
-    result.reason,
-    onFelt({ size: reasonSize, stroke: '#000', strokeThickness: 3, maxWidth: width }),
-  );
-  const group = scene.add.container(x, 1.56 * hh, [money, reason]).setDepth(Depth.controls);
+  let money: Text | undefined;
+  let reason: Text | undefined;
+  const makeMoney = () =>
+    (money ??= UiKit.text(
+      scene,
+      0,
+      0,
+      signedMoney(result.change),
+      onFelt({ size: moneySize, stroke: '#000', strokeThickness: 4, maxWidth: width }),
+    ).setVisible(false));
+  const makeReason = () =>
+    (reason ??= UiKit.text(
+      scene,
+      0,
+      0.9 * moneySize,
+      result.reason,
+      onFelt({ size: reasonSize, stroke: '#000', strokeThickness: 3, maxWidth: width }),
+    ).setVisible(false));
+  return {
+    ahead: [makeMoney, makeReason],
+    show: () =>
+      showPlayerResult(scene, result, makeMoney().setVisible(true), makeReason().setVisible(true), x),
+  };
+}
+
+function showPlayerResult(
+  scene: TableScreen,
+  result: PlayerResult,
+  money: Text,
+  reason: Text,
+  x: number,
+): ResultView {
+  const group = scene.add.container(x, 1.56 * scene.halfheight, [money, reason]).setDepth(Depth.controls);
   Object.assign(scene.rs, { resultMoney: money, resultReason: reason });
   let change = result.change;
   const draw = () => {

@@ -4,6 +4,7 @@
 // then holds is drawn; then the table waits as the road says: for a tap on a control, for the deal's
 // cards one at a time, or for a timer on the table's clock, which the player's pace speeds up.
 
+import { KeptFrame } from '../../draw/keptFrame.ts';
 import { random } from '../../state/random.ts';
 import { planPayout } from '../../table/payout.ts';
 import type { RoadControl, RoadPhase, RoadStep, RoadWait } from '../../table/road.ts';
@@ -30,6 +31,8 @@ const phaseDrawing: Record<RoadPhase, (scene: TableScreen) => void> = {
     initBetMoney(scene);
   },
   reveal: (scene) => {
+    // from the reveal on, the table stands nearly still: only what changes is drawn again
+    scene.round.keptFrame = KeptFrame.keep(scene);
     for (const player of scene.round.players) player.showCards();
     showDealKey(scene);
   },

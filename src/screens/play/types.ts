@@ -2,6 +2,7 @@
 
 import type Phaser from 'phaser';
 import type { VideoOffer } from '../../ads/videoAds.ts';
+import type { KeptFrame } from '../../draw/keptFrame.ts';
 import type { PlayingState } from '../../state/config.ts';
 import type { RoadControl } from '../../table/road.ts';
 import type { RoundRules } from '../../table/round.ts';
@@ -62,6 +63,8 @@ export interface RoundDrawing {
   offers: VideoOffer[];
   /** the game's result at the local player's seat, from the payout on */
   result: ResultView | undefined;
+  /** the table's picture kept between frames, from the reveal on */
+  keptFrame?: KeptFrame;
 }
 
 /** One game at the table: the rules' record over the drawing seats and cards, and what is drawn. */

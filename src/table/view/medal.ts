@@ -47,11 +47,21 @@ export function animationMedalToWinner(scene: Phaser.Scene, group: Phaser.GameOb
     group.setScale(MEDAL_END_SCALE * s);
     return;
   }
-  const to = (factor: number, duration: number) => ({
+  const to = ([factor, duration]: readonly [number, number]) => ({
     scaleX: factor * s,
     scaleY: factor * s,
     duration,
     ease: 'Linear',
   });
-  scene.tweens.chain({ targets: group, tweens: [to(0.4, 200), to(0.6, 50), to(MEDAL_END_SCALE, 50)] });
+  scene.tweens.chain({ targets: group, tweens: POP.map(to) });
 }
+
+/** The pop's steps: the scale it goes to, and in how many ms. */
+const POP = [
+  [0.4, 200],
+  [0.6, 50],
+  [MEDAL_END_SCALE, 50],
+] as const;
+
+/** How long a medal pops for. */
+export const MEDAL_POP_MS = POP.reduce((sum, [, duration]) => sum + duration, 0);

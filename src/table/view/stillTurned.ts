@@ -7,6 +7,7 @@
 // drawn, where and when, stays the same; only its cost changes.
 
 import type Phaser from 'phaser';
+import { ownPlace, type Place, within } from '../../draw/placing.ts';
 
 type Image = Phaser.GameObjects.Image;
 type Camera = Phaser.Cameras.Scene2D.Camera;
@@ -60,40 +61,16 @@ function lookOf(image: Image, camera: Camera): string | undefined {
   ].join('|');
 }
 
-/** A place on a canvas: the six numbers of a 2D transform. */
-interface Place {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
-}
-
 /**
  * The picture's place on the table's canvas, as the engine places it (its `batchSprite`): the
  * camera's transform times the picture's own, turned and scaled about its position.
  */
 function placeOf(image: Image, camera: Camera): Place {
-  const cam = matrixOf(camera);
-  const cos = Math.cos(image.rotation);
-  const sin = Math.sin(image.rotation);
-  const s = {
-    a: cos * image.scaleX,
-    b: sin * image.scaleX,
-    c: -sin * image.scaleY,
-    d: cos * image.scaleY,
+  return within(matrixOf(camera), {
+    ...ownPlace(image),
     e: image.x - camera.scrollX * image.scrollFactorX,
     f: image.y - camera.scrollY * image.scrollFactorY,
-  };
-  return {
-    a: s.a * cam.a + s.b * cam.c,
-    b: s.a * cam.b + s.b * cam.d,
-    c: s.c * cam.a + s.d * cam.c,
-    d: s.c * cam.b + s.d * cam.d,
-    e: s.e * cam.a + s.f * cam.c + cam.e,
-    f: s.e * cam.b + s.f * cam.d + cam.f,
-  };
+  });
 }
 
 /** Draws the picture, turned, into a canvas just large enough, lined up with the table's pixels. */

@@ -133,6 +133,16 @@ export class TablePage extends ScreenPage<TableName> {
   }
 
   /**
+   * The whole table is drawn anew in every frame from now on, as the engine draws it, not kept
+   * between frames with only what changed drawn again.
+   */
+  async drawWholeFrames(): Promise<void> {
+    await this.page.evaluate(() =>
+      (GameContext.currentCtx as unknown as TableScreen).round.keptFrame?.dispose(),
+    );
+  }
+
+  /**
    * Every card's pictures are drawn by the engine itself from now on, turned in every frame, not from
    * the copies turned once that the cards draw while they stand still.
    */

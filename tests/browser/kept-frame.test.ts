@@ -6,11 +6,10 @@
 // take their taps.
 
 import { describe, expect } from 'vitest';
-import { StorageKeys } from '../../src/state/keys.ts';
 import { waitInGame } from '../../tools/lib/gameClock.ts';
 import { test } from './harness/fixture.ts';
-import { settle, userRecord } from './harness/menu.ts';
-import { setWallets, skipTripleWinToBoard, startTableWith } from './harness/table.ts';
+import { settle } from './harness/menu.ts';
+import { openPhoneAtDensity, skipTripleWinToBoard, startTableWith } from './harness/table.ts';
 
 /** The player wins alone with 9 points (the triple-win offer), over two opponents of 8 and 0. */
 const SOLE_WIN = ['A♠ 2♥ 6♦', '5♣ 3♦ K♠', '10♣ J♦ K♥'];
@@ -30,13 +29,7 @@ describe.each([1, 2])('the kept picture of a payout at density %i', (density) =>
     ['a sole local winner, the offer skipped', SOLE_WIN],
     ['three winners of six seats', SHARED],
   ] as const)('is the whole drawing, frame after frame: %s', async ([, hands], { open }) => {
-    const game = await open({
-      viewport: { width: 450, height: 800 },
-      deviceScaleFactor: density,
-      query: `density=${density}`,
-      store: { [StorageKeys.user]: userRecord(10_000_000) },
-    });
-    await setWallets(game, 10_000_000, 10_000_000);
+    const game = await openPhoneAtDensity(open, density);
     await startTableWith(game, { playerNum: hands.length, betMoney: 1_000_000 }, hands);
     await game.waitForState('INIT');
     // every third frame from the reveal on, the kept picture against the table drawn whole then

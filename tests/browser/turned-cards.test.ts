@@ -4,12 +4,11 @@
 
 import sharp from 'sharp';
 import { describe, expect } from 'vitest';
-import { StorageKeys } from '../../src/state/keys.ts';
 import { startTable } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
-import { settle, userRecord } from './harness/menu.ts';
-import { setWallets } from './harness/table.ts';
+import { settle } from './harness/menu.ts';
+import { openPhoneAtDensity } from './harness/table.ts';
 
 /** How many pictures the next frame draws from the card atlas. */
 function atlasDrawsInAFrame(game: GamePage): Promise<number> {
@@ -58,13 +57,7 @@ describe.each([1, 2])('turned cards at density %i', (density) => {
   test('are drawn from their turned copies once at rest, and look as the engine draws them', async ({
     open,
   }) => {
-    const game = await open({
-      viewport: { width: 450, height: 800 },
-      deviceScaleFactor: density,
-      query: `density=${density}`,
-      store: { [StorageKeys.user]: userRecord(10_000_000) },
-    });
-    await setWallets(game, 10_000_000, 10_000_000);
+    const game = await openPhoneAtDensity(open, density);
     await startTable(game.page, { playerNum: 6, betMoney: 50_000 });
     await game.table.tap({ rs: 'btnDistribute' });
     await game.table.waitForShown({ rs: 'btnShowCards' });

@@ -8,6 +8,7 @@
 // of opponents, chip scatter, each card's spin, the high-score sound, the medals' star) takes the
 // platform's draws as usual, or the draws a test queues.
 
+import { StorageKeys } from '../../../src/state/keys.ts';
 import { arrangedDeck } from '../../../tools/lib/cardNames.ts';
 import {
   arrangeNextTable,
@@ -16,7 +17,9 @@ import {
   waitForRest,
   waitForState,
 } from '../../../tools/lib/gameDriver.ts';
+import type { Open } from './fixture.ts';
 import type { GamePage } from './game.ts';
+import { userRecord } from './menu.ts';
 
 export { arrangedDeck };
 
@@ -61,6 +64,21 @@ export async function listenToSounds(game: GamePage): Promise<void> {
 
 export function soundsPlayed(game: GamePage): Promise<string[]> {
   return game.page.evaluate(() => [...((globalThis as { __played?: string[] }).__played ?? [])]);
+}
+
+/**
+ * A phone page (450 x 800 CSS px) drawn at `density`, the player and every opponent holding
+ * 10,000,000: a table to look at closely.
+ */
+export async function openPhoneAtDensity(open: Open, density: number): Promise<GamePage> {
+  const game = await open({
+    viewport: { width: 450, height: 800 },
+    deviceScaleFactor: density,
+    query: `density=${density}`,
+    store: { [StorageKeys.user]: userRecord(10_000_000) },
+  });
+  await setWallets(game, 10_000_000, 10_000_000);
+  return game;
 }
 
 /** Sets the local player's stored and live wallet, and every opponent's, before a table starts. */

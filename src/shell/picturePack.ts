@@ -171,19 +171,20 @@ export function loadPicturePack(
   ahead?: PackAhead,
 ): PicturePack {
   const decoding: Promise<void>[] = [];
-  const addPicture = (name: string, source: ImageBitmap | HTMLImageElement) => {
-    const image = source as HTMLImageElement;
-    if (atlas && name === atlas.picture) textures.addAtlas(atlas.key, image, atlas.data);
-    else textures.addImage(name, image);
-  };
-  const onPicture = (name: string, picture: Blob) =>
+  /** A picture of the pack made a texture once it is decoded. */
+  const addPicture = (name: string, decodedPicture: Promise<ImageBitmap | HTMLImageElement>) =>
     decoding.push(
-      decodePicture(picture).then(
-        (source) => addPicture(name, source),
+      decodedPicture.then(
+        (source) => {
+          const image = source as HTMLImageElement;
+          if (atlas && name === atlas.picture) textures.addAtlas(atlas.key, image, atlas.data);
+          else textures.addImage(name, image);
+        },
         // a picture that does not decode is the engine's stand-in, as a missing file is
         () => undefined,
       ),
     );
+  const onPicture = (name: string, picture: Blob) => addPicture(name, decodePicture(picture));
   const asked = () =>
     packSource(pack.url).then((source) =>
       source instanceof Blob
@@ -192,13 +193,7 @@ export function loadPicturePack(
     );
   const arrived = ahead
     ? ahead.arrived.then(() => {
-        for (const [name] of pack.entries)
-          decoding.push(
-            ahead.picture(name).then(
-              (source) => addPicture(name, source),
-              () => undefined,
-            ),
-          );
+        for (const [name] of pack.entries) addPicture(name, ahead.picture(name));
       }, asked)
     : asked();
   const decoded = arrived.then(

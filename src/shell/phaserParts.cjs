@@ -8,8 +8,6 @@
 // with the engine when it is required. A unit test (engineParts) fails when the game reaches for a
 // factory, creator, file type or namespace that is not here.
 
-require('phaser/src/polyfills/requestVideoFrame');
-
 const CONST = require('phaser/src/const');
 const Extend = require('phaser/src/utils/object/Extend');
 

@@ -3,7 +3,13 @@ import Module from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { projectRoot } from '../../tools/assets/layout.ts';
-import { MATH_AS_USED, rememberTextMeasures, replaceFeatureTests } from '../../tools/build/phaserBuild.ts';
+import {
+  edited,
+  MATH_AS_USED,
+  PHASER_MODULES_AS_USED,
+  rememberTextMeasures,
+  replaceFeatureTests,
+} from '../../tools/build/phaserBuild.ts';
 
 describe("Phaser's feature tests in the release build", () => {
   test.each([
@@ -136,5 +142,30 @@ describe("Phaser's math namespace, as its own modules use it", () => {
     const rnd = new math.RandomDataGenerator(['seed']);
     expect(rnd.between(1, 6)).toBeGreaterThanOrEqual(1);
     expect(math.PI2).toBeCloseTo(2 * Math.PI);
+  });
+});
+
+describe("Phaser's modules the game builds its own way", () => {
+  const sources = join(projectRoot, 'node_modules/phaser/src');
+  const files = (readdirSync(sources, { recursive: true }) as string[]).map((file) => join(sources, file));
+
+  // An engine upgrade that moves or rewords what the game changes must fail the build, not quietly
+  // bring the left-out part back (or leave a stand-in that no longer fits).
+  test.each(PHASER_MODULES_AS_USED.map((module) => [String(module.path), module] as const))(
+    '%s is one module of the pinned engine, and each change finds what it changes',
+    (_, module) => {
+      const matching = files.filter((file) => module.path.test(file));
+      expect(matching).toHaveLength(1);
+      const source = readFileSync(matching[0]!, 'utf8');
+      const built = typeof module.code === 'string' ? module.code : module.code(source);
+      expect(built).not.toBe(source);
+      expect(() => new Function('module', 'require', built)).not.toThrow();
+    },
+  );
+
+  test('a change that no longer finds its text stops the build', () => {
+    expect(edited('var a = 1;', 'var a = 1;', 'var a = 2;')).toBe('var a = 2;');
+    expect(() => edited('var a = 1;', 'var b = 1;', '')).toThrow(/no longer has var b = 1;/);
+    expect(() => edited('var a = 1;', /var b/, '')).toThrow(/no longer has/);
   });
 });

@@ -119,15 +119,129 @@ module.exports = {
 `,
     },
     {
-      // Nor textures drawn at run time by the engine (the game draws on canvases of its own).
+      // Nor textures drawn at run time by the engine (the game draws on canvases of its own), or
+      // made from lists of pixels.
       path: /[\\/]phaser[\\/]src[\\/]textures[\\/]TextureManager\.js$/,
       code: (code) =>
-        code.replace(
-          "var DynamicTexture = require('./DynamicTexture');",
-          "var DynamicTexture = function () { throw new Error('This build of the engine has no dynamic textures'); };",
+        edited(
+          edited(
+            code,
+            "var DynamicTexture = require('./DynamicTexture');",
+            `var DynamicTexture = ${missing('dynamic textures')};`,
+          ),
+          "var GenerateTexture = require('../create/GenerateTexture');",
+          `var GenerateTexture = ${missing('textures made from pixel lists')};`,
         ),
     },
+    {
+      // A canvas game has no GPU textures: no picture is ever one.
+      path: /[\\/]phaser[\\/]src[\\/]textures[\\/]TextureSource\.js$/,
+      code: (code) =>
+        edited(
+          code,
+          "var WebGLTextureWrapper = require('../renderer/webgl/wrappers/WebGLTextureWrapper');",
+          'var WebGLTextureWrapper = function () {};',
+        ),
+    },
+    {
+      // Every tap area in the game is a rectangle: the engine's round and three-cornered areas stay out.
+      path: /[\\/]phaser[\\/]src[\\/]input[\\/]InputPlugin\.js$/,
+      code: (code) =>
+        [
+          ["var Circle = require('../geom/circle/Circle');", 'Circle'],
+          ["var CircleContains = require('../geom/circle/Contains');", 'CircleContains'],
+          ["var Ellipse = require('../geom/ellipse/Ellipse');", 'Ellipse'],
+          ["var EllipseContains = require('../geom/ellipse/Contains');", 'EllipseContains'],
+          ["var Triangle = require('../geom/triangle/Triangle');", 'Triangle'],
+          ["var TriangleContains = require('../geom/triangle/Contains');", 'TriangleContains'],
+        ].reduce(
+          (built, [line, name]) =>
+            edited(built, line!, `var ${name} = ${missing('round or three-cornered tap areas')};`),
+          code,
+        ),
+    },
+    {
+      // The game's drawings are rectangles and circles (the round avatars' masks), never ellipses.
+      path: /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]graphics[\\/]Graphics\.js$/,
+      code: (code) =>
+        edited(
+          code,
+          "var Ellipse = require('../../geom/ellipse/Ellipse');",
+          `var Ellipse = ${missing('ellipses')};`,
+        ),
+    },
+    {
+      // Pictures of the canvas only.
+      path: /[\\/]phaser[\\/]src[\\/]renderer[\\/]snapshot[\\/]index\.js$/,
+      code: "module.exports = { Canvas: require('./CanvasSnapshot') };\n",
+    },
+    {
+      // The game reads the keyboard itself (the engine's keyboard is turned off in its configuration).
+      path: /[\\/]phaser[\\/]src[\\/]input[\\/]InputManager\.js$/,
+      code: (code) =>
+        edited(
+          code,
+          "var Keyboard = require('./keyboard/KeyboardManager');",
+          `var Keyboard = ${missing('keyboard')};`,
+        ),
+    },
+    {
+      // Nor does it print the engine's banner (turned off in its configuration too).
+      path: /[\\/]phaser[\\/]src[\\/]core[\\/]DebugHeader\.js$/,
+      code: 'module.exports = function DebugHeader() {};\n',
+    },
+    {
+      // The game's cameras never fade, flash, shake, pan, turn or zoom: each camera's six effects
+      // stand idle, and asking one to start is a fault of the build.
+      path: /[\\/]phaser[\\/]src[\\/]cameras[\\/]2d[\\/]effects[\\/]index\.js$/,
+      code: `var Class = require('../../../utils/Class');
+var Idle = new Class({
+    initialize: function IdleCameraEffect(camera) { this.camera = camera; this.isRunning = false; this.alpha = 0; this.progress = 0; },
+    start: ${missing('camera effects')},
+    preRender: function () {},
+    update: function () {},
+    postRenderCanvas: function () { return false; },
+    reset: function () { this.isRunning = false; },
+    destroy: function () { this.camera = null; }
+});
+module.exports = { Fade: Idle, Flash: Idle, Pan: Idle, Shake: Idle, RotateTo: Idle, Zoom: Idle };
+`,
+    },
+    {
+      // The engine's special effects (glow, blur, bloom…) draw only on the GPU: on the canvas every
+      // picture and text would still be handed two idle effect lists as it is made. They stay null,
+      // as the engine's objects have them before their effects are first set up.
+      path: /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]components[\\/]PostPipeline\.js$/,
+      code: (code) =>
+        edited(
+          edited(code, "var FX = require('../components/FX');", ''),
+          /\n\s*this\.postFX = new FX\(this, true\);\s*if \(preFX\)\s*\{\s*this\.preFX = new FX\(this, false\);\s*\}/,
+          '',
+        ),
+    },
+    {
+      // Nor do the game's pictures follow paths, or take effects, so those two parts of a game object
+      // are left out of the engine's list of them (and, with them, every effect and its colour maths).
+      path: /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]components[\\/]index\.js$/,
+      code: (code) =>
+        edited(edited(code, "FX: require('./FX'),", ''), "PathFollower: require('./PathFollower'),", ''),
+    },
   ];
+
+/** A part of the engine the game never uses, in its place: asking for it is a fault of the build. */
+function missing(part: string): string {
+  return `function () { throw new Error('This build of the engine has no ${part}'); }`;
+}
+
+/**
+ * One change to a module of Phaser's, which must find what it changes: a new version of the engine
+ * that words it otherwise fails the build rather than keeping the part the game meant to leave out.
+ */
+export function edited(code: string, from: string | RegExp, to: string): string {
+  const found = typeof from === 'string' ? code.includes(from) : from.test(code);
+  if (!found) throw new Error(`Phaser's source no longer has ${String(from)}`);
+  return code.replace(from, to);
+}
 
 /**
  * Phaser's sources and the game's list of its parts as this game builds them; other modules pass as

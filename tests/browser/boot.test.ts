@@ -228,22 +228,28 @@ describe('the font loads while the boot screen does', () => {
   });
 });
 
+/** The game on its boot screen, its sound files held back by the server until `release` is called. */
+async function openWithSoundsHeld(open: Open): Promise<{ game: GamePage; release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const game = await open({
+    waitFor: 'Plash',
+    beforeOpen: (page) =>
+      page.route(/\.(ogg|m4a)$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  return { game, release };
+}
+
 describe('while the sounds are still on their way', () => {
   test('shows the menu background and the logo, faded in, and goes on to the menu once they are in', async ({
     open,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const game = await open({
-      waitFor: 'Plash',
-      beforeOpen: (page) =>
-        page.route(/\.(ogg|m4a)$/, async (route) => {
-          await held;
-          await route.continue();
-        }),
-    });
+    const { game, release } = await openWithSoundsHeld(open);
     const boot = new ScreenPage(game.page, 'Plash');
     const shown = async () =>
       (await boot.pictures()).map((picture) => `${picture.texture} ${picture.alpha}`).join(', ');
@@ -262,18 +268,7 @@ describe('the fade-out', () => {
     open,
   }) => {
     // the sounds are held back until the frames are being watched, so that the whole fade is seen
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const game = await open({
-      waitFor: 'Plash',
-      beforeOpen: (page) =>
-        page.route(/\.(ogg|m4a)$/, async (route) => {
-          await held;
-          await route.continue();
-        }),
-    });
+    const { game, release } = await openWithSoundsHeld(open);
     await game.page.evaluate(
       ({ boot, menu }) => {
         const g = GameContext.game as Phaser.Game;

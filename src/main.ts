@@ -14,6 +14,7 @@ import { SCREEN_COMPLETE } from './screens/Screen.ts';
 import { Device } from './shell/Device.ts';
 import { decodeAllWhenIdle } from './shell/decoded.ts';
 import { drawAt, type Launch, measureOnMenu, startLaunch } from './shell/density.ts';
+import { earlyAudioContext } from './shell/earlyFiles.ts';
 import { decodeBootSounds } from './shell/earlyLoads.ts';
 import { mayStart } from './shell/fileScheme.ts';
 import { textFontReady } from './shell/fonts.ts';
@@ -51,7 +52,9 @@ function onPageLoaded(game: Phaser.Game, launch: Launch): void {
 function startGame(): void {
   // the release is the game script's own name, which every release changes
   const launch = startLaunch(new URL(import.meta.url).pathname.split('/').pop() ?? '');
-  const game = new Phaser.Game(createGameConfig(launch.density, [PlashScene, MenuScene, PlayScene]));
+  const game = new Phaser.Game(
+    createGameConfig(launch.density, [PlashScene, MenuScene, PlayScene], earlyAudioContext()),
+  );
   GameContext.game = game;
   // the boot's sounds decode while the engine starts up
   decodeBootSounds(game);
@@ -81,5 +84,7 @@ function startGame(): void {
 // boot screen hands over to the menu, the first screen with text, once the font is ready.
 if (mayStart()) {
   textFontReady();
-  startGame();
+  // The engine starts a task later: from the service worker the sounds' bytes are in by now, and
+  // this pause lets them in, so that they decode (earlyFiles.ts) while the engine starts.
+  setTimeout(startGame, 0);
 }

@@ -44,8 +44,11 @@ const silentSound: SoundLike = {
 
 export class PlashScene extends Screen<BootResources> {
   private fadeIn: Phaser.Tweens.Tween | undefined;
-  /** the fade-out under way: how much of it has passed until when, and what follows it */
-  private fadeOut: { elapsed: number; at: number; done: () => void } | undefined;
+  /**
+   * The fade-out under way: how much of it has passed until when, and the menu made under it
+   * (`ready` once it is, so that the fade's last frame can show it).
+   */
+  private fadeOut: { elapsed: number; at: number; menuMade: Promise<void>; ready: boolean } | undefined;
   private pictures: PicturePack | undefined;
   private soundsAhead: ReadonlyMap<string, Promise<AudioBuffer> | undefined> = new Map();
 
@@ -154,6 +157,8 @@ export class PlashScene extends Screen<BootResources> {
   }
 
   private onLoaded(): void {
+    // the fade's second counts from the end of loading: making the sound objects is part of it
+    const loadedAt = performance.now();
     forgetEarlyFiles();
     const stretches = effectStretches();
     for (const entry of SOUNDS) GameContext.sounds[entry.name] = this.soundOf(entry, stretches);
@@ -164,19 +169,24 @@ export class PlashScene extends Screen<BootResources> {
     logo.setAlpha(1);
     // the host page's loading view has shown this picture until now; the canvas takes over
     handOverLoadingView(this.game);
-    const menuMade = this.makeMenuAhead();
-    this.fadeOut = {
-      elapsed: 0,
-      at: performance.now(),
-      done: () =>
-        menuMade.then(() => {
-          if (!this.sys.isActive()) return;
-          UiKit.playBackgroundSound();
-          AppLifecycle.musicStarted();
-          this.scene.wake(SceneKeys.Menu);
-          this.scene.stop();
-        }),
-    };
+    const fade = { elapsed: 0, at: loadedAt, menuMade: this.makeMenuAhead(), ready: false };
+    fade.menuMade.then(() => {
+      fade.ready = true;
+    });
+    this.fadeOut = fade;
+  }
+
+  /**
+   * Hands over to the menu at the fade's end: the music starts and the menu wakes at once, so that
+   * the frame in which the boot screen has faded out draws the menu, with no empty frame between.
+   */
+  private showMenu(): void {
+    if (!this.sys.isActive()) return;
+    UiKit.playBackgroundSound();
+    AppLifecycle.musicStarted();
+    // the engine's own wake, not this screen's, which would wait for the next frame
+    this.game.scene.wake(SceneKeys.Menu);
+    this.scene.stop();
   }
 
   /**
@@ -197,7 +207,8 @@ export class PlashScene extends Screen<BootResources> {
     logo.setAlpha(alpha);
     if (alpha > 0) return;
     this.fadeOut = undefined;
-    fade.done();
+    if (fade.ready) this.showMenu();
+    else fade.menuMade.then(() => this.showMenu());
   }
 
   /**
@@ -206,20 +217,26 @@ export class PlashScene extends Screen<BootResources> {
    * long frame making it then; it starts at the fade's end, as before. The menu draws text and
    * pictures from its first frame: it is made once the font has loaded (or is given up on) and the
    * last pictures of the pack are decoded, which is at once on most launches. A menu made again
-   * meanwhile (another tab handed the game over) goes back to sleep too.
+   * meanwhile (another tab handed the game over) goes back to sleep too. Settles once the menu is
+   * made and asleep (at once where this screen has gone meanwhile).
    */
   private makeMenuAhead(): Promise<void> {
-    return Promise.all([textFontReady(), this.pictures?.decoded]).then(() => {
-      if (!this.sys.isActive()) return;
-      const menu = this.scene.get(SceneKeys.Menu);
-      const asleep = () => {
-        if (this.sys.isActive()) menu.sys.sleep();
-      };
-      menu.sys.events.on(Phaser.Scenes.Events.CREATE, asleep);
-      this.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
-        menu.sys.events.off(Phaser.Scenes.Events.CREATE, asleep),
-      );
-      this.scene.launch(SceneKeys.Menu);
-    });
+    return Promise.all([textFontReady(), this.pictures?.decoded]).then(
+      () =>
+        new Promise<void>((made) => {
+          if (!this.sys.isActive()) return made();
+          const menu = this.scene.get(SceneKeys.Menu);
+          const asleep = () => {
+            if (this.sys.isActive()) menu.sys.sleep();
+            made();
+          };
+          menu.sys.events.on(Phaser.Scenes.Events.CREATE, asleep);
+          this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+            menu.sys.events.off(Phaser.Scenes.Events.CREATE, asleep);
+            made();
+          });
+          this.scene.launch(SceneKeys.Menu);
+        }),
+    );
   }
 }

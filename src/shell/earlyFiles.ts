@@ -3,8 +3,10 @@
 // sounds of the format the worker keeps and the picture pack. A worker of their own
 // (bootFilesWorker.ts) takes them from the service worker's cache and decodes every picture, in
 // parallel with the game script and the engine's start on the page's thread; the boot screen finds
-// them decoded, or on their way, when it asks. The game script imports this module before anything
-// else, so that it runs first. Without a service worker (a first visit, the hybrid app, the
+// them decoded, or on their way, when it asks. The sounds are decoded as soon as their bytes are in,
+// in the audio context made here for the engine (the game's configuration hands it over), so that
+// they decode while the engine starts instead of after. The game script imports this module before
+// anything else, so that it runs first. Without a service worker (a first visit, the hybrid app, the
 // development server), or where the worker cannot start, nothing is asked for here and the boot
 // screen loads its files itself, as before.
 
@@ -38,8 +40,26 @@ function waiting<T>(): Waiting<T> {
 interface Early {
   /** the boot screen's pictures by key, and the pack's by name */
   pictures: Map<string, Waiting<Picture>>;
-  sounds: Map<string, Waiting<ArrayBuffer>>;
+  /** each sound decoded in `audio`, by address */
+  sounds: Map<string, Waiting<AudioBuffer>>;
   pack: Waiting<void>;
+  /** the engine's audio context, made here to decode the sounds; none where the browser has none */
+  audio: AudioContext | undefined;
+}
+
+/** A new audio context where the browser has one (as the engine makes it), else undefined. */
+function newAudioContext(): AudioContext | undefined {
+  if (typeof AudioContext !== 'function') return undefined;
+  try {
+    return new AudioContext();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Decodes a sound's bytes, with the callbacks: older Safari returns no promise. */
+export function decodeSound(context: BaseAudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+  return new Promise((resolve, reject) => context.decodeAudioData(bytes, resolve, reject));
 }
 
 const absolute = (url: string) => new URL(url, location.href).href;
@@ -105,6 +125,8 @@ function askEarly(): Early | undefined {
   });
   const started = takeStarted() ?? startHere(job);
   if (!started) return;
+  // without an audio context the engine plays no sound, and its loader asks for none
+  const audio = job.sounds.length > 0 ? newAudioContext() : undefined;
   const bootPictures = new Map(
     BOOT_IMAGE_KEYS.flatMap((key) => {
       const url = imageUrl(key);
@@ -118,8 +140,9 @@ function askEarly(): Early | undefined {
         waiting<Picture>(),
       ]),
     ),
-    sounds: new Map(job.sounds.map((url) => [url, waiting<ArrayBuffer>()])),
+    sounds: new Map(audio ? job.sounds.map((url) => [url, waiting<AudioBuffer>()]) : []),
     pack: waiting<void>(),
+    audio,
   };
   // whatever has not come by then is the boot screen's to load (a settled file stays as it is)
   const giveUp = () => {
@@ -138,8 +161,10 @@ function askEarly(): Early | undefined {
       // a pack cut otherwise than its table of contents says is asked for again, by the boot screen
       if (news.count === pack.entries.length) early.pack.resolve();
       else early.pack.reject(new Error('the picture pack does not match its contents'));
-    } else if (news.kind === 'sound') early.sounds.get(news.url)?.resolve(news.bytes);
-    else if (news.kind === 'missing') {
+    } else if (news.kind === 'sound') {
+      const sound = early.sounds.get(news.url);
+      if (sound && audio) decodeSound(audio, news.bytes).then(sound.resolve, sound.reject);
+    } else if (news.kind === 'missing') {
       const missing = new Error(`${news.url} could not be had`);
       if (news.url === pack.url) early.pack.reject(missing);
       early.pictures.get(bootPictures.get(news.url) ?? '')?.reject(missing);
@@ -196,10 +221,22 @@ export function earlyPack(): PackAhead | undefined {
   };
 }
 
-/** A sound's bytes read early, else undefined; fails over to the page's own request. */
-export function earlySoundBytes(url: string): Promise<ArrayBuffer> | undefined {
+/** The audio context the sounds read early are decoded in, for the engine to play them in; else undefined. */
+export function earlyAudioContext(): AudioContext | undefined {
+  return early?.audio;
+}
+
+/**
+ * A sound read early and decoded in the early audio context, else undefined; fails over to the
+ * page's own request, decoded there too.
+ */
+export function earlySound(url: string): Promise<AudioBuffer> | undefined {
   const asked = early?.sounds.get(absolute(url));
-  return asked?.promise.catch(() => requestFile(url, 'arraybuffer'));
+  const audio = early?.audio;
+  if (!asked || !audio) return undefined;
+  return asked.promise.catch(() =>
+    requestFile(url, 'arraybuffer').then((bytes) => decodeSound(audio, bytes)),
+  );
 }
 
 /** Lets go of what was read early: the boot screen has taken what it needed. */

@@ -6,7 +6,7 @@
 import Phaser from 'phaser';
 import { AUDIO_FILE_KEYS } from '../state/keys.ts';
 import { soundUrls } from './assetUrls.ts';
-import { earlySoundBytes } from './earlyFiles.ts';
+import { decodeSound, earlyAudioContext, earlySound } from './earlyFiles.ts';
 import { requestFile } from './requestFile.ts';
 
 /** A file of the loader that was asked for ahead: loaded when `ready` settles, kept by `keep`. */
@@ -59,13 +59,9 @@ export function decodeSoundAhead(game: Phaser.Game, urls: string[]): Promise<Aud
   const url = pickedSoundUrl(game, urls);
   if (typeof BaseAudioContext !== 'function' || !(context instanceof BaseAudioContext) || !url)
     return undefined;
-  return (earlySoundBytes(url) ?? requestFile(url, 'arraybuffer')).then(
-    (data) =>
-      // the callbacks, as the engine's loader calls it: older Safari returns no promise
-      new Promise<AudioBuffer>((resolve, reject) => {
-        context.decodeAudioData(data, resolve, reject);
-      }),
-  );
+  // read and decoded before the engine started, in the context it plays in
+  const early = context === earlyAudioContext() ? earlySound(url) : undefined;
+  return early ?? requestFile(url, 'arraybuffer').then((data) => decodeSound(context, data));
 }
 
 let bootSounds: Map<string, Promise<AudioBuffer> | undefined> | undefined;

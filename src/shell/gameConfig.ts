@@ -8,6 +8,8 @@ import { engineConfig } from './engineConfig.ts';
 export function createGameConfig(
   density: number,
   scenes: readonly Phaser.Types.Scenes.SceneType[],
+  /** an audio context made before the engine, for the engine to play in instead of one of its own */
+  audio?: AudioContext,
 ): Phaser.Types.Core.GameConfig {
-  return { ...engineConfig(density), scene: [...scenes] };
+  return { ...engineConfig(density), scene: [...scenes], ...(audio ? { audio: { context: audio } } : {}) };
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { AUDIO_FILE_KEYS, IMAGE_KEYS, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
+import { AUDIO_FILE_KEYS, IMAGE_KEYS, SceneKeys, SOUNDS, StorageKeys } from '../../src/state/keys.ts';
 import { waitInGame, waitUntil } from '../../tools/lib/gameClock.ts';
 import { playOneGame, startTable } from '../../tools/lib/gameDriver.ts';
 import { launchBrowser } from './harness/browser.ts';
@@ -228,22 +228,28 @@ describe('the font loads while the boot screen does', () => {
   });
 });
 
+/** The game on its boot screen, its sound files held back by the server until `release` is called. */
+async function openWithSoundsHeld(open: Open): Promise<{ game: GamePage; release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const game = await open({
+    waitFor: 'Plash',
+    beforeOpen: (page) =>
+      page.route(/\.(ogg|m4a)$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  return { game, release };
+}
+
 describe('while the sounds are still on their way', () => {
   test('shows the menu background and the logo, faded in, and goes on to the menu once they are in', async ({
     open,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const game = await open({
-      waitFor: 'Plash',
-      beforeOpen: (page) =>
-        page.route(/\.(ogg|m4a)$/, async (route) => {
-          await held;
-          await route.continue();
-        }),
-    });
+    const { game, release } = await openWithSoundsHeld(open);
     const boot = new ScreenPage(game.page, 'Plash');
     const shown = async () =>
       (await boot.pictures()).map((picture) => `${picture.texture} ${picture.alpha}`).join(', ');
@@ -253,6 +259,47 @@ describe('while the sounds are still on their way', () => {
     await game.screenshot('boot-phone');
     release();
     await game.waitForScene('Menu');
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('the fade-out', () => {
+  test('hands straight over to the menu: every frame shows the fading boot picture or the menu, none neither', async ({
+    open,
+  }) => {
+    // the sounds are held back until the frames are being watched, so that the whole fade is seen
+    const { game, release } = await openWithSoundsHeld(open);
+    await game.page.evaluate(
+      ({ boot, menu }) => {
+        const g = GameContext.game as Phaser.Game;
+        // drawn as the engine draws a screen: visible, and from loading until it sleeps
+        const drawn = (key: string) => {
+          const settings = g.scene.getScene(key)?.sys.settings;
+          return !!settings && settings.visible && settings.status >= 3 && settings.status < 7;
+        };
+        const frames: { boot: number; menu: boolean }[] = [];
+        (globalThis as { fadeFrames?: typeof frames }).fadeFrames = frames;
+        g.events.on('postrender', () => {
+          const background = (g.scene.getScene(boot) as unknown as { rs: { background?: { alpha: number } } })
+            .rs.background;
+          frames.push({ boot: drawn(boot) ? (background?.alpha ?? 0) : 0, menu: drawn(menu) });
+        });
+      },
+      { boot: SceneKeys.Boot, menu: SceneKeys.Menu },
+    );
+    release();
+    await game.waitForScene('Menu');
+    const frames = await game.page.evaluate(
+      () => (globalThis as { fadeFrames?: { boot: number; menu: boolean }[] }).fadeFrames ?? [],
+    );
+    const from = frames.findIndex((frame) => frame.boot < 1);
+    const to = frames.findIndex((frame) => frame.menu);
+    expect(from).toBeGreaterThan(-1);
+    expect(to).toBeGreaterThan(from + 2);
+    const fade = frames.slice(from, to + 1);
+    // the boot picture fades evenly to nothing, and the frame in which it is gone shows the menu
+    expect(fade.filter((frame) => frame.boot === 0 && !frame.menu)).toEqual([]);
+    expect(fade.at(-1)).toEqual({ boot: 0, menu: true });
     expect(game.errors).toEqual([]);
   });
 });

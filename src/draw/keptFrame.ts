@@ -81,11 +81,31 @@ function newPlace(): Place {
   return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 }
 
+/**
+ * A list filled anew every frame that keeps its room: an array emptied through its length gives its
+ * room back, and grows again, piece by piece, as it is filled.
+ */
+class FrameList<T> {
+  items: T[] = [];
+  count = 0;
+
+  push(item: T): void {
+    this.items[this.count] = item;
+    this.count += 1;
+  }
+
+  /** Empties the list; `forget` lets go of what it held too. */
+  clear(forget = false): void {
+    this.count = 0;
+    if (forget) this.items.length = 0;
+  }
+}
+
 /** A top-level object of the frame, with everything it draws, where. */
 interface Top {
   object: GameObject;
   /** what it draws (itself, or the group, its groups, pictures and texts), in drawing order */
-  leaves: GameObject[];
+  leaves: FrameList<GameObject>;
   rect: Rect | undefined;
   /** the rectangle `rect` is kept in */
   box: Rect;
@@ -255,8 +275,8 @@ export class KeptFrame {
   /** each picture and text drawn, with its last looks */
   private records = new WeakMap<GameObject, Drawn>();
   /** what this frame draws and what the frame before drew, in drawing order */
-  private drawnNow: Drawn[] = [];
-  private drawnBefore: Drawn[] = [];
+  private drawnNow = new FrameList<Drawn>();
+  private drawnBefore = new FrameList<Drawn>();
   /** whether the frame before was followed, so that this one can be told from it */
   private followed = false;
   private frames = 0;
@@ -313,8 +333,8 @@ export class KeptFrame {
   /** The next frame is drawn whole, as if none came before it. */
   private forget(): void {
     this.followed = false;
-    this.drawnNow.length = 0;
-    this.drawnBefore.length = 0;
+    this.drawnNow.clear(true);
+    this.drawnBefore.clear(true);
   }
 
   /**
@@ -377,12 +397,13 @@ export class KeptFrame {
     const before = this.drawnBefore;
     this.drawnBefore = this.drawnNow;
     this.drawnNow = before;
-    this.drawnNow.length = 0;
+    this.drawnNow.clear();
     this.followed = tops !== undefined;
     // the camera's list of what it drew, which taps are sorted by: as a whole frame would leave it
     if (tops !== undefined) {
       camera.renderList.length = 0;
-      for (const top of tops) for (const leaf of top.leaves) camera.addToRenderList(leaf);
+      for (const top of tops)
+        for (let i = 0; i < top.leaves.count; i++) camera.addToRenderList(top.leaves.items[i]!);
     }
     const context = this.renderer.gameContext;
     context.save();
@@ -583,10 +604,10 @@ export class KeptFrame {
     for (const child of children) {
       const mask = (child as GameObject & { mask?: unknown }).mask;
       if (mask && child.type === 'Container') return undefined;
-      const top = tops[count] ?? { object: child, leaves: [], rect: undefined, box: newRect() };
+      const top = tops[count] ?? { object: child, leaves: new FrameList(), rect: undefined, box: newRect() };
       tops[count] = top;
       top.object = child;
-      top.leaves.length = 0;
+      top.leaves.clear();
       top.rect = undefined;
       visit(child, 0, camera.alpha, 0, top);
       if (unknown) return undefined;
@@ -598,10 +619,12 @@ export class KeptFrame {
 
   /** Where this frame differs from the one before: what came, went or changed, old place and new. */
   private changedPlaces(): Rect[] | undefined {
-    if (!this.followed || this.drawnBefore.length === 0) return undefined;
+    if (!this.followed || this.drawnBefore.count === 0) return undefined;
     const places: Rect[] = [];
     let last = -1;
-    for (const drawn of this.drawnNow) {
+    const drawnNow = this.drawnNow;
+    for (let i = 0; i < drawnNow.count; i++) {
+      const drawn = drawnNow.items[i]!;
       const now = drawn.now;
       if (!drawn.stayed) {
         now.changed = true;
@@ -619,7 +642,11 @@ export class KeptFrame {
       else if (before.changed && Object.hasOwn(drawn.object, 'renderCanvas')) places.push(now.rect);
     }
     // what the frame before drew and this one does not: its last look is the one of that frame
-    for (const drawn of this.drawnBefore) if (drawn.frame !== this.frames) places.push(drawn.now.rect);
+    const before = this.drawnBefore;
+    for (let i = 0; i < before.count; i++) {
+      const drawn = before.items[i]!;
+      if (drawn.frame !== this.frames) places.push(drawn.now.rect);
+    }
     return joinPlaces(places);
   }
 }

@@ -8,9 +8,13 @@
 //
 // A frame with anything this does not follow (a kind of object it does not know, a camera effect)
 // is drawn whole, as the engine draws it; so is the first frame.
+//
+// Following the frame runs every frame over every picture of the screen, so it makes nothing new
+// once the screen's pictures are known: each picture's record of its last two looks is kept and
+// written over, so that a slowed phone does not stop to collect what the frames left behind.
 
 import type Phaser from 'phaser';
-import { ownPlace, type Place, within } from './placing.ts';
+import { type Place, placeWithin } from './placing.ts';
 
 type GameObject = Phaser.GameObjects.GameObject;
 type Container = Phaser.GameObjects.Container;
@@ -27,24 +31,101 @@ interface Rect {
 }
 
 /** What a drawn picture or text looked like in a frame, and where on the canvas it lay. */
-interface Drawn {
-  /** what it shows and how it is blended and masked */
-  key: string;
+interface Look {
+  /** what it shows (its picture and the frame of it), how it is blended and whether it is masked */
+  texture: string;
+  frameName: string | number;
+  blends: number;
+  masked: boolean;
   /** the numbers of its look: its picture and frame, its place on the canvas, its opacity, its mask's place */
-  look: number[];
+  numbers: number[];
+  count: number;
   rect: Rect;
   /** its place in the frame's drawing order */
   order: number;
   /** whether it came or changed its look since the frame before */
-  changed?: boolean;
+  changed: boolean;
+}
+
+/** A picture or text the screen draws: its look in the last frame it was drawn in, and the one before. */
+interface Drawn {
+  object: GameObject;
+  now: Look;
+  before: Look;
+  /** the number of the last frame it was drawn in */
+  frame: number;
+  /** whether it was drawn in the frame before that one too (`before` holds that frame's look) */
+  stayed: boolean;
+}
+
+/** The most numbers a look has: 15, and 6 of a masked picture's mask. */
+const LOOK_NUMBERS = 21;
+
+const newLook = (): Look => ({
+  texture: '',
+  frameName: '',
+  blends: 0,
+  masked: false,
+  numbers: new Array<number>(LOOK_NUMBERS).fill(0),
+  count: 0,
+  rect: newRect(),
+  order: 0,
+  changed: false,
+});
+
+function newRect(): Rect {
+  return { l: 0, t: 0, r: 0, b: 0 };
+}
+
+function newPlace(): Place {
+  return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+}
+
+/**
+ * A list filled anew every frame that keeps its room: an array emptied through its length gives its
+ * room back, and grows again, piece by piece, as it is filled.
+ */
+class FrameList<T> {
+  items: T[] = [];
+  count = 0;
+
+  push(item: T): void {
+    this.items[this.count] = item;
+    this.count += 1;
+  }
+
+  /** Empties the list; `forget` lets go of what it held too. */
+  clear(forget = false): void {
+    this.count = 0;
+    if (forget) this.items.length = 0;
+  }
 }
 
 /** A top-level object of the frame, with everything it draws, where. */
 interface Top {
   object: GameObject;
   /** what it draws (itself, or the group, its groups, pictures and texts), in drawing order */
-  leaves: GameObject[];
+  leaves: FrameList<GameObject>;
   rect: Rect | undefined;
+  /** the rectangle `rect` is kept in */
+  box: Rect;
+}
+
+/** `top`'s place grown to hold `rect`. */
+function extend(top: Top, rect: Rect): void {
+  const box = top.box;
+  if (top.rect === undefined) {
+    box.l = rect.l;
+    box.t = rect.t;
+    box.r = rect.r;
+    box.b = rect.b;
+    top.rect = box;
+    return;
+  }
+  box.l = Math.min(box.l, rect.l);
+  box.t = Math.min(box.t, rect.t);
+  box.r = Math.max(box.r, rect.r);
+  box.b = Math.max(box.b, rect.b);
 }
 
 /** Canvas pixels around a picture's own bounds that antialiasing and rounding may reach. */
@@ -86,32 +167,37 @@ function drawingsOf(text: Phaser.GameObjects.Text): number {
   return kept.count;
 }
 
-/** The canvas pixels a picture of `w` by `h` at (x, y) of its own, placed by `m`, may touch. */
-function boundsOf(m: Place, x: number, y: number, w: number, h: number, canvas: HTMLCanvasElement): Rect {
-  let left = Number.POSITIVE_INFINITY;
-  let top = Number.POSITIVE_INFINITY;
-  let right = Number.NEGATIVE_INFINITY;
-  let bottom = Number.NEGATIVE_INFINITY;
-  for (const cx of [x, x + w])
-    for (const cy of [y, y + h]) {
-      const px = m.a * cx + m.c * cy + m.e;
-      const py = m.b * cx + m.d * cy + m.f;
-      left = Math.min(left, px);
-      right = Math.max(right, px);
-      top = Math.min(top, py);
-      bottom = Math.max(bottom, py);
-    }
-  return {
-    l: Math.max(0, Math.floor(left) - MARGIN),
-    t: Math.max(0, Math.floor(top) - MARGIN),
-    r: Math.min(canvas.width, Math.ceil(right) + MARGIN),
-    b: Math.min(canvas.height, Math.ceil(bottom) + MARGIN),
-  };
+/** The canvas pixels a picture of `w` by `h` at (x, y) of its own, placed by `m`, may touch: into `out`. */
+function boundsOf(
+  m: Place,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  canvas: HTMLCanvasElement,
+  out: Rect,
+): void {
+  // the four corners, each way across the picture
+  const ax = m.a * w;
+  const bx = m.b * w;
+  const cy = m.c * h;
+  const dy = m.d * h;
+  const px = m.a * x + m.c * y + m.e;
+  const py = m.b * x + m.d * y + m.f;
+  const left = px + Math.min(0, ax) + Math.min(0, cy);
+  const right = px + Math.max(0, ax) + Math.max(0, cy);
+  const top = py + Math.min(0, bx) + Math.min(0, dy);
+  const bottom = py + Math.max(0, bx) + Math.max(0, dy);
+  out.l = Math.max(0, Math.floor(left) - MARGIN);
+  out.t = Math.max(0, Math.floor(top) - MARGIN);
+  out.r = Math.min(canvas.width, Math.ceil(right) + MARGIN);
+  out.b = Math.min(canvas.height, Math.ceil(bottom) + MARGIN);
 }
 
-function sameLook(p: Drawn, q: Drawn): boolean {
-  if (p.key !== q.key || p.look.length !== q.look.length) return false;
-  for (let i = 0; i < p.look.length; i++) if (p.look[i] !== q.look[i]) return false;
+function sameLook(p: Look, q: Look): boolean {
+  if (p.texture !== q.texture || p.frameName !== q.frameName || p.blends !== q.blends) return false;
+  if (p.masked !== q.masked || p.count !== q.count) return false;
+  for (let i = 0; i < p.count; i++) if (p.numbers[i] !== q.numbers[i]) return false;
   return true;
 }
 
@@ -152,9 +238,10 @@ const holds = (p: Rect, q: Rect) => p.l <= q.l && p.t <= q.t && p.r >= q.r && p.
  */
 function wholeMasks(places: Rect[] | undefined, tops: readonly Top[]): Rect[] | undefined {
   if (places === undefined) return undefined;
-  const masked = tops.flatMap((top) =>
-    top.rect !== undefined && (top.object as GameObject & { mask?: unknown }).mask ? [top.rect] : [],
-  );
+  const masked: Rect[] = [];
+  for (const top of tops)
+    if (top.rect !== undefined && (top.object as GameObject & { mask?: unknown }).mask) masked.push(top.rect);
+  if (masked.length === 0) return places;
   let grown = places;
   for (let again = true; again; ) {
     const reached = masked.find((m) => grown.some((p) => overlap(p, m) && !holds(p, m)));
@@ -185,8 +272,19 @@ const keptFrames = new WeakMap<Phaser.Scene, KeptFrame>();
 export class KeptFrame {
   private readonly canvas: HTMLCanvasElement;
   private readonly context: CanvasRenderingContext2D;
-  /** the frame before: each object drawn, and the camera and canvas it was drawn for */
-  private drawn = new Map<GameObject, Drawn>();
+  /** each picture and text drawn, with its last looks */
+  private records = new WeakMap<GameObject, Drawn>();
+  /** what this frame draws and what the frame before drew, in drawing order */
+  private drawnNow = new FrameList<Drawn>();
+  private drawnBefore = new FrameList<Drawn>();
+  /** whether the frame before was followed, so that this one can be told from it */
+  private followed = false;
+  private frames = 0;
+  /** the top-level objects of the frame, kept from one frame to the next */
+  private tops: Top[] = [];
+  /** a place for each depth of groups */
+  private placeStack: Place[] = [];
+  /** the camera and canvas the frame before was drawn for */
   private setting = '';
   /** what the last frame drew, for `differences` */
   private last: { children: GameObject[]; camera: Camera } | undefined;
@@ -227,8 +325,16 @@ export class KeptFrame {
   dispose(): void {
     if (keptFrames.get(this.scene) === this) keptFrames.delete(this.scene);
     if (this.renderer.render === this.keptRender) this.renderer.render = this.render;
-    this.drawn.clear();
+    this.forget();
+    this.tops.length = 0;
     this.last = undefined;
+  }
+
+  /** The next frame is drawn whole, as if none came before it. */
+  private forget(): void {
+    this.followed = false;
+    this.drawnNow.clear(true);
+    this.drawnBefore.clear(true);
   }
 
   /**
@@ -270,15 +376,16 @@ export class KeptFrame {
     if (this.canvas.width !== game.width || this.canvas.height !== game.height) {
       this.canvas.width = game.width;
       this.canvas.height = game.height;
-      this.drawn.clear();
+      this.forget();
     }
+    this.frames += 1;
     const tops = this.follow(children, camera);
-    const places = tops === undefined ? undefined : wholeMasks(this.changedPlaces(tops.drawn), tops.tops);
+    const places = tops === undefined ? undefined : wholeMasks(this.changedPlaces(), tops);
     const whole =
       places === undefined || places.reduce((sum, p) => sum + area(p), 0) > WHOLE_SHARE * area(this.full);
     if (whole) this.drawPlaces(this.context, children, camera, undefined);
     else if (places.length > 0) {
-      const under = tops!.tops.filter((top) => top.rect && places.some((p) => overlap(p, top.rect!)));
+      const under = tops!.filter((top) => top.rect && places.some((p) => overlap(p, top.rect!)));
       this.drawPlaces(
         this.context,
         under.map((top) => top.object),
@@ -286,11 +393,17 @@ export class KeptFrame {
         places,
       );
     }
-    this.drawn = tops?.drawn ?? new Map();
+    // what this frame drew is the frame before of the next one
+    const before = this.drawnBefore;
+    this.drawnBefore = this.drawnNow;
+    this.drawnNow = before;
+    this.drawnNow.clear();
+    this.followed = tops !== undefined;
     // the camera's list of what it drew, which taps are sorted by: as a whole frame would leave it
     if (tops !== undefined) {
       camera.renderList.length = 0;
-      for (const top of tops.tops) for (const leaf of top.leaves) camera.addToRenderList(leaf);
+      for (const top of tops)
+        for (let i = 0; i < top.leaves.count; i++) camera.addToRenderList(top.leaves.items[i]!);
     }
     const context = this.renderer.gameContext;
     context.save();
@@ -345,13 +458,11 @@ export class KeptFrame {
   }
 
   /**
-   * Every picture and text the frame draws, its look and its place; undefined when the frame holds
-   * something the kept frame does not follow, or its camera or canvas changed.
+   * Every picture and text the frame draws, its look and its place, into their records and the
+   * frame's list; undefined when the frame holds something the kept frame does not follow, or its
+   * camera or canvas changed.
    */
-  private follow(
-    children: GameObject[],
-    camera: Camera,
-  ): { tops: Top[]; drawn: Map<GameObject, Drawn> } | undefined {
+  private follow(children: GameObject[], camera: Camera): Top[] | undefined {
     const cam = camera as Camera & { matrix: Place };
     const effects = camera as unknown as {
       fadeEffect: { isRunning: boolean; alpha: number };
@@ -378,12 +489,21 @@ export class KeptFrame {
       this.setting = setting;
       return undefined;
     }
-    const drawn = new Map<GameObject, Drawn>();
-    const tops: Top[] = [];
-    const origin: Place = { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
+    const frameNumber = this.frames;
+    const drawnNow = this.drawnNow;
+    const tops = this.tops;
+    const stack = this.placeStack;
+    const origin = stack[0] ?? newPlace();
+    stack[0] = origin;
+    origin.a = m.a;
+    origin.b = m.b;
+    origin.c = m.c;
+    origin.d = m.d;
+    origin.e = m.e;
+    origin.f = m.f;
     let order = 0;
     let unknown = false;
-    const visit = (object: GameObject, parent: Place, alpha: number, blend: string, top: Top) => {
+    const visit = (object: GameObject, depth: number, alpha: number, blend: number, top: Top) => {
       if (unknown) return;
       const placed = object as GameObject &
         Phaser.GameObjects.Components.Transform &
@@ -394,9 +514,12 @@ export class KeptFrame {
         unknown = true;
         return;
       }
-      const matrix = within(parent, ownPlace(placed));
+      const into = stack[depth + 1] ?? newPlace();
+      stack[depth + 1] = into;
+      const matrix = placeWithin(into, stack[depth]!, placed);
       const seen = alpha * placed.alpha;
-      const blends = `${blend},${placed.blendMode}`;
+      // the blend modes of the groups and the picture, one number (each mode is a small whole number)
+      const blends = blend * 64 + (Number(placed.blendMode) + 2);
       if (object.type === 'Container') {
         const group = object as Container;
         if (group.mask) {
@@ -404,7 +527,8 @@ export class KeptFrame {
           return;
         }
         top.leaves.push(object);
-        for (const child of group.list) if (child.willRender(camera)) visit(child, matrix, seen, blends, top);
+        for (const child of group.list)
+          if (child.willRender(camera)) visit(child, depth + 1, seen, blends, top);
         return;
       }
       if (!followable(object)) {
@@ -414,13 +538,6 @@ export class KeptFrame {
       const picture = object as Picture;
       const frame = picture.frame;
       if (!frame.cutWidth || !frame.cutHeight) return;
-      top.leaves.push(object);
-      const res = frame.source.resolution || 1;
-      const x = -picture.displayOriginX + frame.x;
-      const y = -picture.displayOriginY + frame.y;
-      const w = frame.cutWidth / res;
-      const h = frame.cutHeight / res;
-      const rect = boundsOf(matrix, x, y, w, h, this.canvas);
       const mask = picture.mask as
         | (Phaser.Display.Masks.GeometryMask & { geometryMask?: Phaser.GameObjects.Graphics })
         | null;
@@ -429,61 +546,107 @@ export class KeptFrame {
         unknown = true;
         return;
       }
-      const look = [
-        sourceNumber(frame.source.image as object),
-        frame.cutX,
-        frame.cutY,
-        frame.cutWidth,
-        frame.cutHeight,
-        matrix.a,
-        matrix.b,
-        matrix.c,
-        matrix.d,
-        matrix.e,
-        matrix.f,
-        x,
-        y,
-        seen,
-        object.type === 'Text' ? drawingsOf(object as Phaser.GameObjects.Text) : 0,
-      ];
-      if (shape)
-        look.push(shape.x, shape.y, shape.rotation, shape.scaleX, shape.scaleY, shape.commandBuffer.length);
-      const key = `${frame.texture.key}|${frame.name}|${blends}|${shape ? 'masked' : ''}`;
-      drawn.set(object, { key, look, rect, order: order++ });
-      top.rect = top.rect === undefined ? rect : around(top.rect, rect);
+      top.leaves.push(object);
+      let drawn = this.records.get(object);
+      if (drawn === undefined) {
+        drawn = { object, now: newLook(), before: newLook(), frame: 0, stayed: false };
+        this.records.set(object, drawn);
+      }
+      // the look of its last frame becomes the one before, when that frame was the frame before
+      drawn.stayed = drawn.frame === frameNumber - 1;
+      if (drawn.stayed) {
+        const last = drawn.now;
+        drawn.now = drawn.before;
+        drawn.before = last;
+      }
+      drawn.frame = frameNumber;
+      const look = drawn.now;
+      const res = frame.source.resolution || 1;
+      const x = -picture.displayOriginX + frame.x;
+      const y = -picture.displayOriginY + frame.y;
+      boundsOf(matrix, x, y, frame.cutWidth / res, frame.cutHeight / res, this.canvas, look.rect);
+      const n = look.numbers;
+      n[0] = sourceNumber(frame.source.image as object);
+      n[1] = frame.cutX;
+      n[2] = frame.cutY;
+      n[3] = frame.cutWidth;
+      n[4] = frame.cutHeight;
+      n[5] = matrix.a;
+      n[6] = matrix.b;
+      n[7] = matrix.c;
+      n[8] = matrix.d;
+      n[9] = matrix.e;
+      n[10] = matrix.f;
+      n[11] = x;
+      n[12] = y;
+      n[13] = seen;
+      n[14] = object.type === 'Text' ? drawingsOf(object as Phaser.GameObjects.Text) : 0;
+      look.count = 15;
+      if (shape) {
+        n[15] = shape.x;
+        n[16] = shape.y;
+        n[17] = shape.rotation;
+        n[18] = shape.scaleX;
+        n[19] = shape.scaleY;
+        n[20] = shape.commandBuffer.length;
+        look.count = LOOK_NUMBERS;
+      }
+      look.texture = frame.texture.key;
+      look.frameName = frame.name;
+      look.blends = blends;
+      look.masked = shape !== undefined;
+      look.order = order++;
+      look.changed = false;
+      drawnNow.push(drawn);
+      extend(top, look.rect);
     };
+    let count = 0;
     for (const child of children) {
-      const top: Top = { object: child, leaves: [], rect: undefined };
       const mask = (child as GameObject & { mask?: unknown }).mask;
       if (mask && child.type === 'Container') return undefined;
-      visit(child, origin, camera.alpha, '', top);
+      const top = tops[count] ?? { object: child, leaves: new FrameList(), rect: undefined, box: newRect() };
+      tops[count] = top;
+      top.object = child;
+      top.leaves.clear();
+      top.rect = undefined;
+      visit(child, 0, camera.alpha, 0, top);
       if (unknown) return undefined;
-      tops.push(top);
+      count += 1;
     }
-    return { tops, drawn };
+    tops.length = count;
+    return tops;
   }
 
   /** Where this frame differs from the one before: what came, went or changed, old place and new. */
-  private changedPlaces(now: Map<GameObject, Drawn>): Rect[] | undefined {
-    if (this.drawn.size === 0) return undefined;
+  private changedPlaces(): Rect[] | undefined {
+    if (!this.followed || this.drawnBefore.count === 0) return undefined;
     const places: Rect[] = [];
     let last = -1;
-    for (const [object, drawn] of now) {
-      const before = this.drawn.get(object);
-      drawn.changed = before === undefined || !sameLook(before, drawn);
-      if (before === undefined) {
-        places.push(drawn.rect);
+    const drawnNow = this.drawnNow;
+    for (let i = 0; i < drawnNow.count; i++) {
+      const drawn = drawnNow.items[i]!;
+      const now = drawn.now;
+      if (!drawn.stayed) {
+        now.changed = true;
+        places.push(now.rect);
         continue;
       }
+      const before = drawn.before;
+      now.changed = !sameLook(before, now);
       // the order of what stayed has changed: drawn whole
       if (before.order < last) return undefined;
       last = before.order;
-      if (drawn.changed) places.push(before.rect, drawn.rect);
+      if (now.changed) places.push(before.rect, now.rect);
       // A picture that draws itself its own way may draw the same look otherwise once it has stood
       // still for a frame (a fanned card, from its turned copy): it is drawn again then too.
-      else if (before.changed && Object.hasOwn(object, 'renderCanvas')) places.push(drawn.rect);
+      else if (before.changed && Object.hasOwn(drawn.object, 'renderCanvas')) places.push(now.rect);
     }
-    for (const [object, before] of this.drawn) if (!now.has(object)) places.push(before.rect);
+    // what the frame before drew and this one does not: its last look is the one of that frame
+    const before = this.drawnBefore;
+    for (let i = 0; i < before.count; i++) {
+      const drawn = before.items[i]!;
+      if (drawn.frame !== this.frames) places.push(drawn.now.rect);
+    }
     return joinPlaces(places);
   }
 }

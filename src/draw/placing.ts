@@ -42,3 +42,28 @@ export function ownPlace(object: {
     f: object.y,
   };
 }
+
+/**
+ * `object`'s own place within `outer`, written into `out` (which it returns): `within(outer,
+ * ownPlace(object))` without making a place of its own, for what runs over every picture each frame.
+ */
+export function placeWithin(
+  out: Place,
+  outer: Place,
+  object: { x: number; y: number; rotation: number; scaleX: number; scaleY: number },
+): Place {
+  const cos = Math.cos(object.rotation);
+  const sin = Math.sin(object.rotation);
+  const a = cos * object.scaleX;
+  const b = sin * object.scaleX;
+  const c = -sin * object.scaleY;
+  const d = cos * object.scaleY;
+  const { a: oa, b: ob, c: oc, d: od, e: oe, f: of } = outer;
+  out.a = oa * a + oc * b;
+  out.b = ob * a + od * b;
+  out.c = oa * c + oc * d;
+  out.d = ob * c + od * d;
+  out.e = oa * object.x + oc * object.y + oe;
+  out.f = ob * object.x + od * object.y + of;
+  return out;
+}

@@ -1,12 +1,14 @@
 // Leaving the table during the payout: once the pot has been shared, the menu shows the wallets that
 // came out of it, and those are the wallets the store keeps. The summary's timers are held still from
 // the moment the summary begins, so the game's own save one second later never comes: whatever the
-// store holds after leaving was stored by the leaving itself.
+// store holds after leaving was stored by the leaving itself. And a table left while it waits for
+// the cards to be shown (when the game's end has been made ahead, hidden) leaves nothing of it to
+// the next table.
 
 import { describe } from 'vitest';
 import { StorageKeys } from '../../src/state/keys.ts';
-import { moneyToStr } from '../../src/state/money.ts';
-import { holdClockAt, setGameSpeed } from '../../tools/lib/gameClock.ts';
+import { compactMoney, moneyToStr, signedMoney } from '../../src/state/money.ts';
+import { holdClockAt, setGameSpeed, waitInGame } from '../../tools/lib/gameClock.ts';
 import { waitForScene } from '../../tools/lib/gameDriver.ts';
 import { test } from './harness/fixture.ts';
 import type { GamePage } from './harness/game.ts';
@@ -90,6 +92,46 @@ describe.concurrent('leaving the table during the payout stores the wallets at o
     await game.page.reload();
     await waitForScene(game.page, 'Menu');
     expect((await wallets(game, opponent)).held).toEqual(shared.held);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('a table left while it waits for the cards to be shown', () => {
+  test('leaves the next table its own result and bet board', async ({ expect, open }) => {
+    const game = await open({ draws: [], store: { [StorageKeys.user]: userRecord(WALLET) } });
+    await setGameSpeed(game.page, 4);
+    await startTableWith(game, { playerNum: 2, betMoney: B }, ['A♠ 2♥ 6♦', '5♣ 5♦ K♠']);
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    // the bet board's stake arrows are made, hidden, while the table waits
+    await waitInGame(game.page, () =>
+      (GameContext.currentCtx as Phaser.Scene).children.list.some(
+        (o) => (o as Phaser.GameObjects.Text).text === '>' && !(o as Phaser.GameObjects.Text).visible,
+      ),
+    );
+    await game.table.tap(EXIT);
+    await game.table.waitForShown(QUIT);
+    await game.table.tap(QUIT);
+    await waitForScene(game.page, 'Menu');
+
+    // the next table: the opponent's 9 beats the player's 0
+    await startTableWith(game, { playerNum: 2, betMoney: B }, ['5♣ 5♦ K♠', 'A♠ 2♥ 6♦']);
+    await game.table.tap({ rs: 'btnDistribute' });
+    await game.table.waitForShown({ rs: 'btnShowCards' });
+    await game.table.tap({ rs: 'btnShowCards' });
+    await game.table.waitForShown({ container: 'betMoneyBoard', text: compactMoney(B) });
+    await game.table.waitForShown({ container: 'betMoneyBoard', text: '>' });
+    const result = await game.page.evaluate(() => {
+      const rs = (GameContext.currentCtx as unknown as { rs: Record<string, Phaser.GameObjects.Text> }).rs;
+      return [rs.resultMoney, rs.resultReason].map((t) => ({
+        text: t?.text,
+        live: !!t?.scene,
+        shown: !!t?.visible,
+      }));
+    });
+    expect(result[0]).toEqual({ text: signedMoney(-B), live: true, shown: true });
+    expect(result[1]).toMatchObject({ live: true, shown: true });
+    expect(result[1]!.text).not.toBe('');
     expect(game.errors).toEqual([]);
   });
 });

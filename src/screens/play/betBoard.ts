@@ -51,8 +51,8 @@ interface Making {
   finish(): Board;
 }
 
-/** Boards being made ahead of the game's end, hidden, by table. */
-const madeAhead = new WeakMap<TableScreen, Making>();
+/** Boards being made ahead of the game's end, hidden, by game (a table's screen restarts for the next). */
+const madeAhead = new WeakMap<TableScreen['round'], Making>();
 
 function makeBoard(scene: TableScreen): Making {
   const hw = scene.halfwidth;
@@ -114,10 +114,10 @@ function makeBoard(scene: TableScreen): Making {
  */
 export function makeBetMoneyBoardAhead(scene: TableScreen): (() => void)[] {
   if (scene.containers.betMoneyBoard) return [];
-  let making = madeAhead.get(scene);
+  let making = madeAhead.get(scene.round);
   if (making === undefined) {
     making = makeBoard(scene);
-    madeAhead.set(scene, making);
+    madeAhead.set(scene.round, making);
   }
   return making.parts;
 }
@@ -129,8 +129,8 @@ export function makeBetMoneyBoardAhead(scene: TableScreen): (() => void)[] {
 export function initBetMoneyBoard(scene: TableScreen): void {
   if (scene.containers.betMoneyBoard) return;
   UiKit.setInitBetMoney();
-  const made = (madeAhead.get(scene) ?? makeBoard(scene)).finish();
-  madeAhead.delete(scene);
+  const made = (madeAhead.get(scene.round) ?? makeBoard(scene)).finish();
+  madeAhead.delete(scene.round);
   made.showStep(UiKit.getIndexBetMoney(GameContext.gameData.betMoney));
   const board = made.board.setVisible(true);
   scene.containers.betMoneyBoard = board;

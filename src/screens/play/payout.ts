@@ -1,8 +1,9 @@
 // The summary's payout on the table: each winner, credited by the rules, gets a medal; half a second
 // later its wallet counts up, its run of chips flies to it, and a sole local winner is offered the
 // triple-win video. Who wins and what each takes is decided by the rules before anything moves. The
-// texts of the player's result and the parts of the bet board of the game's end are made meanwhile,
-// hidden, one in each frame of a quiet moment, so that the frames of those moments only show them.
+// parts of the bet board of the game's end and the player's result's texts are made hidden, one in
+// each frame, while the table waits for the player to show the cards; the result's words are drawn
+// into its texts in a quiet moment of the payout, so that the frames of the game's end only show them.
 
 import { TableTimes } from '../../table/tableFlow.ts';
 import { flyChip } from '../../table/view/chips.ts';
@@ -13,7 +14,7 @@ import { UiKit } from '../../ui/UiKit.ts';
 import { vibrate } from '../../ui/vibration.ts';
 import { makeBetMoneyBoardAhead } from './betBoard.ts';
 import { dealCodeSize } from './dealCode.ts';
-import { prepareResult } from './result.ts';
+import { makeResultTextsAhead, prepareResult } from './result.ts';
 import type { TableScreen } from './types.ts';
 
 /** The payout the rules have made, drawn: the sound, the buzz, the medals, then chips and counters. */
@@ -35,12 +36,18 @@ export function calculateMoneyAndAnimation(scene: TableScreen): void {
   // with the wallet's counter, after the winners' own steps of that moment
   const prepared = result === undefined ? undefined : prepareResult(scene, result);
   if (prepared) UiKit.delay(scene, TableTimes.payToChips, () => (scene.round.result = prepared.show()));
-  // What the next moments show, made ahead, hidden, a part in each frame of a quiet moment: the
-  // result's texts once the medals have popped, the board's parts once the wallets have counted.
+  // the result's words once the medals have popped, a text in each frame
   UiKit.delay(scene, MEDAL_POP_MS, () => oneAFrame(scene, prepared?.ahead ?? []));
-  UiKit.delay(scene, TableTimes.payToChips + MONEY_COUNTER_MS, () =>
-    oneAFrame(scene, makeBetMoneyBoardAhead(scene)),
-  );
+  // and whatever of the game's end was not made before the reveal, once the wallets have counted
+  UiKit.delay(scene, TableTimes.payToChips + MONEY_COUNTER_MS, () => makeEndAhead(scene));
+}
+
+/**
+ * What the game's end shows, made hidden, a part in each frame from the next one on: the bet board's
+ * parts and the result's texts. Each part is made once; a step whose part is made does nothing.
+ */
+export function makeEndAhead(scene: TableScreen): void {
+  oneAFrame(scene, [...makeBetMoneyBoardAhead(scene), ...makeResultTextsAhead(scene)]);
 }
 
 /** Runs each step in a frame of its own, from the next frame on. */

@@ -20,45 +20,82 @@ const EVEN_WHITE = '#fff';
 
 const colourOf = (change: number) => (change > 0 ? YELLOW : change < 0 ? LOSS_RED : EVEN_WHITE);
 
+/** The result's two texts of a game, once made: ahead of the game's end, or at its moment. */
+interface ResultTexts {
+  money?: Text;
+  reason?: Text;
+}
+
+/** by game: a table's screen restarts for the next one */
+const madeAhead = new WeakMap<TableScreen['round'], ResultTexts>();
+
 /**
- * The result's two texts, made ahead of their moment, hidden: `ahead` makes them, one step for each
- * (making a text is a good part of a slow phone's frame, so each may take a frame of its own);
- * `show` makes whatever is not made yet and pops them in.
+ * The result's texts, each made hidden the first time it is asked for and given its words after:
+ * left of the local player's cards, clear of their fan, both kept within the room there (a long
+ * amount or reason is drawn smaller).
+ */
+function resultTexts(scene: TableScreen) {
+  const hh = scene.halfheight;
+  const { b } = buttonSizes(hh);
+  const width = 1.45 * b;
+  const moneySize = hh / 13;
+  const reasonSize = hh / 21;
+  let texts = madeAhead.get(scene.round);
+  if (texts === undefined) {
+    texts = {};
+    madeAhead.set(scene.round, texts);
+  }
+  const made = texts;
+  const placed = {
+    money: { y: 0, style: onFelt({ size: moneySize, stroke: '#000', strokeThickness: 4, maxWidth: width }) },
+    reason: {
+      y: 0.9 * moneySize,
+      style: onFelt({ size: reasonSize, stroke: '#000', strokeThickness: 3, maxWidth: width }),
+    },
+  };
+  /** The text showing `words`: the one made before, or a new one, hidden. */
+  const showing = (which: keyof ResultTexts, words: string): Text => {
+    const text = made[which];
+    if (text !== undefined) return text.setText(words);
+    const fresh = UiKit.text(scene, 0, placed[which].y, words, placed[which].style).setVisible(false);
+    made[which] = fresh;
+    return fresh;
+  };
+  return {
+    x: 0.8 * b,
+    money: (words: string) => showing('money', words),
+    reason: (words: string) => showing('reason', words),
+    made,
+  };
+}
+
+/**
+ * The result's two texts, made empty and hidden before the game's end, a step for each: making a
+ * text is a good part of a slow phone's frame, and the table idles before the reveal.
+ */
+export function makeResultTextsAhead(scene: TableScreen): (() => void)[] {
+  const texts = resultTexts(scene);
+  return [() => texts.made.money ?? texts.money(''), () => texts.made.reason ?? texts.reason('')];
+}
+
+/**
+ * The result's two texts given their words ahead of their moment, hidden: `ahead` draws them, one
+ * step for each (so each may take a frame of its own); `show` draws whatever is not drawn yet and
+ * pops them in.
  */
 export function prepareResult(
   scene: TableScreen,
   result: PlayerResult,
 ): { ahead: (() => void)[]; show(): ResultView } {
-  const hh = scene.halfheight;
-  const { b } = buttonSizes(hh);
-  // left of the local player's cards, clear of their fan
-  const x = 0.8 * b;
-  const width = 1.45 * b;
-  const moneySize = hh / 13;
-  const reasonSize = hh / 21;
-  // both kept within the room left of the cards: a long amount or reason is drawn smaller
+  const texts = resultTexts(scene);
   let money: Text | undefined;
   let reason: Text | undefined;
-  const makeMoney = () =>
-    (money ??= UiKit.text(
-      scene,
-      0,
-      0,
-      signedMoney(result.change),
-      onFelt({ size: moneySize, stroke: '#000', strokeThickness: 4, maxWidth: width }),
-    ).setVisible(false));
-  const makeReason = () =>
-    (reason ??= UiKit.text(
-      scene,
-      0,
-      0.9 * moneySize,
-      result.reason,
-      onFelt({ size: reasonSize, stroke: '#000', strokeThickness: 3, maxWidth: width }),
-    ).setVisible(false));
+  const drawMoney = () => (money ??= texts.money(signedMoney(result.change)));
+  const drawReason = () => (reason ??= texts.reason(result.reason));
   return {
-    ahead: [makeMoney, makeReason],
+    ahead: [drawMoney, drawReason],
     show: () =>
-      showPlayerResult(scene, result, makeMoney().setVisible(true), makeReason().setVisible(true), x),
+      showPlayerResult(scene, result, drawMoney().setVisible(true), drawReason().setVisible(true), texts.x),
   };
 }
 

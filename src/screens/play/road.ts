@@ -17,7 +17,7 @@ import { hideRevealControls, showRevealControls } from './controls.ts';
 import { Deal } from './deal.ts';
 import { showDealKey } from './dealCode.ts';
 import { initViewVideoAdsDialog } from './dialogs.ts';
-import { calculateMoneyAndAnimation } from './payout.ts';
+import { calculateMoneyAndAnimation, makeEndAhead } from './payout.ts';
 import { sayState } from './speech.ts';
 import { initBetMoney } from './stakes.ts';
 import type { TableScreen } from './types.ts';
@@ -67,6 +67,8 @@ export function waitFor(scene: TableScreen, step: RoadStep): void {
   const { wait, next } = step;
   if (next === undefined) return;
   if (wait.for === 'tap') {
+    // the table idles until the player shows the cards: the game's end is made meanwhile
+    if (wait.control === 'showCards') makeEndAhead(scene);
     if (wait.shownAfter === undefined) showControl(scene, wait.control);
     else UiKit.delay(scene, TableTimes[wait.shownAfter], () => showControl(scene, wait.control));
   } else if (wait.for === 'deal') {

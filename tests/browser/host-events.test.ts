@@ -165,7 +165,7 @@ describe('pause and resume from the host', () => {
 });
 
 /**
- * An init script: from the game's first script until the menu has started, the host sends pause and
+ * An init script: from the game's first script until the menu is awake, the host sends pause and
  * resume over and over in an uneven order, 20 ms apart, then one resume. It notes how many came
  * before the boot screen had made the sounds, and how many while it faded out with the sounds made.
  */
@@ -177,8 +177,8 @@ function stormUntilMenu() {
   const timer = setInterval(() => {
     const context = (globalThis as { GameContext?: GameContextRecord }).GameContext;
     if (!context) return;
-    const screen = context.currentCtx as { sys?: { settings: { key: string } } } | null;
-    if (screen?.sys?.settings.key === 'Menu') {
+    // the menu is made asleep under the boot's fade-out: the storm lasts until it is awake
+    if (context.game?.scene.isActive('Menu')) {
       clearInterval(timer);
       document.dispatchEvent(new Event('resume'));
       return;

@@ -52,6 +52,17 @@ const FRAME_60HZ = 1000 / 60;
 const MISSED = 1.5 * FRAME_60HZ;
 
 /**
+ * The browser hands the frames their times coarsened to a tenth of a millisecond, so a gap of
+ * exactly three 60 Hz frames (50 ms) reads 49.9, 50.0 or 50.1 ms, and six frames (100 ms) likewise.
+ * A gap counts as over such a limit only when it is over it by more than that clock's slack: a gap
+ * of whole frames is then counted the same way every time, for the game and the bare engine alike.
+ */
+const CLOCK_SLACK_MS = 1;
+
+/** Whether a gap between frames is over `limit` ms (by more than the clock's slack). */
+export const longerThan = (gap: number, limit: number): boolean => gap > limit + CLOCK_SLACK_MS;
+
+/**
  * Page side: records every frame from now on: its engine work, and the gap from its start to the
  * next frame's, which is what a long frame costs the player (the browser's frame times, as the game's
  * loop is handed them). The table screen's create marks the frame that builds the table, and the
@@ -139,8 +150,8 @@ export function figures(rec: FrameRecord & { canvas: { width: number; height: nu
       p95: p(rec.gaps, 95),
       p99: p(rec.gaps, 99),
       max: Math.max(...rec.gaps),
-      over50: rec.gaps.filter((g) => g > 50).length,
-      over100: rec.gaps.filter((g) => g > 100).length,
+      over50: rec.gaps.filter((g) => longerThan(g, 50)).length,
+      over100: rec.gaps.filter((g) => longerThan(g, 100)).length,
       dropped: rec.gaps.filter((g) => g > MISSED).length,
     },
     buildWork: rec.buildWork,
@@ -361,11 +372,24 @@ export async function referenceOpenings(
   return longest;
 }
 
-/** The share of gaps over 50 ms among the payout gaps of several runs. */
-export function payoutShare(runs: readonly FrameFigures[]): { gaps: number; over50: number; share: number } {
+/**
+ * The share of gaps over 50 ms among the payout gaps of several runs, and how many a count with no
+ * slack for the clock would give (every gap read above 50.0 ms), to show what the slack changes.
+ */
+export function payoutShare(runs: readonly FrameFigures[]): {
+  gaps: number;
+  over50: number;
+  share: number;
+  over50Unslacked: number;
+} {
   const gaps = runs.flatMap((r) => r.payoutGaps);
-  const over50 = gaps.filter((g) => g > 50).length;
-  return { gaps: gaps.length, over50, share: gaps.length === 0 ? Number.NaN : over50 / gaps.length };
+  const over50 = gaps.filter((g) => longerThan(g, 50)).length;
+  return {
+    gaps: gaps.length,
+    over50,
+    share: gaps.length === 0 ? Number.NaN : over50 / gaps.length,
+    over50Unslacked: gaps.filter((g) => g > 50).length,
+  };
 }
 
 /**

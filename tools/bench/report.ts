@@ -330,11 +330,11 @@ export class Report {
     this.lines.push(
       '## Payout',
       '',
-      'Gaps between frames over 50 ms at CPU 4x while the pot is shared, the game completes and the next game is offered (and a second after), pooled over several games; the bare engine: its payout and the second after it. A bare engine without a long gap is counted as one: a share below one gap of the run is below what the run can tell.',
+      'Gaps between frames over 50 ms at CPU 4x while the pot is shared, the game completes and the next game is offered (and a second after), pooled over several games; the bare engine: its payout and the second after it. A bare engine without a long gap is counted as one: a share below one gap of the run is below what the run can tell. The browser reads a gap of three whole frames as 49.9 to 50.1 ms: a gap counts as over 50 ms when it is over by more than a millisecond (the last column counts every gap read above 50.0 ms).',
       '',
     );
     this.table(
-      ['density', 'gaps > 50 ms', 'bare engine', 'target', 'met'],
+      ['density', 'gaps > 50 ms', 'bare engine', 'target', 'met', 'read above 50.0 ms: game / bare engine'],
       runs.map(({ density, game, reference }) => {
         const ok = game.share <= 2 * Math.max(reference.share, 1 / reference.gaps);
         return [
@@ -343,6 +343,7 @@ export class Report {
           `${pct(reference.share)} (${reference.over50} of ${reference.gaps})`,
           '≤ 2 × bare engine',
           density === 1 ? this.target(`payout, density ${density}`, ok) : mark(ok),
+          `${game.over50Unslacked} / ${reference.over50Unslacked}`,
         ];
       }),
     );

@@ -161,16 +161,6 @@ module.exports = {
         ),
     },
     {
-      // The game's drawings are rectangles and circles (the round avatars' masks), never ellipses.
-      path: /[\\/]phaser[\\/]src[\\/]gameobjects[\\/]graphics[\\/]Graphics\.js$/,
-      code: (code) =>
-        edited(
-          code,
-          "var Ellipse = require('../../geom/ellipse/Ellipse');",
-          `var Ellipse = ${missing('ellipses')};`,
-        ),
-    },
-    {
       // Pictures of the canvas only.
       path: /[\\/]phaser[\\/]src[\\/]renderer[\\/]snapshot[\\/]index\.js$/,
       code: "module.exports = { Canvas: require('./CanvasSnapshot') };\n",

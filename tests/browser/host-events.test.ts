@@ -178,7 +178,8 @@ function stormUntilMenu() {
     const context = (globalThis as { GameContext?: GameContextRecord }).GameContext;
     if (!context) return;
     // the menu is made asleep under the boot's fade-out: the storm lasts until it is awake
-    if (context.game?.scene.isActive('Menu')) {
+    const game = context.game as { scene: { isActive(key: string): boolean } } | null;
+    if (game?.scene.isActive('Menu')) {
       clearInterval(timer);
       document.dispatchEvent(new Event('resume'));
       return;

@@ -14,7 +14,7 @@
 // written over, so that a slowed phone does not stop to collect what the frames left behind.
 
 import type Phaser from 'phaser';
-import { type Place, placeWithin } from './placing.ts';
+import { type Place, placeWithin, unmovedPlace } from './placing.ts';
 
 type GameObject = Phaser.GameObjects.GameObject;
 type Container = Phaser.GameObjects.Container;
@@ -75,10 +75,6 @@ const newLook = (): Look => ({
 
 function newRect(): Rect {
   return { l: 0, t: 0, r: 0, b: 0 };
-}
-
-function newPlace(): Place {
-  return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 }
 
 /**
@@ -493,7 +489,7 @@ export class KeptFrame {
     const drawnNow = this.drawnNow;
     const tops = this.tops;
     const stack = this.placeStack;
-    const origin = stack[0] ?? newPlace();
+    const origin = stack[0] ?? unmovedPlace();
     stack[0] = origin;
     origin.a = m.a;
     origin.b = m.b;
@@ -514,7 +510,7 @@ export class KeptFrame {
         unknown = true;
         return;
       }
-      const into = stack[depth + 1] ?? newPlace();
+      const into = stack[depth + 1] ?? unmovedPlace();
       stack[depth + 1] = into;
       const matrix = placeWithin(into, stack[depth]!, placed);
       const seen = alpha * placed.alpha;

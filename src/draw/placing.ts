@@ -11,17 +11,38 @@ export interface Place {
   f: number;
 }
 
+/** `outer` after the place (a, b, c, d, e, f), written into `out`, which it returns. */
+function composeInto(
+  out: Place,
+  outer: Place,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  e: number,
+  f: number,
+): Place {
+  const { a: oa, b: ob, c: oc, d: od, e: oe, f: of } = outer;
+  out.a = oa * a + oc * b;
+  out.b = ob * a + od * b;
+  out.c = oa * c + oc * d;
+  out.d = ob * c + od * d;
+  out.e = oa * e + oc * f + oe;
+  out.f = ob * e + od * f + of;
+  return out;
+}
+
 /** `outer` after `inner`: a place within a place (a group's, a camera's). */
 export function within(outer: Place, inner: Place): Place {
-  return {
-    a: outer.a * inner.a + outer.c * inner.b,
-    b: outer.b * inner.a + outer.d * inner.b,
-    c: outer.a * inner.c + outer.c * inner.d,
-    d: outer.b * inner.c + outer.d * inner.d,
-    e: outer.a * inner.e + outer.c * inner.f + outer.e,
-    f: outer.b * inner.e + outer.d * inner.f + outer.f,
-  };
+  return composeInto(unmovedPlace(), outer, inner.a, inner.b, inner.c, inner.d, inner.e, inner.f);
 }
+
+/** A place that leaves everything where it is, new. */
+export function unmovedPlace(): Place {
+  return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+}
+
+const UNMOVED: Place = unmovedPlace();
 
 /** An object's own place: at (x, y), turned by its rotation, scaled about that point. */
 export function ownPlace(object: {
@@ -31,16 +52,7 @@ export function ownPlace(object: {
   scaleX: number;
   scaleY: number;
 }): Place {
-  const cos = Math.cos(object.rotation);
-  const sin = Math.sin(object.rotation);
-  return {
-    a: cos * object.scaleX,
-    b: sin * object.scaleX,
-    c: -sin * object.scaleY,
-    d: cos * object.scaleY,
-    e: object.x,
-    f: object.y,
-  };
+  return placeWithin(unmovedPlace(), UNMOVED, object);
 }
 
 /**
@@ -54,16 +66,14 @@ export function placeWithin(
 ): Place {
   const cos = Math.cos(object.rotation);
   const sin = Math.sin(object.rotation);
-  const a = cos * object.scaleX;
-  const b = sin * object.scaleX;
-  const c = -sin * object.scaleY;
-  const d = cos * object.scaleY;
-  const { a: oa, b: ob, c: oc, d: od, e: oe, f: of } = outer;
-  out.a = oa * a + oc * b;
-  out.b = ob * a + od * b;
-  out.c = oa * c + oc * d;
-  out.d = ob * c + od * d;
-  out.e = oa * object.x + oc * object.y + oe;
-  out.f = ob * object.x + od * object.y + of;
-  return out;
+  return composeInto(
+    out,
+    outer,
+    cos * object.scaleX,
+    sin * object.scaleX,
+    -sin * object.scaleY,
+    cos * object.scaleY,
+    object.x,
+    object.y,
+  );
 }
